@@ -1,0 +1,34 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is
+// built, so each one must be read with its full literal name, here and nowhere else.
+
+/** The bundled sample listing, served by `npm run sample-server`. */
+export const SAMPLE_LISTING_URL = 'http://127.0.0.1:8787/kqpo.php';
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+}
+
+/** The listing page's address. */
+export const listingUrl: string = setting(process.env.EXPO_PUBLIC_LISTING_URL, SAMPLE_LISTING_URL);
+
+/** The site named in the splash screen's credit line. */
+export const siteName: string = setting(process.env.EXPO_PUBLIC_SITE_NAME, hostOf(listingUrl));
+
+// Google's published test banner units: safe defaults for development builds.
+export const TEST_BANNER_UNIT_ANDROID = 'ca-app-pub-3940256099942544/6300978111';
+export const TEST_BANNER_UNIT_IOS = 'ca-app-pub-3940256099942544/2934735716';
+
+export const bannerUnitAndroid: string = setting(
+  process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID,
+  TEST_BANNER_UNIT_ANDROID,
+);
+export const bannerUnitIos: string = setting(process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS, TEST_BANNER_UNIT_IOS);
