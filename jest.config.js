@@ -1,6 +1,6 @@
 // Two worlds: the data layer runs in plain Node (real fetch, real sockets),
 // the screens run under the React Native preset.
-const esmPackages = ['parse5', 'entities', 'fast-check', 'pure-rand'].join('|');
+const esmPackages = ['parse5', 'entities', 'fast-check', 'pure-rand', 'expo/virtual'].join('|');
 
 module.exports = {
   projects: [

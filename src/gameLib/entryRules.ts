@@ -1,0 +1,134 @@
+// The rules that turn one listing entry's pieces into a game's fields. Each is a small pure function,
+// so the listing format is pinned down by table tests rather than by whole pages.
+import { gamePlatforms, platformFullName, type GamePlatform } from './game';
+import { isComment, isElement, isText, textContent, type Element } from './htmlTree';
+
+const PLATFORM_NAMES = gamePlatforms.map((p) => platformFullName(p).toUpperCase());
+
+/** The longest key that can still be found in a platform name; longer markers match nothing. */
+export const MAX_KEY_LENGTH = Math.max(...PLATFORM_NAMES.map((n) => n.length));
+
+/**
+ * The platform key from the marker's inner HTML ("[PS4] " gives "PS4"): without its first character and
+ * its last two, upper-cased. Null when the marker is too short to cut.
+ */
+export function platformKey(markerHtml: string): string | null {
+  if (markerHtml.length < 3) return null;
+  return markerHtml.slice(1, markerHtml.length - 2).toUpperCase();
+}
+
+/** Bit i set: the key is found in the upper-cased full name of `gamePlatforms[i]` ("GAME" is in all three). */
+export function platformMask(key: string): number {
+  let mask = 0;
+  PLATFORM_NAMES.forEach((name, i) => {
+    if (name.includes(key)) mask |= 1 << i;
+  });
+  return mask;
+}
+
+export function platformBit(platform: GamePlatform): number {
+  return 1 << gamePlatforms.indexOf(platform);
+}
+
+/** An offer paragraph mentioning "zione" anywhere ("Prenotazione", "Promozione") is not an offer on sale. */
+export const EXCLUDING_WORD = 'zione';
+
+const ASCII_SPACE_RUNS = /[\t\n\f\r ]+/g;
+const NEEDS_COLLAPSING = /[\t\n\f\r]| {2}/;
+
+/** Runs of ASCII white space made one space, as a browser shows text; U+00A0 is kept. */
+export function collapseWhitespace(text: string): string {
+  return NEEDS_COLLAPSING.test(text) ? text.replace(ASCII_SPACE_RUNS, ' ') : text;
+}
+
+/** Collapsed and trimmed of ASCII spaces only (String.prototype.trim would also drop U+00A0). */
+export function displayText(text: string): string {
+  const collapsed = collapseWhitespace(text);
+  const start = collapsed.startsWith(' ') ? 1 : 0;
+  const end = collapsed.length > start && collapsed.endsWith(' ') ? collapsed.length - 1 : collapsed.length;
+  return collapsed.slice(start, end);
+}
+
+/**
+ * The game's title from its heading: the text after the heading's last child element or comment (a leading
+ * cover image or badge is left out), or all its text when it has none; if that is empty (a heading that is
+ * one link), the heading's whole text.
+ */
+export function headingTitle(heading: Element): string {
+  const kids = heading.childNodes;
+  let text = '';
+  for (let i = kids.length - 1; i >= 0; i--) {
+    const kid = kids[i];
+    if (isText(kid)) text = kid.value + text;
+    else if (isElement(kid) || isComment(kid)) break;
+  }
+  const title = displayText(text);
+  return title !== '' ? title : displayText(textContent(heading));
+}
+
+function isDigit(c: string | undefined): boolean {
+  return c !== undefined && c >= '0' && c <= '9';
+}
+
+/** The piece up to its first full stop that is not a decimal or thousands point ("1.299,00€. C" gives "1.299,00€"); null if none. */
+export function cutAtFullStop(piece: string): string | null {
+  let from = 0;
+  for (;;) {
+    const dot = piece.indexOf('.', from);
+    if (dot < 0) return null;
+    if (!(isDigit(piece[dot - 1]) && isDigit(piece[dot + 1]))) return piece.slice(0, dot);
+    from = dot + 1;
+  }
+}
+
+/** A price that is not given. */
+export const MISSING_PRICE = ' ';
+
+/**
+ * The new and used prices from an offer paragraph's text ("Valida fino al: 31/12: 29,99€. Usato: 14,99€."
+ * gives " 29,99€" and " 14,99€"): the new price runs from the second colon to the next full stop, the used
+ * price from the third. A price that cannot be cut is " ". White space runs count as one space.
+ */
+export function extractPrices(offerText: string): [priceNew: string, priceUsed: string] {
+  // The pieces between colons, without splitting the whole text: the third and the fourth are all that count.
+  const text = collapseWhitespace(offerText);
+  const second = text.indexOf(':', text.indexOf(':') + 1);
+  if (text.indexOf(':') < 0 || second < 0) return [MISSING_PRICE, MISSING_PRICE];
+  const third = text.indexOf(':', second + 1);
+  const fourth = third < 0 ? -1 : text.indexOf(':', third + 1);
+  const priceNew = cutAtFullStop(text.slice(second + 1, third < 0 ? text.length : third));
+  const priceUsed = third < 0 ? null : cutAtFullStop(text.slice(third + 1, fourth < 0 ? text.length : fourth));
+  return [priceNew ?? MISSING_PRICE, priceUsed ?? MISSING_PRICE];
+}
+
+/** Hrefs that resolve by plain concatenation onto the page's origin: a path of safe characters, no dot segments. */
+const PLAIN_PATH = /^\/(?!\/)[A-Za-z0-9_~\-/]*$/;
+
+/**
+ * Resolves links against one page address, as a browser resolves them. The common root-relative
+ * path skips the URL parser (it is the bulk of a large page's reading time); the result is the same.
+ */
+export function hrefResolver(pageUrl: string): (href: string | null) => string | null {
+  let base: URL | null = null;
+  let prefix: string | null = null;
+  try {
+    base = new URL(pageUrl);
+    if (base.protocol === 'http:' || base.protocol === 'https:') prefix = new URL('/', base).href.slice(0, -1);
+  } catch {
+    base = null;
+  }
+  return (href) => {
+    if (href === null) return null;
+    if (prefix !== null && PLAIN_PATH.test(href)) return prefix + href;
+    try {
+      return (base ? new URL(href, base) : new URL(href)).href;
+    } catch {
+      return null;
+    }
+  };
+}
+
+/** `href` resolved against `pageUrl`, or null when absent or unresolvable. */
+export function resolveHref(href: string | null, pageUrl: string): string | null {
+  return hrefResolver(pageUrl)(href);
+}

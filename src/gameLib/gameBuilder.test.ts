@@ -1,0 +1,258 @@
+import fc from 'fast-check';
+import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
+import { GamePlatform, gamePlatforms, type Game } from './game';
+import { GameBuilder, ListingError, extractPrices, readListing, type ListingTable } from './gameBuilder';
+import { hrefResolver, platformKey, platformMask } from './entryRules';
+import { innerHtmlContains, shortInnerHtml, walkElements } from './htmlTree';
+import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
+
+function table(listInner: string): ListingTable {
+  const t = readListing(pageHtml(listInner), PAGE_URL);
+  if (t === null) throw new Error('no table');
+  return t;
+}
+
+function buildAll(t: ListingTable | null): Record<GamePlatform, Game[]> {
+  const lists = {} as Record<GamePlatform, Game[]>;
+  for (const p of gamePlatforms) lists[p] = new GameBuilder(p).buildPlatformList(t);
+  return lists;
+}
+
+/** The one game an entry gives in the PS4 list. */
+function onlyGame(parts: EntryParts): Game {
+  const games = new GameBuilder(GamePlatform.PS4).buildPlatformList(table(entryHtml(parts) + entryHtml()));
+  expect(games).toHaveLength(2);
+  return games[0];
+}
+
+describe('platform marker', () => {
+  test.each([
+    ['[PS4] ', ['PS4']],
+    ['[ps4] ', ['PS4']],
+    ['(XBOXONE) ', ['XBOXONE']],
+    ['[SWITCH]', ['SWITCH']],
+    ['[PS] ', ['PS4']],
+    ['[Xbox One] ', []],
+    ['[Game] ', ['PS4', 'XBOXONE', 'SWITCH']],
+    ['abc', ['PS4', 'XBOXONE', 'SWITCH']],
+    // Markup counts as written: "<br>" cut to "B", found in XBOXONE.
+    ['<br>', ['XBOXONE']],
+    ['[PS4 &amp; SWITCH] ', []],
+  ])('%j enters %j', (marker, platforms) => {
+    const lists = buildAll(table(entryHtml({ marker }) + entryHtml({ marker: '[Nessuna] ' })));
+    expect(gamePlatforms.filter((p) => lists[p].length > 0)).toEqual(platforms);
+  });
+
+  test('a marker for several platforms gives each list its own game, of its own type', () => {
+    const lists = buildAll(table(entryHtml({ marker: '[Game] ' })));
+    const games = gamePlatforms.map((p) => lists[p][0]);
+    expect(games.map((g) => g.type)).toEqual(gamePlatforms);
+    expect(new Set(games).size).toBe(3);
+  });
+
+  test('keys are cut from the inner HTML', () => {
+    expect(platformKey('ab')).toBeNull();
+    expect(platformKey('[ps4] ')).toBe('PS4');
+    expect(platformMask('GAMEPLATFORM.')).toBe(0b111);
+  });
+});
+
+describe('extractPrices', () => {
+  test.each([
+    ['Valida fino al: 31/12: 29,99€. Usato: 14,99€.', ' 29,99€', ' 14,99€'],
+    ['Valida fino al: 31/12: 29,99€.', ' 29,99€', ' '],
+    ['Solo online: 29,99€.', ' ', ' '],
+    ['Valida fino al: 31/12: 29,99€. Usato: 14,99€', ' 29,99€', ' '],
+    // Each price is cut on its own.
+    ['Valida fino al: 31/12: 29,99€ Usato: 14,99€.', ' ', ' 14,99€'],
+    // A point between digits belongs to the amount.
+    ['A: B: 1.299,00€. C: 999,00€.', ' 1.299,00€', ' 999,00€'],
+    ['A: B: 29.99€.', ' 29.99€', ' '],
+    ['A: B: 29.99€', ' ', ' '],
+    ['A: B:.5', '', ' '],
+    ['A: B: 10,00€. C: 5,00€. D: 1,00€.', ' 10,00€', ' 5,00€'],
+    ['A: B:\n\t 29,99€  . C:\u00a014,99€.', ' 29,99€ ', '\u00a014,99€'],
+    ['', ' ', ' '],
+  ])('%j gives %j and %j', (text, priceNew, priceUsed) => {
+    expect(extractPrices(text)).toEqual([priceNew, priceUsed]);
+  });
+
+  test.each([
+    ['<b>Valida:</b> 31/12<br>Nuovo: 29,99€.<br>Usato: 14,99€.', ' 29,99€', ' 14,99€'],
+    // The colon in the style attribute is markup, not text.
+    ['Valida: 31/12: <span style="color:red">29,99€</span>. Usato: 14,99€.', ' 29,99€', ' 14,99€'],
+    ['Valida: 31/12:&nbsp;29,99&euro;. Usato: 14,99€.', '\u00a029,99€', ' 14,99€'],
+  ])('from the paragraph %j the text gives %j and %j', (offer, priceNew, priceUsed) => {
+    expect(onlyGame({ offer })).toMatchObject({ priceNew, priceUsed });
+  });
+});
+
+describe('offer paragraph', () => {
+  test.each([
+    ['Prenotazione: 31/12: 29,99€.', false],
+    ['PRENOTAZIONE: 31/12: 29,99€.', true],
+    ['<span class="promozione">Valida</span>: 31/12: 29,99€.', false],
+    ['<!-- promozione -->Valida: 31/12: 29,99€.', false],
+    ['Valida: 31/12: 29,99€. Zione.', true],
+  ])('%j is shown: %s', (offer, shown) => {
+    const games = new GameBuilder(GamePlatform.PS4).buildPlatformList(table(entryHtml({ offer })));
+    expect(games).toHaveLength(shown ? 1 : 0);
+  });
+});
+
+describe('title', () => {
+  test.each([
+    ['<img src="/c.jpg">Gioco di prova', 'Gioco di prova'],
+    ['<b>Nuovo!</b> Gioco &amp; Co ', 'Gioco & Co'],
+    ['2 &gt; 1', '2 > 1'],
+    ['<a href="/x"> Gioco  <i>Uno</i></a>', 'Gioco Uno'],
+    ['<img src="/c.jpg">\n   Due\t\tparole \r\n', 'Due parole'],
+    ['&nbsp;Spazio&nbsp;duro&nbsp;', '\u00a0Spazio\u00a0duro\u00a0'],
+    ['Prima<br>Seconda riga', 'Seconda riga'],
+    ['Titolo<!-- nota -->', 'Titolo'],
+    ['<img src="/c.jpg">', ''],
+  ])('heading %j gives %j', (heading, title) => {
+    expect(onlyGame({ heading }).title).toBe(title);
+  });
+});
+
+describe('link', () => {
+  test.each([
+    ['/scheda/123', 'https://negozio.example/scheda/123'],
+    ['scheda/1', 'https://negozio.example/offerte/scheda/1'],
+    ['../giochi/a?b=1#c', 'https://negozio.example/giochi/a?b=1#c'],
+    ['/./scheda/../x', 'https://negozio.example/x'],
+    ['//cdn.example/x', 'https://cdn.example/x'],
+    ['https://altro.example/a b', 'https://altro.example/a%20b'],
+    ['/a&amp;b', 'https://negozio.example/a&b'],
+    ['https://[rotto', null],
+    [null, null],
+  ])('href %j gives %j', (href, url) => {
+    expect(onlyGame({ href }).url).toBe(url);
+  });
+
+  test('root-relative paths resolve exactly as the URL parser resolves them', () => {
+    const bases = ['https://negozio.example/offerte/kqpo.php', 'http://u:p@127.0.0.1:8787/kqpo.php?x', 'file:///tmp/a.html'];
+    fc.assert(
+      fc.property(fc.constantFrom(...bases), fc.stringMatching(/^[/a-z0-9_~.%?#\\ -]{0,12}$/), (base, href) => {
+        let expected: string | null;
+        try {
+          expected = new URL(href, base).href;
+        } catch {
+          expected = null;
+        }
+        expect(hrefResolver(base)(href)).toBe(expected);
+      }),
+    );
+  });
+});
+
+test('a whole entry', () => {
+  const lists = buildAll(
+    table(
+      '<li><span>[PS4] </span><h2><img src="/c.jpg">Gioco di prova</h2>' +
+        '<p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/scheda/123">Scheda</a></li>',
+    ),
+  );
+  expect(lists).toEqual({
+    PS4: [
+      {
+        title: 'Gioco di prova',
+        priceNew: ' 29,99€',
+        priceUsed: ' 14,99€',
+        url: 'https://negozio.example/scheda/123',
+        type: GamePlatform.PS4,
+      },
+    ],
+    XBOXONE: [],
+    SWITCH: [],
+  });
+});
+
+describe('entries and tables', () => {
+  test.each([
+    ['no marker', { marker: null }],
+    ['a marker too short to cut', { marker: 'ab' }],
+    ['no paragraph', { offer: null }],
+    ['no heading', { heading: null }],
+    ['no link', { link: false }],
+  ])('an entry with %s is left out, the others stay', (_, parts: EntryParts) => {
+    const lists = buildAll(table(entryHtml() + entryHtml(parts) + entryHtml({ marker: '[Game] ' })));
+    expect(lists.PS4).toHaveLength(2);
+    expect(lists.SWITCH).toHaveLength(1);
+  });
+
+  test('a link without href gives a game without url', () => {
+    expect(onlyGame({ href: null }).url).toBeNull();
+  });
+
+  test('a table whose entries all fail to read fails every build with a clear error', () => {
+    const t = table(entryHtml({ marker: null }) + '<li>Nuovo formato</li>');
+    for (const p of gamePlatforms) {
+      expect(() => new GameBuilder(p).buildPlatformList(t)).toThrow(/unrecognised listing format/i);
+    }
+  });
+
+  test('a table without entries gives empty lists; no table fails', () => {
+    expect(buildAll(table(''))).toEqual({ PS4: [], XBOXONE: [], SWITCH: [] });
+    expect(() => new GameBuilder(GamePlatform.PS4).buildPlatformList(null)).toThrow(ListingError);
+  });
+
+  test('a nested li is an entry of its own, and the outer one reads through it', () => {
+    const inner = entryHtml({ heading: 'Interno' });
+    const lists = buildAll(table(`<li><ul>${inner}</ul></li>`));
+    expect(lists.PS4.map((g) => g.title)).toEqual(['Interno', 'Interno']);
+  });
+
+  test('building twice gives equal lists of new records', () => {
+    const t = table(entryHtml() + entryHtml({ marker: '[Game] ' }));
+    const builder = new GameBuilder(GamePlatform.PS4);
+    const first = builder.buildPlatformList(t);
+    const second = builder.buildPlatformList(t);
+    expect(second).toEqual(first);
+    expect(second[0]).not.toBe(first[0]);
+  });
+
+  test('a frameset page has no body', () => {
+    expect(() => readListing('<html><frameset><frame src="a"></frameset></html>', PAGE_URL)).toThrow(/no body/);
+    expect(readListing('', PAGE_URL)).toBeNull();
+  });
+});
+
+// Random pages built from the pieces entries are made of, plus stray markup.
+const piece = fc.constantFrom(
+  '<li>', '</li>', '<span>', '</span>', '<p>', '</p>', '<h2>', '</h2>', '<a href="/x">', '</a>', '<a>', '<ul id="list">',
+  '</ul>', '<br>', '<img src=x>', '<!-- c -->', '<b class="promozione">', '</b>', '<template>', '</template>', '<svg>',
+  '<table>', '<td>', '<frameset>', '<body>', '<script>', '</script>', '[PS4] ', '[Game] ', ': 29,99€.', ' Usato: 1.299,00€.',
+  'zione', '&amp;', '&nbsp;', ':', '.', ' ', 'x', '<', '>', '"', "'", '=',
+);
+const markup = fc.array(fc.oneof(piece, fc.string({ maxLength: 4 })), { maxLength: 40 }).map((a) => a.join(''));
+
+test('random markup gives a table, no table, or a documented ListingError', () => {
+  fc.assert(
+    fc.property(markup, fc.boolean(), (html, wrap) => {
+      const page = wrap ? pageHtml(html) : html;
+      try {
+        buildAll(readListing(page, PAGE_URL));
+      } catch (err) {
+        expect(err).toBeInstanceOf(ListingError);
+        expect((err as Error).message).toMatch(/no body|no listing table|unrecognised listing format/i);
+      }
+    }),
+    { numRuns: 400 },
+  );
+});
+
+test('the tree walks agree with the serialiser', () => {
+  fc.assert(
+    fc.property(markup, (html) => {
+      const fragment = parseFragment(`<div>${html}</div>`);
+      walkElements(fragment, (el: T.Element) => {
+        const inner = serialize(el);
+        expect(shortInnerHtml(el, 22)).toBe(inner.length <= 22 ? inner : null);
+        expect(innerHtmlContains(el, 'zione')).toBe(inner.includes('zione'));
+      });
+    }),
+    { numRuns: 300 },
+  );
+});

@@ -1,0 +1,52 @@
+// Turns the listing page into the platform lists: `loadPage` downloads and reads it once, and each
+// platform's builder picks its games from the table that gives.
+import { listingUrl } from '../settings';
+import type { Game, GamePlatform } from './game';
+import { platformBit } from './entryRules';
+import { ListingError } from './errors';
+import { readListing, type ListingTable } from './listingReader';
+import { downloadPage, type LoadOptions } from './pageLoader';
+
+export { extractPrices } from './entryRules';
+export { ListingError } from './errors';
+export { readListing, type ListingEntry, type ListingTable } from './listingReader';
+export type { LoadOptions } from './pageLoader';
+
+/**
+ * Downloads the listing page (by default the configured one) and reads its table.
+ * Null when the page holds no listing table; fails with a `ListingError` saying why otherwise.
+ */
+export async function loadPage(url: string = listingUrl, options: LoadOptions = {}): Promise<ListingTable | null> {
+  const page = await downloadPage(url, options);
+  return readListing(page.html, page.url);
+}
+
+export class GameBuilder {
+  readonly platform: GamePlatform;
+  private readonly _bit: number;
+
+  constructor(platform: GamePlatform) {
+    this.platform = platform;
+    this._bit = platformBit(platform);
+  }
+
+  /** A new list of this platform's games, in page order. */
+  buildPlatformList(table: ListingTable | null): Game[] {
+    if (table === null) throw new ListingError('The listing page has no listing table (ul id="list")');
+    if (table.itemCount > 0 && table.readableCount === 0) {
+      throw new ListingError('Unrecognised listing format: no entry of the listing table could be read');
+    }
+    const games: Game[] = [];
+    for (const entry of table.entries) {
+      if ((entry.platforms & this._bit) === 0) continue;
+      games.push({
+        title: entry.title,
+        priceNew: entry.priceNew,
+        priceUsed: entry.priceUsed,
+        url: entry.url,
+        type: this.platform,
+      });
+    }
+    return games;
+  }
+}

@@ -1,0 +1,86 @@
+import { GamePlatform, gamePlatforms } from './game';
+import { readListing, type ListingTable } from './gameBuilder';
+import { GamesContainer } from './gamesContainer';
+import { PAGE_URL, entryHtml, pageHtml } from './testing/pages';
+
+const table = readListing(
+  pageHtml(entryHtml({ heading: 'Zeta' }) + entryHtml({ heading: 'Alfa' }) + entryHtml({ marker: '[Game] ' })),
+  PAGE_URL,
+) as ListingTable;
+
+/** A load that the test settles by hand, counting downloads. */
+function controlledLoad() {
+  const pending: { resolve(t: ListingTable | null): void; reject(e: Error): void }[] = [];
+  const load = jest.fn(
+    () => new Promise<ListingTable | null>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  return { load, pending };
+}
+
+test('many populates share one download; lists appear only once built', async () => {
+  const { load, pending } = controlledLoad();
+  const container = new GamesContainer(load);
+  expect(load).toHaveBeenCalledTimes(1);
+  const waiting = [container.populate(), container.populate()];
+  for (const p of gamePlatforms) expect(container.getByPlatform(p)).toBeUndefined();
+  pending[0].resolve(table);
+  await Promise.all(waiting);
+  await container.populate();
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['Zeta', 'Alfa', 'Gioco di prova']);
+  expect(container.getByPlatform(GamePlatform.SWITCH)).toHaveLength(1);
+});
+
+test('each populate replaces the lists with new ones in page order, leaving the old ones alone', async () => {
+  const container = new GamesContainer(async () => table);
+  await container.populate();
+  const old = container.getByPlatform(GamePlatform.PS4)!;
+  old.reverse();
+  const oldOrder = [...old];
+  await container.populate();
+  const fresh = container.getByPlatform(GamePlatform.PS4)!;
+  expect(fresh).not.toBe(old);
+  expect(old).toEqual(oldOrder);
+  expect(fresh.map((g) => g.title)).toEqual(['Zeta', 'Alfa', 'Gioco di prova']);
+});
+
+test('a failed load is dropped: its waiters share the failure, the next populate downloads again', async () => {
+  const { load, pending } = controlledLoad();
+  const container = new GamesContainer(load);
+  const first = [container.populate(), container.populate()];
+  pending[0].reject(new Error('rete assente'));
+  for (const p of first) await expect(p).rejects.toThrow('rete assente');
+  expect(load).toHaveBeenCalledTimes(1);
+
+  const retry = container.populate();
+  expect(load).toHaveBeenCalledTimes(2);
+  pending[1].resolve(null);
+  await expect(retry).rejects.toThrow(/no listing table/);
+
+  const third = container.populate();
+  pending[2].resolve(table);
+  await third;
+  expect(load).toHaveBeenCalledTimes(3);
+  expect(container.getByPlatform(GamePlatform.XBOXONE)).toHaveLength(1);
+});
+
+test('a load that fails before anyone waits keeps its failure and raises no unhandled rejection', async () => {
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  try {
+    const container = new GamesContainer(() => Promise.reject(new Error('subito')));
+    const throwing = new GamesContainer(() => {
+      throw new Error('sincrono');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(unhandled).not.toHaveBeenCalled();
+    await expect(container.populate()).rejects.toThrow('subito');
+    await expect(throwing.populate()).rejects.toThrow('sincrono');
+  } finally {
+    process.off('unhandledRejection', unhandled);
+  }
+});
+
+test('instance() is one container per process', () => {
+  expect(GamesContainer.instance()).toBe(GamesContainer.instance());
+});

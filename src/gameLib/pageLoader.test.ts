@@ -1,0 +1,121 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { ListingError, loadPage } from './gameBuilder';
+import { entryHtml, pageHtml } from './testing/pages';
+
+type Route = (res: ServerResponse) => void;
+
+const page = (html: string, status = 200): Route => (res) => {
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end(html);
+};
+
+const twoEntries = entryHtml({ heading: 'Caffè' }) + entryHtml({ marker: '[SWITCH] ' });
+const utf8Page = Buffer.from(pageHtml(twoEntries), 'utf8');
+const euroAt = utf8Page.indexOf(Buffer.from('€', 'utf8'));
+
+const routes: Record<string, Route> = {
+  '/split': (res) => {
+    // The euro sign's three bytes arrive in two writes, well apart.
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.write(utf8Page.subarray(0, euroAt + 1));
+    setTimeout(() => res.end(utf8Page.subarray(euroAt + 1)), 30);
+  },
+  '/latin1': (res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(Buffer.from(pageHtml(entryHtml({ heading: 'Caffè' })), 'latin1'));
+  },
+  '/404': page(pageHtml(entryHtml()), 404),
+  '/cut': (res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Length': String(utf8Page.length) });
+    res.write(utf8Page.subarray(0, 100));
+    setTimeout(() => res.socket?.destroy(), 20);
+  },
+  '/empty': page(''),
+  '/frameset': page('<!DOCTYPE html><html><head></head><frameset cols="50%,50%"><frame src="a.html"></frameset></html>'),
+  '/two-tables': page(pageHtml('', '', `<ul id="list">${entryHtml()}</ul>`)),
+  '/capitals': page(
+    `<HTML><BODY><UL ID="List">${entryHtml({ heading: 'No' })}</UL><UL ID="list">${entryHtml({ heading: 'Sì' })}</UL></BODY></HTML>`,
+  ),
+  '/nested': page(`<html><body><ul><li>Menu<ul id="list">${entryHtml()}</ul></li></ul></body></html>`),
+  '/never': () => {},
+  '/stall': (res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.write('<html><body>');
+  },
+  '/big': page(pageHtml(entryHtml().repeat(50))),
+  '/redirect': (res) => {
+    res.writeHead(302, { Location: '/negozio/offerte.php' });
+    res.end();
+  },
+  '/negozio/offerte.php': page(pageHtml(entryHtml({ href: 'scheda/7' }))),
+};
+
+let server: Server;
+let origin: string;
+const sockets = new Set<Socket>();
+
+beforeAll(async () => {
+  server = createServer((req, res) => (routes[req.url ?? ''] ?? page('nothing here', 404))(res));
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  for (const s of sockets) s.destroy();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const load = (path: string, options?: { timeoutMs?: number; maxBytes?: number }) => loadPage(origin + path, options);
+
+test('a UTF-8 character split between two chunks is decoded whole', async () => {
+  const table = await load('/split');
+  expect(table?.entries.map((e) => [e.title, e.priceNew])).toEqual([
+    ['Caffè', ' 29,99€'],
+    ['Gioco di prova', ' 29,99€'],
+  ]);
+});
+
+test.each([
+  ['a 404 page holding the table is used', '/404', 1],
+  ['the first table wins even when empty', '/two-tables', 0],
+  ['capital tag and attribute names match, a capital id value does not', '/capitals', 1],
+  ['a nested table is found', '/nested', 1],
+])('%s', async (_, path, count) => {
+  const table = await load(path);
+  expect(table?.entries).toHaveLength(count);
+  if (path === '/capitals') expect(table?.entries[0].title).toBe('Sì');
+});
+
+test('an empty body holds no table', async () => {
+  await expect(load('/empty')).resolves.toBeNull();
+});
+
+test('links resolve against the address the page came from, after redirects', async () => {
+  const table = await load('/redirect');
+  expect(table?.entries[0].url).toBe(`${origin}/negozio/scheda/7`);
+});
+
+test.each([
+  ['an ISO-8859-1 page', '/latin1', {}, /not valid UTF-8/],
+  ['a frameset page', '/frameset', {}, /no body/],
+  ['a connection cut mid-body', '/cut', {}, /broke off/],
+  ['a server that never answers', '/never', { timeoutMs: 150 }, /No answer .* within 150 ms/],
+  ['a body that stops arriving', '/stall', { timeoutMs: 150 }, /stalled: no data for 150 ms/],
+  ['an oversized body', '/big', { maxBytes: 4096 }, /larger than 4096 bytes/],
+])('%s fails with a clear error', async (_, path, options, message) => {
+  const result = load(path, options);
+  await expect(result).rejects.toThrow(ListingError);
+  await expect(result).rejects.toThrow(message);
+});
+
+test.each([
+  ['nothing listens', 'http://127.0.0.1:1/kqpo.php', /Could not download http:\/\/127\.0\.0\.1:1\/kqpo\.php/],
+  ['the address is not a URL', 'not a url', /not a valid URL/],
+])('a download fails with a clear error when %s', async (_, url, message) => {
+  await expect(loadPage(url)).rejects.toThrow(message);
+});

@@ -1,0 +1,113 @@
+// Downloads the listing page: the body is read as a stream and decoded as strict UTF-8 as it arrives,
+// with time-outs and a size limit so a stuck or runaway server fails the load instead of hanging it.
+import { httpFetch as defaultFetch, type HttpFetch } from '../platform/http';
+import { ListingError } from './errors';
+
+export interface LoadOptions {
+  /** Longest wait for the response, and then for each piece of the body. */
+  timeoutMs?: number;
+  /** Largest body accepted, in bytes. */
+  maxBytes?: number;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_BYTES = 16 * 1024 * 1024;
+
+export interface DownloadedPage {
+  readonly html: string;
+  /** Where the page was served from, after redirects: links resolve against it. */
+  readonly url: string;
+}
+
+function describe(err: unknown): string {
+  if (!(err instanceof Error)) return String(err);
+  const cause = (err as { cause?: unknown }).cause;
+  const causeText = cause instanceof Error ? cause.message : typeof cause === 'string' ? cause : '';
+  return causeText && causeText !== err.message ? `${err.message} (${causeText})` : err.message;
+}
+
+function seconds(ms: number): string {
+  return ms >= 1000 ? `${Math.round(ms / 100) / 10} s` : `${ms} ms`;
+}
+
+export async function downloadPage(
+  url: string,
+  options: LoadOptions = {},
+  fetchPage: HttpFetch = defaultFetch,
+): Promise<DownloadedPage> {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+  try {
+    new URL(url);
+  } catch {
+    throw new ListingError(`The listing address "${url}" is not a valid URL`);
+  }
+
+  // One timer, re-armed for each wait; when it fires the request is aborted and the wait fails with its message.
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let fireTimeout: (err: ListingError) => void = () => {};
+  const timedOut = new Promise<never>((_, reject) => {
+    fireTimeout = reject;
+  });
+  timedOut.catch(() => {});
+  const arm = (message: string): void => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      const err = new ListingError(message);
+      fireTimeout(err);
+      controller.abort(err);
+    }, timeoutMs);
+  };
+
+  try {
+    arm(`No answer from ${url} within ${seconds(timeoutMs)}`);
+    let response;
+    try {
+      response = await Promise.race([fetchPage(url, { signal: controller.signal }), timedOut]);
+    } catch (err) {
+      if (err instanceof ListingError) throw err;
+      throw new ListingError(`Could not download ${url}: ${describe(err)}`, { cause: err });
+    }
+    const pageUrl = response.url || url;
+    // Status codes are not looked at: an error page that holds the listing is still the listing.
+    if (response.body === null) return { html: '', url: pageUrl };
+
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    const pieces: string[] = [];
+    let bytes = 0;
+    try {
+      for (;;) {
+        arm(`The download of ${url} stalled: no data for ${seconds(timeoutMs)}`);
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await Promise.race([reader.read(), timedOut]);
+        } catch (err) {
+          if (err instanceof ListingError) throw err;
+          throw new ListingError(`The download of ${url} broke off: ${describe(err)}`, { cause: err });
+        }
+        if (chunk.done) break;
+        bytes += chunk.value.byteLength;
+        if (bytes > maxBytes) throw new ListingError(`The listing page at ${url} is larger than ${maxBytes} bytes`);
+        pieces.push(decodeChunk(decoder, url, chunk.value));
+      }
+      pieces.push(decodeChunk(decoder, url));
+    } catch (err) {
+      // Release the connection before passing the failure on.
+      reader.cancel(err).catch(() => {});
+      throw err;
+    }
+    return { html: pieces.join(''), url: pageUrl };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function decodeChunk(decoder: TextDecoder, url: string, bytes?: Uint8Array): string {
+  try {
+    return bytes === undefined ? decoder.decode() : decoder.decode(bytes, { stream: true });
+  } catch (err) {
+    throw new ListingError(`The listing page at ${url} is not valid UTF-8 text`, { cause: err });
+  }
+}
