@@ -1,13 +1,78 @@
-import type { ExpoConfig } from 'expo/config';
+// Expo app configuration. Everything that differs between deployments comes
+// from the environment at build time (see config/buildSettings.ts and the
+// "Building for phones" section of the README); nothing here is read at run time.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-// Minimal configuration; the native build settings are completed separately.
-const config: ExpoConfig = {
-  name: 'Orvalo ',
-  slug: 'orvalo-offerte',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
-  web: { bundler: 'metro', output: 'single' },
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+// Expo compiles this file but not the TypeScript modules it imports: load those through tsx.
+const { readBuildSettings }: typeof import('./config/buildSettings') = tsxRequire('./config/buildSettings', __filename);
+const { withAndroidNetworkRules }: typeof import('./config/nativePlugins') = tsxRequire(
+  './config/nativePlugins',
+  __filename,
+);
+
+// The in-app splash screen's backgrounds: white, and 87 % black over white in
+// dark mode. The native launch screen uses the same, so the hand-over doesn't flash.
+const SPLASH_LIGHT = '#FFFFFF';
+const SPLASH_DARK = '#212121';
+// The red palette's primary colour, behind the adaptive icon's foreground.
+const ICON_BACKGROUND = '#F44336';
+
+function image(name: string, fallback: string): string {
+  return existsSync(join(__dirname, 'images', name)) ? `./images/${name}` : fallback;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings(process.env);
+  const development = settings.appEnv === 'development';
+  const picture = './images/web_hi_res_512.png';
+
+  const expoConfig: ExpoConfig = {
+    ...config,
+    name: settings.name,
+    slug: settings.slug,
+    version: settings.version,
+    orientation: 'portrait',
+    // Follows the system's light/dark setting (expo-system-ui applies it on phones).
+    userInterfaceStyle: 'automatic',
+    icon: picture,
+    ios: {
+      bundleIdentifier: settings.iosBundleIdentifier,
+      ...(settings.buildNumber !== undefined && { buildNumber: String(settings.buildNumber) }),
+      // The store icon must be opaque: the full-bleed version when there is one.
+      icon: image('icon.png', picture),
+      supportsTablet: false,
+      infoPlist: {
+        // HTTPS only; development builds may also reach the sample listing on the local network.
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: development },
+      },
+    },
+    android: {
+      package: settings.androidPackage,
+      ...(settings.buildNumber !== undefined && { versionCode: settings.buildNumber }),
+      adaptiveIcon: { foregroundImage: image('adaptive-icon.png', picture), backgroundColor: ICON_BACKGROUND },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: image('favicon.png', picture) },
+    plugins: [
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: SPLASH_LIGHT,
+          image: picture,
+          imageWidth: 160,
+          resizeMode: 'contain',
+          dark: { backgroundColor: SPLASH_DARK, image: picture },
+        },
+      ],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },
+      ],
+    ],
+  };
+  return withAndroidNetworkRules(expoConfig, { allowCleartext: development });
 };
-
-export default config;

@@ -1,5 +1,6 @@
 // `npm run sample-server`: serves the bundled sample listing at /kqpo.php on 127.0.0.1:8787
-// (PORT sets the port), so a fresh clone has a listing page to load.
+// (PORT sets the port, HOST the address to listen on, e.g. 0.0.0.0 for a phone on the same network),
+// so a fresh clone has a listing page to load.
 import { startListingServer } from './lib/listingServer';
 
 async function main(): Promise<void> {
@@ -8,7 +9,8 @@ async function main(): Promise<void> {
     console.error(`PORT must be a port number, not "${process.env.PORT}"`);
     process.exit(2);
   }
-  const server = await startListingServer({ port });
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  const server = await startListingServer({ port, host });
   console.log(`Sample listing served at ${server.url}`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

@@ -1,0 +1,165 @@
+// Build-time settings for the native and web builds, read from the environment
+// when the app is built (by app.config.ts) and never at run time. Development
+// defaults are safe to use as they are; a production build must name the real
+// listing page and the app's own AdMob identifiers, and stops with a message
+// naming each setting that is missing or wrong.
+import { SAMPLE_LISTING_URL, TEST_BANNER_UNIT_ANDROID, TEST_BANNER_UNIT_IOS } from '../src/settings';
+
+/** Google's published sample AdMob app identifiers (they serve test ads only). */
+export const SAMPLE_ADMOB_APP_ID_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
+export const SAMPLE_ADMOB_APP_ID_IOS = 'ca-app-pub-3940256099942544~1458002511';
+/** The publisher of all of Google's sample identifiers. */
+const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+export const DEFAULT_IDENTITY = {
+  name: 'Orvalo ',
+  slug: 'orvalo-offerte',
+  version: '1.0.0',
+  androidPackage: 'com.orvalo.offerte',
+  iosBundleIdentifier: 'com.orvalo.offerte',
+} as const;
+
+export type AppEnv = 'development' | 'production';
+
+export interface BuildSettings {
+  appEnv: AppEnv;
+  name: string;
+  slug: string;
+  version: string;
+  /** Android versionCode and iOS buildNumber; unset leaves the build tool's default. */
+  buildNumber: number | undefined;
+  androidPackage: string;
+  iosBundleIdentifier: string;
+  listingUrl: string;
+  siteName: string | undefined;
+  admobAndroidAppId: string;
+  admobIosAppId: string;
+  bannerUnitAndroid: string;
+  bannerUnitIos: string;
+}
+
+export type Environment = Record<string, string | undefined>;
+
+export class BuildSettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid build settings:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+    this.name = 'BuildSettingsError';
+  }
+}
+
+function read(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+const APP_ID_FORMAT = /^ca-app-pub-\d{16}~\d{10}$/;
+const AD_UNIT_FORMAT = /^ca-app-pub-\d{16}\/\d{10}$/;
+const ANDROID_PACKAGE_FORMAT = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const IOS_BUNDLE_ID_FORMAT = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
+const SLUG_FORMAT = /^[a-zA-Z0-9_-]+$/;
+const VERSION_FORMAT = /^\d+(\.\d+){0,2}$/;
+
+/**
+ * Reads and checks every build setting. All problems are reported together,
+ * each naming its setting.
+ */
+export function readBuildSettings(env: Environment): BuildSettings {
+  const problems: string[] = [];
+
+  const rawEnv = read(env, 'APP_ENV') ?? 'development';
+  let appEnv: AppEnv = 'development';
+  if (rawEnv === 'development' || rawEnv === 'production') appEnv = rawEnv;
+  else problems.push(`APP_ENV must be "development" or "production", not "${rawEnv}".`);
+  const production = appEnv === 'production';
+  const forRelease = 'a production build (APP_ENV=production)';
+
+  // The listing page.
+  const listingSetting = read(env, 'EXPO_PUBLIC_LISTING_URL');
+  const listingUrl = listingSetting ?? SAMPLE_LISTING_URL;
+  let listingAddress: URL | undefined;
+  try {
+    listingAddress = new URL(listingUrl);
+  } catch {
+    problems.push(`EXPO_PUBLIC_LISTING_URL is not a valid address: "${listingUrl}".`);
+  }
+  if (listingAddress && listingAddress.protocol !== 'https:' && listingAddress.protocol !== 'http:') {
+    problems.push(`EXPO_PUBLIC_LISTING_URL must be an http: or https: address, not "${listingUrl}".`);
+  } else if (production && (listingSetting === undefined || listingUrl === SAMPLE_LISTING_URL)) {
+    problems.push(`EXPO_PUBLIC_LISTING_URL is not set: ${forRelease} needs the real listing page's https: address.`);
+  } else if (production && listingAddress && listingAddress.protocol !== 'https:') {
+    problems.push(`EXPO_PUBLIC_LISTING_URL must be an https: address for ${forRelease}, not "${listingUrl}".`);
+  }
+
+  // AdMob identifiers: the sample ones by default, the app's own for release.
+  const adIdentifier = (name: string, fallback: string, format: RegExp, kind: string): string => {
+    const value = read(env, name);
+    if (value !== undefined && !format.test(value)) {
+      problems.push(`${name} is not an AdMob ${kind} (like "${fallback}"): "${value}".`);
+    } else if (production && (value === undefined || value.split(/[~/]/)[0] === SAMPLE_PUBLISHER)) {
+      problems.push(
+        value === undefined
+          ? `${name} is not set: ${forRelease} needs the app's own AdMob ${kind}.`
+          : `${name} is one of Google's sample identifiers: ${forRelease} needs the app's own AdMob ${kind}.`,
+      );
+    }
+    return value ?? fallback;
+  };
+  const admobAndroidAppId = adIdentifier('ADMOB_ANDROID_APP_ID', SAMPLE_ADMOB_APP_ID_ANDROID, APP_ID_FORMAT, 'app id');
+  const admobIosAppId = adIdentifier('ADMOB_IOS_APP_ID', SAMPLE_ADMOB_APP_ID_IOS, APP_ID_FORMAT, 'app id');
+  const bannerUnitAndroid = adIdentifier(
+    'EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID',
+    TEST_BANNER_UNIT_ANDROID,
+    AD_UNIT_FORMAT,
+    'ad unit id',
+  );
+  const bannerUnitIos = adIdentifier('EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS', TEST_BANNER_UNIT_IOS, AD_UNIT_FORMAT, 'ad unit id');
+
+  // App identity.
+  const identity = (name: string, fallback: string, format: RegExp, what: string): string => {
+    const value = read(env, name);
+    if (value !== undefined && !format.test(value)) problems.push(`${name} is not ${what}: "${value}".`);
+    return value ?? fallback;
+  };
+  // The name keeps its trailing space ("Orvalo "), so only a blank value falls back.
+  const rawName = env.APP_NAME;
+  const name = rawName !== undefined && rawName.trim() !== '' ? rawName : DEFAULT_IDENTITY.name;
+  const slug = identity('APP_SLUG', DEFAULT_IDENTITY.slug, SLUG_FORMAT, 'a slug (letters, digits, "-" and "_")');
+  const version = identity('APP_VERSION', DEFAULT_IDENTITY.version, VERSION_FORMAT, 'a version like "1.2.3"');
+  const androidPackage = identity(
+    'ANDROID_PACKAGE',
+    DEFAULT_IDENTITY.androidPackage,
+    ANDROID_PACKAGE_FORMAT,
+    'an Android package name like "com.example.app"',
+  );
+  const iosBundleIdentifier = identity(
+    'IOS_BUNDLE_IDENTIFIER',
+    DEFAULT_IDENTITY.iosBundleIdentifier,
+    IOS_BUNDLE_ID_FORMAT,
+    'an iOS bundle identifier like "com.example.app"',
+  );
+  const rawBuildNumber = read(env, 'BUILD_NUMBER');
+  let buildNumber: number | undefined;
+  if (rawBuildNumber !== undefined) {
+    buildNumber = Number(rawBuildNumber);
+    if (!/^\d+$/.test(rawBuildNumber) || buildNumber < 1 || buildNumber > 2100000000) {
+      problems.push(`BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${rawBuildNumber}".`);
+    }
+  }
+
+  if (problems.length > 0) throw new BuildSettingsError(problems);
+  return {
+    appEnv,
+    name,
+    slug,
+    version,
+    buildNumber,
+    androidPackage,
+    iosBundleIdentifier,
+    listingUrl,
+    siteName: read(env, 'EXPO_PUBLIC_SITE_NAME'),
+    admobAndroidAppId,
+    admobIosAppId,
+    bannerUnitAndroid,
+    bannerUnitIos,
+  };
+}

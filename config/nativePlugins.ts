@@ -1,0 +1,47 @@
+// Small config plugins of our own for the generated Android project.
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+/**
+ * Sets whether the app may use plain HTTP. Development builds need it for the
+ * local sample listing; release builds speak HTTPS only. (Debug variants still
+ * allow it through their own manifest, for the Metro dev server.)
+ */
+export function setCleartextTraffic(manifest: Manifest, allowed: boolean): Manifest {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  application.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+  return manifest;
+}
+
+function isHttpsViewQuery(intent: NonNullable<NonNullable<Manifest['manifest']['queries']>[number]['intent']>[number]) {
+  return (
+    intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW') === true &&
+    intent.data?.some((data) => data.$['android:scheme'] === 'https') === true
+  );
+}
+
+/**
+ * Declares that the app looks for apps handling https links: on Android 11+
+ * `Linking.canOpenURL` answers false for them without this entry.
+ */
+export function ensureHttpsViewQuery(manifest: Manifest): Manifest {
+  const queries = (manifest.manifest.queries ??= []);
+  if (queries.some((query) => query.intent?.some(isHttpsViewQuery))) return manifest;
+  queries.push({
+    intent: [
+      {
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+        data: [{ $: { 'android:scheme': 'https' } }],
+      },
+    ],
+  });
+  return manifest;
+}
+
+export const withAndroidNetworkRules: ConfigPlugin<{ allowCleartext: boolean }> = (config, { allowCleartext }) =>
+  withAndroidManifest(config, (modConfig) => {
+    modConfig.modResults = ensureHttpsViewQuery(setCleartextTraffic(modConfig.modResults, allowCleartext));
+    return modConfig;
+  });

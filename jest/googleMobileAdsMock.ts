@@ -1,0 +1,45 @@
+// The ad SDK needs its native module, which tests don't have. This stand-in
+// keeps the library's shape so the app's real native ad code runs against it:
+// `mobileAds().initialize` is a jest.fn, and `BannerAd` renders a plain View
+// carrying its props (unitId, size, ...) for tests to look at.
+jest.mock('react-native-google-mobile-ads', () => {
+  const React: typeof import('react') = jest.requireActual('react');
+  const { View }: typeof import('react-native') = jest.requireActual('react-native');
+
+  const instance = { initialize: jest.fn(() => Promise.resolve([])) };
+  const mobileAds = jest.fn(() => instance);
+
+  function BannerAd(props: Record<string, unknown>) {
+    return React.createElement(View, { testID: 'google-banner-ad', ...props });
+  }
+
+  const BannerAdSize = {
+    BANNER: 'BANNER',
+    FULL_BANNER: 'FULL_BANNER',
+    LARGE_BANNER: 'LARGE_BANNER',
+    LEADERBOARD: 'LEADERBOARD',
+    MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
+    ADAPTIVE_BANNER: 'ADAPTIVE_BANNER',
+    ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
+    LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
+    INLINE_ADAPTIVE_BANNER: 'INLINE_ADAPTIVE_BANNER',
+    WIDE_SKYSCRAPER: 'WIDE_SKYSCRAPER',
+  };
+
+  // Google's published test units (the iOS ones; tests run as iOS).
+  const TestIds = {
+    BANNER: 'ca-app-pub-3940256099942544/2934735716',
+    ADAPTIVE_BANNER: 'ca-app-pub-3940256099942544/2435281174',
+    INTERSTITIAL: 'ca-app-pub-3940256099942544/4411468910',
+    REWARDED: 'ca-app-pub-3940256099942544/1712485313',
+  };
+
+  return {
+    __esModule: true,
+    default: mobileAds,
+    MobileAds: mobileAds,
+    BannerAd,
+    BannerAdSize,
+    TestIds,
+  };
+});
