@@ -1,1 +1,18 @@
+import './googleMobileAdsMock';
+
 // Shared setup for component tests.
+
+// Fonts count as loaded at once: the icon sets otherwise load theirs after the first render and
+// update outside act(), and the shell would wait a tick for the platform icon font.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return {
+    ...actual,
+    isLoaded: () => true,
+    loadAsync: () => Promise.resolve(),
+    useFonts: () => [true, null],
+  };
+});
+
+// The safe-area provider waits for its native view to report insets, which never happens here.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { GamePlatform } from '../src/gameLib/game';
+import type { ListingServer } from '../scripts/lib/listingServer';
+import { cards, cardText, launchChromium, tabNames, openApp, startTestListing, waitForHome } from './support/app';
+import { E2E_LISTING_PORT } from './support/config';
+import { expectedPriceLine, gamesOf } from './support/listing';
+
+const GLYPHS: [GamePlatform, string][] = [
+  [GamePlatform.XBOXONE, '\uE801'],
+  [GamePlatform.PS4, '\uE803'],
+  [GamePlatform.SWITCH, '\uE802'],
+];
+
+describe('game cards', () => {
+  let browser: Browser;
+  let listing: ListingServer;
+  before(async () => {
+    browser = await launchChromium();
+    listing = await startTestListing();
+  });
+  after(async () => {
+    await listing?.close();
+    await browser?.close();
+  });
+
+  test("every tab shows its games' cards with the platform glyph, title and price line", async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await waitForHome(page);
+    assert.deepEqual(await tabNames(page), ['XBOXONE', 'PS4', 'SWITCH']);
+
+    for (const [platform, glyph] of GLYPHS) {
+      await page.getByRole('tab', { name: platform }).click();
+      assert.equal(await page.getByRole('tab', { name: platform }).getAttribute('aria-selected'), 'true');
+      const shown = cards(page, platform);
+      const expected = gamesOf(platform);
+      await shown.nth(expected.length - 1).waitFor();
+      assert.equal(await shown.count(), expected.length);
+      for (const game of expected) {
+        const card = shown.filter({ hasText: game.title });
+        assert.equal(await card.count(), 1, `one card for ${game.title}`);
+        const text = await cardText(card);
+        assert.ok(text.includes(expectedPriceLine(game)), `${game.title}: "${text}"`);
+        assert.ok(text.endsWith('CONTROLLA SUL SITO'), `${game.title}: "${text}"`);
+        const icon = card.getByRole('img', { name: platform });
+        assert.equal(await icon.textContent(), glyph);
+        assert.match(await icon.evaluate((el) => getComputedStyle(el).fontFamily), /GamePlatformIcons/);
+        assert.equal(await icon.isVisible(), true);
+      }
+    }
+    // The icon font is really loaded, not replaced by a fallback font.
+    const fontStatus = await page.evaluate(() => {
+      const found: string[] = [];
+      document.fonts.forEach((f) => {
+        if (f.family.replace(/["']/g, '') === 'GamePlatformIcons') found.push(f.status);
+      });
+      return found;
+    });
+    assert.ok(fontStatus.includes('loaded'), `GamePlatformIcons font faces: ${fontStatus.join(', ') || 'none'}`);
+    await app.close();
+  });
+
+  test('"CONTROLLA SUL SITO" opens the game\'s page, resolved against the listing address, in a new page', async () => {
+    const app = await openApp(browser);
+    const { page, context } = app;
+    await waitForHome(page);
+    const card = cards(page, 'PS4').filter({ hasText: 'Corsa Sfrenata 4' });
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      card.getByText('CONTROLLA SUL SITO').click(),
+    ]);
+    await opened.waitForLoadState();
+    assert.equal(opened.url(), `http://127.0.0.1:${E2E_LISTING_PORT}/scheda/202`);
+    assert.equal(await opened.locator('h1').textContent(), 'Scheda del gioco');
+    assert.equal(page.url().startsWith(opened.url()), false, 'the app stays where it was');
+    await app.close();
+  });
+});

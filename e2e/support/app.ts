@@ -1,0 +1,135 @@
+// What the browser tests do to the app: open it, wait for the home page, read cards, pull a list.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { launchChromium, newPhoneContext } from '../../scripts/lib/webBuild';
+import { startListingServer, type ListingServer } from '../../scripts/lib/listingServer';
+import { appUrl, E2E_LISTING_PORT } from './config';
+import { fixtureListingHtml } from './listing';
+
+export { launchChromium };
+
+export interface AppRun {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A fresh run of the app in its own browser context: new page, new download. */
+export async function openApp(browser: Browser, opts: { colorScheme?: 'light' | 'dark' } = {}): Promise<AppRun> {
+  const context = await newPhoneContext(browser, { colorScheme: opts.colorScheme ?? 'light' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(appUrl());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      if (errors.length > 0) throw new Error(`uncaught errors in the page:\n${errors.join('\n')}`);
+    },
+  };
+}
+
+/** The home page is up once its tab bar is there (the splash lasts two seconds). */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'PS4' }).waitFor({ timeout: 10_000 });
+}
+
+export function list(page: Page, platform: string): Locator {
+  return page.getByTestId(`list-${platform}`);
+}
+
+export function cards(page: Page, platform: string): Locator {
+  return list(page, platform).getByTestId('game-card');
+}
+
+/** The refresh indicator drawn over a list (it sits beside the list, inside the same wrapper). */
+export function refreshIndicator(page: Page, platform: string): Locator {
+  return page.locator(`div:has(> [data-testid="list-${platform}"]) > [data-testid="refresh-indicator"]`);
+}
+
+/** The titles of the list's mounted cards in order, each recognised among the `known` ones. */
+export async function shownTitles(page: Page, platform: string, known: readonly string[]): Promise<string[]> {
+  const texts = await cards(page, platform).allTextContents();
+  return texts.map((t) => known.find((k) => t.includes(k)) ?? `(unknown card: ${t})`);
+}
+
+/** A card's visible text with white space collapsed. */
+export async function cardText(card: Locator): Promise<string> {
+  return ((await card.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Drags down with the mouse from `startOffset` px below the list's top by `distance` px, then
+ * runs `whilePulled` (if given) before releasing.
+ */
+export async function pullDown(
+  page: Page,
+  platform: string,
+  opts: { distance?: number; startOffset?: number; whilePulled?: () => Promise<void> } = {},
+): Promise<void> {
+  const box = await list(page, platform).boundingBox();
+  if (!box) throw new Error(`list-${platform} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + (opts.startOffset ?? 40);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + (opts.distance ?? 260), { steps: 15 });
+  await opts.whilePulled?.();
+  await page.mouse.up();
+}
+
+/** The names of the tabs, left to right. */
+export async function tabNames(page: Page): Promise<string[]> {
+  return page.getByRole('tab').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+}
+
+// Material Community Icons code points of the icons the home page uses.
+export const ICON = { arrowUp: '\u{F005D}', arrowDown: '\u{F0045}', check: '\u{F012C}' } as const;
+
+/** The glyph that an icon button or menu item shows (its icon font character). */
+export async function iconOf(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => {
+    // Icon buttons cross-fade from the old icon to the new one: read the new one.
+    const icon = el.querySelector('[data-testid="cross-fade-icon-current"] [role="img"]') ?? el.querySelector('[role="img"]');
+    return icon?.textContent ?? '';
+  });
+}
+
+/** Polls `read` until it gives `expected` (screens redraw at the next frame, menus animate in). */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 50));
+    value = await read();
+  }
+  return value;
+}
+
+/** The document's title as set, before the browser collapses white space in `document.title`. */
+export async function rawTitle(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector('title')?.textContent ?? '');
+}
+
+/** The CSS colour of an element, e.g. "rgb(244, 67, 54)". */
+export async function cssColor(locator: Locator, property: 'color' | 'background-color'): Promise<string> {
+  return locator.evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
+}
+
+/** The first non-transparent background at or behind an element. */
+export async function backgroundBehind(locator: Locator): Promise<string> {
+  return locator.evaluate((el) => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const bg = getComputedStyle(e).backgroundColor;
+      if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+    }
+    return 'rgba(0, 0, 0, 0)';
+  });
+}
+
+/** The listing server on the port the build was exported with, serving the fixture by default. */
+export async function startTestListing(html: string | (() => string) = fixtureListingHtml()): Promise<ListingServer> {
+  return startListingServer({ port: E2E_LISTING_PORT, html });
+}

@@ -1,0 +1,158 @@
+// `npm run bench:ui [-- --reuse-build]`: how the web build copes with a big listing (5,000 games
+// per platform) in Chromium on a phone-sized page:
+//  - keystroke to next painted frame in the search field, median of 20 keystrokes
+//    (in the page: keydown, then the first animation frame, then a message task, which runs once
+//    that frame has been painted); the shown cards are checked against the search at that moment;
+//  - the most cards mounted at once while the list is scrolled from top to bottom.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { generateListingHtml } from './lib/listingGenerator';
+import { startListingServer } from './lib/listingServer';
+import { exportWebBuild, launchChromium, newPhoneContext, PROJECT_ROOT, serveStatic } from './lib/webBuild';
+
+const PER_PLATFORM = 5000;
+const LISTING_PORT = 8798;
+const OUT_DIR = path.join(PROJECT_ROOT, '.e2e-tmp', 'bench-dist');
+const SEARCH = 'leggende del vulcano'; // 20 keystrokes
+const KEYSTROKE_TARGET_MS = 32;
+const MOUNTED_TARGET = 60;
+
+declare global {
+  interface Window {
+    benchKeys?: { times: number[]; fresh: boolean[] };
+    benchMaxCards?: number;
+    benchStopSampling?: () => void;
+  }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+async function measureKeystrokes(page: Page): Promise<{ times: number[]; fresh: number }> {
+  await page.getByRole('button', { name: 'Cerca', exact: true }).click();
+  const field = page.getByPlaceholder('Cerca...');
+  await field.click();
+  await page.evaluate(() => {
+    const keys = { times: [] as number[], fresh: [] as boolean[] };
+    window.benchKeys = keys;
+    const input = document.querySelector('input[placeholder="Cerca..."]') as HTMLInputElement;
+    input.addEventListener(
+      'keydown',
+      () => {
+        const start = performance.now();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            keys.times.push(performance.now() - start);
+            // Are the cards on screen already those of the text now in the field?
+            const wanted = input.value.toLowerCase();
+            const list = document.querySelector('[data-testid="list-PS4"]');
+            const cards = Array.from(list?.querySelectorAll('[data-testid="game-card"]') ?? []);
+            keys.fresh.push(cards.length > 0 && cards.every((c) => (c.textContent ?? '').toLowerCase().includes(wanted)));
+          };
+          channel.port2.postMessage(null);
+        });
+      },
+      { capture: true },
+    );
+  });
+  for (let i = 0; i < SEARCH.length; i++) {
+    await page.keyboard.press(SEARCH[i] === ' ' ? 'Space' : SEARCH[i]);
+    await page.waitForFunction((n) => (window.benchKeys?.times.length ?? 0) > n, i);
+    await page.waitForTimeout(150); // let the page go idle, as between a person's keystrokes
+  }
+  const keys = await page.evaluate(() => window.benchKeys!);
+  await page.getByRole('button', { name: 'Chiudi ricerca' }).click();
+  return { times: keys.times, fresh: keys.fresh.filter(Boolean).length };
+}
+
+async function measureScrolling(page: Page): Promise<{ maxCards: number; scrolledPx: number; steps: number }> {
+  const list = page.getByTestId('list-PS4');
+  await list.getByTestId('game-card').first().waitFor();
+  await page.evaluate(() => {
+    window.benchMaxCards = 0;
+    let running = true;
+    const sample = () => {
+      const n = document.querySelectorAll('[data-testid="game-card"]').length;
+      window.benchMaxCards = Math.max(window.benchMaxCards ?? 0, n);
+      if (running) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    window.benchStopSampling = () => {
+      running = false;
+    };
+  });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the PS4 list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const scrollTop = () => list.evaluate((el) => el.scrollTop);
+  let steps = 0;
+  // Wheel down in big steps, pausing now and then so the list renders what came into view.
+  for (; steps < 150; steps++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(steps % 10 === 9 ? 250 : 30);
+    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (atEnd) break;
+  }
+  await page.waitForTimeout(500);
+  const scrolledPx = await scrollTop();
+  const maxCards = await page.evaluate(() => {
+    window.benchStopSampling?.();
+    return Math.max(window.benchMaxCards ?? 0, document.querySelectorAll('[data-testid="game-card"]').length);
+  });
+  return { maxCards, scrolledPx, steps: steps + 1 };
+}
+
+async function main(): Promise<void> {
+  const reuse = process.argv.includes('--reuse-build') && existsSync(path.join(OUT_DIR, 'index.html'));
+  const html = generateListingHtml({ perPlatform: PER_PLATFORM });
+  const listing = await startListingServer({ port: LISTING_PORT, html });
+  if (!reuse) {
+    console.log('Exporting the web build ...');
+    await exportWebBuild({ outDir: OUT_DIR, listingUrl: listing.url, siteName: 'bench.example' });
+  }
+  const site = await serveStatic(OUT_DIR);
+  const browser = await launchChromium();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await page.getByTestId('list-PS4').getByTestId('game-card').first().waitFor({ timeout: 30_000 });
+
+    const keys = await measureKeystrokes(page);
+    const scroll = await measureScrolling(page);
+    const keyMedian = median(keys.times);
+
+    const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+    console.log(`\nUI benchmark: ${PER_PLATFORM} games per platform, Chromium ${browser.version()}, 412 × 860 page`);
+    console.log(
+      `Keystroke to next painted frame, median of ${keys.times.length}: ${keyMedian.toFixed(1)} ms` +
+        `  (target ≤ ${KEYSTROKE_TARGET_MS} ms)  ${verdict(keyMedian <= KEYSTROKE_TARGET_MS)}`,
+    );
+    console.log(
+      `  min ${Math.min(...keys.times).toFixed(1)} ms, max ${Math.max(...keys.times).toFixed(1)} ms;` +
+        ` cards already matching the search at that frame: ${keys.fresh}/${keys.times.length}`,
+    );
+    console.log(
+      `Most cards mounted at once while scrolling: ${scroll.maxCards}` +
+        `  (target ≤ ${MOUNTED_TARGET})  ${verdict(scroll.maxCards <= MOUNTED_TARGET)}`,
+    );
+    console.log(`  scrolled ${Math.round(scroll.scrolledPx)} px in ${scroll.steps} wheel steps`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await site.close();
+    await listing.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(`bench:ui: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+  process.exit(1);
+});

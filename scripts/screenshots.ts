@@ -1,0 +1,96 @@
+// `npm run screenshots [-- --reuse-build]`: PNGs of the app on the sample listing, as `npm start`
+// shows it, on a phone-sized page: the splash, the home page light and dark, search mode and the
+// open sort menu. Written to screenshots/ (not committed).
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { SAMPLE_LISTING_URL } from '../src/settings';
+import {
+  exportWebBuild,
+  launchChromium,
+  newPhoneContext,
+  PROJECT_ROOT,
+  serveStatic,
+  startSampleListing,
+} from './lib/webBuild';
+
+const OUT_DIR = path.join(PROJECT_ROOT, 'screenshots');
+const BUILD_DIR = path.join(PROJECT_ROOT, '.e2e-tmp', 'screenshots-dist');
+
+async function openHome(browser: Browser, url: string, colorScheme: 'light' | 'dark'): Promise<Page> {
+  const context = await newPhoneContext(browser, { colorScheme });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('list-PS4').getByTestId('game-card').nth(2).waitFor({ timeout: 15_000 });
+  await settle(page);
+  return page;
+}
+
+/** Lets animations (tab indicator, menu, ripples) come to rest. */
+async function settle(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(700);
+}
+
+async function main(): Promise<void> {
+  const reuse = process.argv.includes('--reuse-build') && existsSync(path.join(BUILD_DIR, 'index.html'));
+  mkdirSync(OUT_DIR, { recursive: true });
+  const sample = await startSampleListing();
+  if (!reuse) {
+    console.log('Exporting the web build ...');
+    // The defaults, as a newcomer's `npm start` has them.
+    await exportWebBuild({ outDir: BUILD_DIR, listingUrl: SAMPLE_LISTING_URL });
+  }
+  const site = await serveStatic(BUILD_DIR);
+  const browser = await launchChromium();
+  const written: string[] = [];
+  const shoot = async (page: Page, name: string) => {
+    const file = path.join(OUT_DIR, `${name}.png`);
+    await page.screenshot({ path: file });
+    written.push(path.relative(PROJECT_ROOT, file));
+  };
+  try {
+    // Splash: caught once its picture is drawn, well inside its two seconds.
+    const splashContext = await newPhoneContext(browser, { colorScheme: 'light' });
+    const splash = await splashContext.newPage();
+    await splash.goto(site.url);
+    await splash.getByText('Orvalo KQ', { exact: true }).waitFor();
+    await splash.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
+    await splash.waitForTimeout(300);
+    await shoot(splash, 'splash');
+    await splashContext.close();
+
+    const light = await openHome(browser, site.url, 'light');
+    await shoot(light, 'home-light');
+
+    await light.getByRole('button', { name: 'Cerca', exact: true }).click();
+    const field = light.getByPlaceholder('Cerca...');
+    await field.click();
+    await field.pressSequentially('re');
+    await settle(light);
+    await shoot(light, 'search');
+    await light.getByRole('button', { name: 'Chiudi ricerca' }).click();
+
+    await light.getByRole('button', { name: 'Ordina' }).click();
+    await light.getByRole('menuitem', { name: 'Prezzo Nuovo' }).waitFor();
+    await settle(light);
+    await shoot(light, 'sort-menu');
+    await light.context().close();
+
+    const dark = await openHome(browser, site.url, 'dark');
+    await shoot(dark, 'home-dark');
+    await dark.context().close();
+  } finally {
+    await browser.close();
+    await site.close();
+    await sample?.close();
+  }
+  console.log(`Screenshots written:\n  ${written.join('\n  ')}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(`screenshots: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+  process.exit(1);
+});

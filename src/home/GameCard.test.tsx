@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { GamePlatform, type Game } from '../gameLib/game';
+import { lightTheme } from '../shell/themes';
+import { GameCard } from './GameCard';
+
+function game(over: Partial<Game> = {}): Game {
+  return {
+    title: 'Tom & Jerry: <Fuga>',
+    priceNew: ' 19,99€',
+    priceUsed: ' 14,99€',
+    url: 'http://127.0.0.1/scheda/7',
+    type: GamePlatform.XBOXONE,
+    ...over,
+  };
+}
+
+function renderCard(g: Game, platform: GamePlatform) {
+  return render(
+    <PaperProvider theme={lightTheme}>
+      <GameCard game={g} platform={platform} />
+    </PaperProvider>,
+  );
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('GameCard', () => {
+  test.each([
+    [GamePlatform.PS4, '\uE803'],
+    [GamePlatform.XBOXONE, '\uE801'],
+    [GamePlatform.SWITCH, '\uE802'],
+    ['WII' as GamePlatform, '\uE803'],
+  ])('the %s tab draws glyph %j from the icon font, labelled with the platform', (platform, glyph) => {
+    renderCard(game(), platform);
+    const icon = screen.getByLabelText(platform);
+    expect(icon).toHaveTextContent(glyph);
+    expect(icon).toHaveStyle({ fontFamily: 'GamePlatformIcons' });
+  });
+
+  test('shows the title and the price line as given', () => {
+    renderCard(game({ priceUsed: ' ' }), GamePlatform.XBOXONE);
+    expect(screen.getByTestId('game-title')).toHaveTextContent('Tom & Jerry: <Fuga>');
+    // Two spaces after the colon: the price keeps its own leading one.
+    expect(screen.getByTestId('game-prices').props.children).toBe('Prezzo nuovo:  19,99€');
+  });
+
+  describe('CONTROLLA SUL SITO', () => {
+    let unhandled: jest.Mock;
+    beforeEach(() => {
+      jest.clearAllMocks();
+      unhandled = jest.fn();
+      process.on('unhandledRejection', unhandled);
+    });
+    afterEach(() => {
+      process.off('unhandledRejection', unhandled);
+      jest.restoreAllMocks();
+    });
+
+    test('opens the game page', async () => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      renderCard(game(), GamePlatform.XBOXONE);
+      fireEvent.press(screen.getByText('CONTROLLA SUL SITO'));
+      await flush();
+      expect(open).toHaveBeenCalledWith('http://127.0.0.1/scheda/7');
+    });
+
+    test.each<[string, Partial<Game>, boolean]>([
+      ['a game without a page', { url: null }, true],
+      ['a scheme other than http(s)', { url: 'tel:+39061234' }, true],
+      ['the system refusing', {}, false],
+    ])('%s: nothing opens, the card stays, no unhandled failure', async (_, over, canOpen) => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      renderCard(game(over), GamePlatform.XBOXONE);
+      fireEvent.press(screen.getByText('CONTROLLA SUL SITO'));
+      await flush();
+      await flush();
+      expect(open).not.toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(screen.getByTestId('game-card')).toBeOnTheScreen();
+    });
+  });
+});

@@ -1,0 +1,62 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text, useTheme, type MD2Theme } from 'react-native-paper';
+
+import type { Game, GamePlatform } from '../gameLib/game';
+import { launchURL } from '../platform/launchURL';
+import { platformGlyph, platformIconFamily } from './platformGlyph';
+import { priceLine } from './priceLine';
+
+export interface GameCardProps {
+  game: Game;
+  /** The tab's platform: it picks the icon. */
+  platform: GamePlatform;
+}
+
+function GameCardView({ game, platform }: GameCardProps) {
+  const theme = useTheme<MD2Theme>();
+  const openPage = useCallback(() => {
+    // A page that cannot be opened leaves the card as it was: nothing to report on screen.
+    launchURL(game.url).catch(() => undefined);
+  }, [game]);
+
+  return (
+    <Card style={styles.card} testID="game-card">
+      <View style={styles.entry}>
+        <Text
+          style={[styles.glyph, { color: theme.colors.text }]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={platform}
+          selectable={false}
+        >
+          {platformGlyph(platform)}
+        </Text>
+        <View style={styles.texts}>
+          <Text style={styles.title} testID="game-title">
+            {game.title}
+          </Text>
+          <Text style={[styles.prices, { color: theme.colors.text }]} testID="game-prices">
+            {priceLine(game)}
+          </Text>
+        </View>
+      </View>
+      <Card.Actions style={styles.actions}>
+        <Button onPress={openPage}>CONTROLLA SUL SITO</Button>
+      </Card.Actions>
+    </Card>
+  );
+}
+
+/** One game of a tab's list. Memoised: a redraw with the same game and platform reuses it. */
+export const GameCard = memo(GameCardView);
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 8, marginVertical: 4 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
+  glyph: { fontFamily: platformIconFamily, fontSize: 40, lineHeight: 48, width: 48, textAlign: 'center' },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 16, lineHeight: 24 },
+  prices: { fontSize: 14, lineHeight: 20, opacity: 0.7 },
+  actions: { justifyContent: 'flex-end' },
+});

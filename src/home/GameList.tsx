@@ -1,0 +1,62 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Game, GamePlatform } from '../gameLib/game';
+import { RefreshableList } from '../platform/RefreshableList';
+import { GameCard } from './GameCard';
+import { gameKey } from './gameKey';
+
+export interface GameListProps {
+  platform: GamePlatform;
+  label: string;
+  games: readonly Game[];
+  refreshing: boolean;
+  /** The last load failed: an empty list then says so rather than looking like no offers. */
+  failed: boolean;
+  /** False for the tabs out of view, which only need what shows when swiped to. */
+  focused: boolean;
+  onRefresh: () => void;
+}
+
+function FailedMessage() {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.messageTitle}>Impossibile caricare le offerte.</Text>
+      <Text style={styles.messageHint}>Trascina in basso per riprovare.</Text>
+    </View>
+  );
+}
+
+/** One tab: the platform's games as cards, made only as they scroll into view. */
+function GameListView({ platform, label, games, refreshing, failed, focused, onRefresh }: GameListProps) {
+  const renderItem = useCallback<ListRenderItem<Game>>(
+    ({ item }) => <GameCard game={item} platform={platform} />,
+    [platform],
+  );
+  return (
+    <RefreshableList<Game>
+      testID={`list-${label}`}
+      data={games as Game[]}
+      renderItem={renderItem}
+      keyExtractor={gameKey}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      ListEmptyComponent={failed ? FailedMessage : null}
+      contentContainerStyle={styles.content}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={focused ? 5 : 1}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+export const GameList = memo(GameListView);
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 4 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  messageTitle: { fontSize: 16, textAlign: 'center' },
+  messageHint: { fontSize: 14, marginTop: 8, opacity: 0.7, textAlign: 'center' },
+});

@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { BannerAdSize } from 'react-native-google-mobile-ads';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { readListing } from '../gameLib/gameBuilder';
+import { GamesContainer } from '../gameLib/gamesContainer';
+import { bannerUnitIos } from '../settings';
+import { lightTheme } from '../shell/themes';
+import { GamesHomePage } from './GamesHomePage';
+
+// The home page with the real native ad code, against the library mock of the test setup (iOS).
+
+const listing = `<html><body><ul id="list">
+  <li><span>[PS4] </span><h2>Bravo</h2><p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/s/1">Vedi</a></li>
+</ul></body></html>`;
+
+async function renderHome() {
+  const container = new GamesContainer(async () => readListing(listing, 'http://127.0.0.1/kqpo.php'));
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider theme={lightTheme}>
+        <GamesHomePage pageTitle="Orvalo " container={container} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function expectBanner() {
+  const slot = screen.getByTestId('ad-banner');
+  expect(StyleSheet.flatten(slot.props.style)).toMatchObject({ width: 320, height: 50 });
+  const ad = within(slot).getByTestId('google-banner-ad');
+  expect(ad.props).toMatchObject({ unitId: bannerUnitIos, size: BannerAdSize.BANNER });
+}
+
+test('the home page carries one 320 × 50 banner for the configured unit, kept across redraws', async () => {
+  await renderHome();
+  expect(screen.getAllByTestId('ad-banner')).toHaveLength(1);
+  expectBanner();
+
+  // The lists have arrived; a redraw for another reason keeps the banner in place.
+  expect(screen.getAllByText('Bravo', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  await act(async () => fireEvent.press(screen.getByLabelText('Inverti ordine')));
+  expectBanner();
+});

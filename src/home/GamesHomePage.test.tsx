@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GamePlatform } from '../gameLib/game';
+import { readListing, type ListingTable } from '../gameLib/gameBuilder';
+import { GamesContainer } from '../gameLib/gamesContainer';
+import { lightTheme } from '../shell/themes';
+import { GamesHomePage } from './GamesHomePage';
+
+const PAGE_URL = 'http://127.0.0.1/kqpo.php';
+
+type Row = [platform: string, title: string, priceNew: string, priceUsed: string];
+
+function listingHtml(rows: Row[]): string {
+  const items = rows.map(
+    ([platform, title, priceNew, priceUsed], i) => `
+      <li><span>[${platform}] </span><h2>${title}</h2>
+        <p>Valida fino al: 31/12: ${priceNew}. Usato: ${priceUsed}.</p>
+        <a href="/scheda/${i}">Vedi</a></li>`,
+  );
+  return `<!DOCTYPE html><html><body><ul id="list">${items.join('')}</ul></body></html>`;
+}
+
+// SWITCH has no offers: its tab must show an empty list, not the failure message.
+const offers = listingHtml([
+  ['PS4', 'Bravo', '29,99€', '14,99€'],
+  ['PS4', 'alfa', '9,99€', ''],
+  ['PS4', 'Charlie', '19,99€', '9,99€'],
+  ['PS4', 'Delta Force', '39,99€', '19,99€'],
+  ['XBOXONE', 'Echo', '19,99€', '9,99€'],
+  ['XBOXONE', 'Zulu Alfa', '24,99€', '12,99€'],
+]);
+
+const loadOffers = async (): Promise<ListingTable | null> => readListing(offers, PAGE_URL);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function renderHome(load: () => Promise<ListingTable | null> = loadOffers) {
+  const container = new GamesContainer(load);
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PaperProvider theme={lightTheme}>
+        <GamesHomePage pageTitle="Orvalo " container={container} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  // The tabs out of view mount a tick after the first render.
+  await act(async () => void jest.advanceTimersByTime(0));
+  return container;
+}
+
+// The tabs out of view are hidden from accessibility; they are still drawn and read here.
+const hidden = { includeHiddenElements: true };
+const list = (label: string) => screen.getByTestId(`list-${label}`, hidden);
+const titles = (label: string) =>
+  within(list(label))
+    .queryAllByTestId('game-title', hidden)
+    .map((t) => t.props.children);
+const refreshControl = (label: string) =>
+  within(list(label)).UNSAFE_getByType(RefreshControl).props as { refreshing: boolean; onRefresh: () => void };
+const pullDown = async (label: string) => {
+  await act(async () => refreshControl(label).onRefresh());
+};
+const press = async (label: string) => {
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+};
+const iconIn = (element: ReturnType<typeof screen.getByLabelText>) =>
+  element.findAll((n: { props: { source?: unknown } }) => typeof n.props.source === 'string')[0]?.props.source;
+const iconOf = (label: string) => iconIn(screen.getByLabelText(label));
+
+describe('GamesHomePage', () => {
+  // Fake timers: list batching and menu animations then run only inside act().
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('three fixed tabs with PS4 selected first, each listing its platform sorted by name', async () => {
+    await renderHome();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['XBOXONE', 'PS4', 'SWITCH']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('PS4');
+
+    expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
+    expect(titles('XBOXONE')).toEqual(['Echo', 'Zulu Alfa']);
+    expect(within(list('XBOXONE')).getAllByLabelText('XBOXONE', hidden)).toHaveLength(2);
+    expect(titles('SWITCH')).toEqual([]);
+    expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'SWITCH' })));
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('SWITCH');
+    // A redraw for another reason keeps the selection.
+    await press('Inverti ordine');
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('SWITCH');
+  });
+
+  test('search mode: live filtering in every tab, leaving it clears the search', async () => {
+    await renderHome();
+    expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Cerca...')).toBeNull();
+
+    await press('Cerca');
+    expect(screen.queryByText('Orvalo ')).toBeNull();
+    const field = screen.getByPlaceholderText('Cerca...');
+    expect(field.props.value).toBe('');
+    expect(field.props.autoFocus).toBeFalsy();
+    expect(field).toHaveStyle({ color: '#FFFFFF' });
+    expect(field.props.placeholderTextColor).toBe('#FFFFFF');
+
+    await act(async () => fireEvent.changeText(field, 'AL'));
+    expect(titles('PS4')).toEqual(['alfa']);
+    expect(titles('XBOXONE')).toEqual(['Zulu Alfa']);
+    await act(async () => fireEvent.changeText(field, 'a f'));
+    expect(titles('PS4')).toEqual(['Delta Force']);
+    await act(async () => fireEvent.changeText(field, 'nessuno'));
+    expect(titles('PS4')).toEqual([]);
+
+    await press('Chiudi ricerca');
+    expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Cerca...')).toBeNull();
+    expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
+
+    await press('Cerca');
+    expect(screen.getByPlaceholderText('Cerca...').props.value).toBe('');
+  });
+
+  test('sort menu: three 48 px items, the check mark on the current key, choosing re-sorts', async () => {
+    await renderHome();
+    await press('Ordina');
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((i) => within(i).getByText(/./).props.children)).toEqual(['Nome', 'Prezzo Nuovo', 'Prezzo Usato']);
+    items.forEach((i) => expect(i).toHaveStyle({ height: 48 }));
+    expect(items.map((i) => i.props.accessibilityState.checked)).toEqual([true, false, false]);
+    expect(items.map(iconIn)).toEqual(['check', undefined, undefined]);
+
+    await act(async () => fireEvent.press(screen.getByText('Prezzo Usato')));
+    // Readable prices by amount, then the one without a used price.
+    expect(titles('PS4')).toEqual(['Charlie', 'Bravo', 'Delta Force', 'alfa']);
+
+    await press('Ordina');
+    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityState.checked)).toEqual([false, false, true]);
+    await act(async () => fireEvent.press(screen.getByText('Prezzo Nuovo')));
+    expect(titles('PS4')).toEqual(['alfa', 'Charlie', 'Bravo', 'Delta Force']);
+  });
+
+  test('the direction action reverses every tab and swaps its arrow; twice restores both', async () => {
+    await renderHome();
+    expect(iconOf('Inverti ordine')).toBe('arrow-up');
+
+    await press('Inverti ordine');
+    expect(iconOf('Inverti ordine')).toBe('arrow-down');
+    expect(titles('PS4')).toEqual(['alfa', 'Delta Force', 'Charlie', 'Bravo']);
+    expect(titles('XBOXONE')).toEqual(['Zulu Alfa', 'Echo']);
+
+    await press('Inverti ordine');
+    expect(iconOf('Inverti ordine')).toBe('arrow-up');
+    expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
+  });
+
+  test('while the first load runs the empty tabs show the refresh indicator, then the lists', async () => {
+    const page = deferred<ListingTable | null>();
+    await renderHome(() => page.promise);
+    for (const label of ['XBOXONE', 'PS4', 'SWITCH']) {
+      expect(titles(label)).toEqual([]);
+      expect(refreshControl(label).refreshing).toBe(true);
+    }
+    expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
+
+    await act(async () => page.resolve(readListing(offers, PAGE_URL)));
+    expect(titles('PS4')).toHaveLength(4);
+    expect(refreshControl('PS4').refreshing).toBe(false);
+    expect(refreshControl('SWITCH').refreshing).toBe(false);
+  });
+
+  test('a failed load says so in every empty tab; pulling down retries and recovers', async () => {
+    let calls = 0;
+    const retry = deferred<ListingTable | null>();
+    await renderHome(() => (++calls === 1 ? Promise.reject(new Error('offline')) : retry.promise));
+
+    expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(3);
+    expect(screen.getAllByText('Trascina in basso per riprovare.', hidden)).toHaveLength(3);
+    expect(refreshControl('PS4').refreshing).toBe(false);
+
+    await pullDown('SWITCH');
+    expect(calls).toBe(2);
+    expect(refreshControl('PS4').refreshing).toBe(true);
+
+    await act(async () => retry.resolve(readListing(offers, PAGE_URL)));
+    expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
+    expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
+    expect(refreshControl('PS4').refreshing).toBe(false);
+  });
+
+  test('a page without a listing table is a failure too, not an empty offer list', async () => {
+    await renderHome(async () => readListing('<html><body><p>Manutenzione</p></body></html>', PAGE_URL));
+    expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(3);
+  });
+
+  test('pulling down a full list rebuilds the lists, with the indicator until it ends', async () => {
+    const container = await renderHome();
+    const before = container.getByPlatform(GamePlatform.PS4);
+    const gate = deferred<void>();
+    const populate = container.populate.bind(container);
+    jest.spyOn(container, 'populate').mockImplementation(() => gate.promise.then(populate));
+
+    await pullDown('PS4');
+    expect(refreshControl('PS4').refreshing).toBe(true);
+    expect(titles('PS4')).toHaveLength(4);
+
+    await act(async () => gate.resolve());
+    expect(container.getByPlatform(GamePlatform.PS4)).not.toBe(before);
+    expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
+    expect(refreshControl('PS4').refreshing).toBe(false);
+  });
+});

@@ -1,0 +1,109 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTheme, type MD2Theme } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+
+import { GamePlatform, type Game } from '../gameLib/game';
+import { GamesContainer } from '../gameLib/gamesContainer';
+import { AdBanner } from '../platform/ads';
+import { barColor, barElevation } from '../shell/themes';
+import { GameList } from './GameList';
+import { HomeAppBar } from './HomeAppBar';
+import { initialTabIndex, platformForLabel, tabLabels } from './tabs';
+import { useHomePageState } from './useHomePageState';
+import { useShownGames } from './useShownGames';
+
+export interface GamesHomePageProps {
+  /** The app bar's title outside search mode. */
+  pageTitle: string;
+  /** Source of the lists; the app-wide container unless a test hands in its own. */
+  container?: GamesContainer;
+}
+
+interface TabRoute {
+  key: string;
+  title: string;
+}
+
+const routes: TabRoute[] = tabLabels.map((label) => ({ key: label, title: label }));
+
+/** The main screen: one tab of game cards per console, with search, sort, direction and refresh. */
+export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProps) {
+  const [container] = useState(() => given ?? GamesContainer.instance());
+  const [state, actions] = useHomePageState(container);
+  const { searchPressed, arrowPressed, sortSelected, searchTextChanged, populateContainer } = actions;
+  const theme = useTheme<MD2Theme>();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(initialTabIndex);
+
+  const view = { sortKey: state.sortKey, ascending: state.ascending, searchText: state.searchText };
+  const shown: Record<string, readonly Game[]> = {
+    [GamePlatform.PS4]: useShownGames(container, GamePlatform.PS4, view),
+    [GamePlatform.XBOXONE]: useShownGames(container, GamePlatform.XBOXONE, view),
+    [GamePlatform.SWITCH]: useShownGames(container, GamePlatform.SWITCH, view),
+  };
+
+  const refresh = useCallback(() => void populateContainer(), [populateContainer]);
+  const refreshing = state.pending > 0;
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
+    return (
+      <GameList
+        platform={platform}
+        label={route.key}
+        games={shown[platform]}
+        refreshing={refreshing}
+        failed={state.lastFailed}
+        focused={routes[index] === route}
+        onRefresh={refresh}
+      />
+    );
+  };
+
+  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
+    <TabBar
+      {...props}
+      style={[styles.tabBar, { backgroundColor: barColor(theme) }]}
+      indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : '#FFFFFF' }}
+      activeColor="#FFFFFF"
+      inactiveColor="rgba(255, 255, 255, 0.7)"
+      scrollEnabled={false}
+      pressColor="rgba(255, 255, 255, 0.24)"
+    />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <HomeAppBar
+        pageTitle={pageTitle}
+        searchMode={state.searchMode}
+        searchText={state.searchText}
+        ascending={state.ascending}
+        sortKey={state.sortKey}
+        onSearchPressed={searchPressed}
+        onSearchTextChange={searchTextChanged}
+        onArrowPressed={arrowPressed}
+        onSortSelected={sortSelected}
+      />
+      <TabView<TabRoute>
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width }}
+        style={styles.tabs}
+      />
+      <View style={styles.banner}>
+        <AdBanner />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabs: { flex: 1 },
+  tabBar: { elevation: barElevation, shadowColor: '#000', shadowOpacity: 0.24, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, zIndex: 1 },
+  banner: { alignItems: 'center' },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Icon, useTheme, type MD2Theme } from 'react-native-paper';
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/** The app bar's search field: white text and magnifier, not focused until the user taps it. */
+export function SearchField({ value, onChangeText }: SearchFieldProps) {
+  const theme = useTheme<MD2Theme>();
+  return (
+    <View style={styles.row}>
+      <Icon source="magnify" size={24} color="#FFFFFF" />
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Cerca..."
+        placeholderTextColor={theme.colors.placeholder}
+        selectionColor="#FFFFFF"
+        cursorColor="#FFFFFF"
+        keyboardType="default"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        underlineColorAndroid="transparent"
+        accessibilityLabel="Cerca..."
+        testID="search-field"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  // No outline: the browser's focus ring would draw a box inside the app bar.
+  input: { flex: 1, color: '#FFFFFF', fontSize: 18, marginLeft: 12, paddingVertical: 8, borderWidth: 0, outlineStyle: 'none' } as object,
+});

@@ -1,0 +1,9 @@
+import type { FlatListProps } from 'react-native';
+
+/** A FlatList that the user can pull down from its top to ask for fresh content. */
+export type RefreshableListProps<T> = FlatListProps<T> & {
+  /** Shows the refresh indicator while true. */
+  refreshing: boolean;
+  /** Called when the user pulls the list down far enough. */
+  onRefresh: () => void;
+};

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ColorSchemeName } from 'react-native';
+
+import { readListing } from '../gameLib/gameBuilder';
+import { GamesContainer } from '../gameLib/gamesContainer';
+import { siteName } from '../settings';
+import { Root } from './Root';
+import { primaryRed } from './themes';
+
+let mockScheme: ColorSchemeName = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme,
+}));
+
+const listing = `<html><body><ul id="list">
+  <li><span>[PS4] </span><h2>Bravo</h2><p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/s/1">Vedi</a></li>
+</ul></body></html>`;
+
+describe('Root: splash, then the shell', () => {
+  let instance: jest.SpyInstance;
+  const hadDocument = 'document' in globalThis;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockScheme = 'light';
+    const container = new GamesContainer(async () => readListing(listing, 'http://127.0.0.1/kqpo.php'));
+    instance = jest.spyOn(GamesContainer, 'instance').mockReturnValue(container);
+    if (!hadDocument) (globalThis as { document?: unknown }).document = { title: 'Orvalo ' };
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    if (!hadDocument) delete (globalThis as { document?: unknown }).document;
+  });
+
+  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  test('the splash shows for two seconds, once, and the home page takes its place for good', async () => {
+    const { rerender } = render(<Root />);
+    expect(instance).toHaveBeenCalled();
+    expect(screen.getByText('Orvalo KQ')).toHaveStyle({ fontSize: 30, fontWeight: '700', lineHeight: 75 });
+    expect(screen.getByText('Powered by ' + siteName)).toBeOnTheScreen();
+    expect(document.title).toBe('');
+
+    // A tap and a redraw neither shorten nor restart the two seconds.
+    fireEvent.press(screen.getByText('Orvalo KQ'));
+    await advance(1000);
+    rerender(<Root />);
+    await advance(999);
+    expect(screen.getByText('Orvalo KQ')).toBeOnTheScreen();
+
+    await advance(1);
+    expect(screen.queryByText('Orvalo KQ')).toBeNull();
+    expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(document.title).toBe('Orvalo ');
+
+    await advance(2000);
+    expect(screen.queryByText('Orvalo KQ')).toBeNull();
+    expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
+  });
+
+  test('splash and shell follow the system light/dark setting while shown', async () => {
+    const { rerender } = render(<Root />);
+    const page = () => screen.getByText('Orvalo KQ');
+    expect(page()).toHaveStyle({ color: '#000000' });
+
+    mockScheme = 'dark';
+    rerender(<Root />);
+    expect(page()).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText('Powered by ' + siteName)).toHaveStyle({ color: '#FFFFFF' });
+
+    await advance(2000);
+    const bar = () => screen.getByTestId('appbar-header-root-layer');
+    expect(bar()).not.toHaveStyle({ backgroundColor: primaryRed });
+
+    mockScheme = 'light';
+    rerender(<Root />);
+    expect(bar()).toHaveStyle({ backgroundColor: primaryRed });
+  });
+});
