@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { GamePlatform } from '../src/gameLib/game';
-import type { ListingServer } from '../scripts/lib/listingServer';
-import { cards, cardText, launchChromium, tabNames, openApp, startTestListing, waitForHome } from './support/app';
+import { cards, cardText, openApp, suiteBrowser, tabNames, waitForHome } from './support/app';
 import { E2E_LISTING_PORT } from './support/config';
 import { expectedPriceLine, gamesOf } from './support/listing';
 
@@ -16,19 +13,10 @@ const GLYPHS: [GamePlatform, string][] = [
 ];
 
 describe('game cards', () => {
-  let browser: Browser;
-  let listing: ListingServer;
-  before(async () => {
-    browser = await launchChromium();
-    listing = await startTestListing();
-  });
-  after(async () => {
-    await listing?.close();
-    await browser?.close();
-  });
+  const browser = suiteBrowser();
 
   test("every tab shows its games' cards with the platform glyph, title and price line", async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     await waitForHome(page);
     assert.deepEqual(await tabNames(page), ['XBOXONE', 'PS4', 'SWITCH']);
@@ -65,7 +53,7 @@ describe('game cards', () => {
   });
 
   test('"CONTROLLA SUL SITO" opens the game\'s page, resolved against the listing address, in a new page', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page, context } = app;
     await waitForHome(page);
     const card = cards(page, 'PS4').filter({ hasText: 'Corsa Sfrenata 4' });

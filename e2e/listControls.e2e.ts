@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, afterEach, describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { ListingServer } from '../scripts/lib/listingServer';
-import { cards, eventually, ICON, iconOf, launchChromium, openApp, shownTitles, startTestListing, waitForHome, type AppRun } from './support/app';
+import { cards, eventually, ICON, iconOf, openApp, shownTitles, suiteBrowser, waitForHome, type AppRun } from './support/app';
 import { FIXTURE_GAMES } from './support/listing';
 
 const KNOWN = FIXTURE_GAMES.map((g) => g.title);
@@ -21,19 +20,10 @@ async function expectPs4(page: Page, expected: string[]): Promise<void> {
 }
 
 describe('search, sort and direction', () => {
-  let browser: Browser;
-  let listing: ListingServer;
+  const browser = suiteBrowser();
   let app: AppRun;
-  before(async () => {
-    browser = await launchChromium();
-    listing = await startTestListing();
-  });
-  after(async () => {
-    await listing?.close();
-    await browser?.close();
-  });
   beforeEach(async () => {
-    app = await openApp(browser);
+    app = await openApp(browser());
     await waitForHome(app.page);
     await expectPs4(app.page, BY_NAME);
   });

@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import type { ListingServer } from '../scripts/lib/listingServer';
 import { GamePlatform } from '../src/gameLib/game';
 import {
   cards,
-  launchChromium,
   list,
   openApp,
   pullDown,
   refreshIndicator,
   startTestListing,
+  suiteBrowser,
   waitForHome,
 } from './support/app';
 import { fixtureListingHtml, gamesOf } from './support/listing';
@@ -21,11 +19,7 @@ const FAILED = 'Impossibile caricare le offerte.';
 const RETRY_HINT = 'Trascina in basso per riprovare.';
 
 describe('pull to refresh', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchChromium();
-  });
-  after(async () => browser?.close());
+  const browser = suiteBrowser({ serveListing: false });
 
   test('pulling a list down with the mouse refreshes it without opening the card under the pointer', async () => {
     let downloads = 0;
@@ -34,7 +28,7 @@ describe('pull to refresh', () => {
       downloads++;
       return html;
     });
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const { page, context } = app;
       await waitForHome(page);
@@ -73,7 +67,7 @@ describe('pull to refresh', () => {
   });
 
   test('with the server down the tabs say the load failed; pulling down once it is up loads the offers', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     let listing: ListingServer | undefined;
     try {

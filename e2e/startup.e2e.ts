@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { ListingServer } from '../scripts/lib/listingServer';
 import { E2E_SITE_NAME } from './support/config';
-import { backgroundBehind, cards, cssColor, launchChromium, openApp, rawTitle, startTestListing, waitForHome } from './support/app';
+import { backgroundBehind, cards, cssColor, openApp, rawTitle, suiteBrowser, waitForHome } from './support/app';
 
 const RED = 'rgb(244, 67, 54)';
 const ACTIONS = ['Cerca', 'Inverti ordine', 'Ordina'];
@@ -20,19 +19,10 @@ async function assertActionsOnBar(page: Page, barBg: string): Promise<void> {
 }
 
 describe('start-up', () => {
-  let browser: Browser;
-  let listing: ListingServer;
-  before(async () => {
-    browser = await launchChromium();
-    listing = await startTestListing();
-  });
-  after(async () => {
-    await listing?.close();
-    await browser?.close();
-  });
+  const browser = suiteBrowser();
 
   test('the splash shows for about two seconds, then the home page takes its place for good', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     const title = page.getByText('Orvalo KQ', { exact: true });
     await title.waitFor();
@@ -61,7 +51,7 @@ describe('start-up', () => {
   });
 
   test('dark mode: the splash keeps its own dark colours and the home page uses the dark theme', async () => {
-    const app = await openApp(browser, { colorScheme: 'dark' });
+    const app = await openApp(browser(), { colorScheme: 'dark' });
     const { page } = app;
     const title = page.getByText('Orvalo KQ', { exact: true });
     await title.waitFor();

@@ -1,4 +1,6 @@
 // What the browser tests do to the app: open it, wait for the home page, read cards, pull a list.
+import { after, before } from 'node:test';
+
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext } from '../../scripts/lib/webBuild';
@@ -7,6 +9,27 @@ import { appUrl, E2E_LISTING_PORT } from './config';
 import { fixtureListingHtml } from './listing';
 
 export { launchChromium };
+
+/**
+ * Chromium for the enclosing suite, and the test listing served for it unless the suite serves
+ * its own; both are stopped after the suite.
+ */
+export function suiteBrowser(opts: { serveListing?: boolean } = {}): () => Browser {
+  let browser: Browser | undefined;
+  let listing: ListingServer | undefined;
+  before(async () => {
+    browser = await launchChromium();
+    if (opts.serveListing ?? true) listing = await startTestListing();
+  });
+  after(async () => {
+    await listing?.close();
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium is not running');
+    return browser;
+  };
+}
 
 export interface AppRun {
   context: BrowserContext;

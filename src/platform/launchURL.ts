@@ -2,11 +2,17 @@ import { Linking } from 'react-native';
 
 // Web addresses only: links come from a scraped page, which must not be able to
 // start other apps through their schemes (tel:, intent:, market:, file: ...).
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]*@?[^\s/?#]+(?:[/?#]\S*)?$/i;
+const WEB_ADDRESS_START = /^https?:\/\//i;
 
 /** True for an absolute http: or https: address with a host and no white space. */
 export function isWebAddress(url: string): boolean {
-  return WEB_ADDRESS.test(url);
+  if (!WEB_ADDRESS_START.test(url) || /\s/.test(url)) return false;
+  try {
+    const parsed = new URL(url);
+    return parsed.hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 /**
