@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { BannerAdSize } from 'react-native-google-mobile-ads';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readListing } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
+import { renderHomePage } from '../../jest/renderHomePage';
 import { bannerUnitIos } from '../settings';
-import { lightTheme } from '../shell/themes';
-import { GamesHomePage } from './GamesHomePage';
 
 // The home page with the real native ad code, against the library mock of the test setup (iOS).
 
@@ -18,13 +15,7 @@ const listing = `<html><body><ul id="list">
 
 async function renderHome() {
   const container = new GamesContainer(async () => readListing(listing, 'http://127.0.0.1/kqpo.php'));
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={lightTheme}>
-        <GamesHomePage pageTitle="Orvalo " container={container} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderHomePage(container);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GamePlatform } from '../gameLib/game';
 import { readListing, type ListingTable } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
-import { lightTheme } from '../shell/themes';
-import { GamesHomePage } from './GamesHomePage';
+import { renderHomePage } from '../../jest/renderHomePage';
 
 const PAGE_URL = 'http://127.0.0.1/kqpo.php';
 
@@ -47,13 +44,7 @@ function deferred<T>() {
 
 async function renderHome(load: () => Promise<ListingTable | null> = loadOffers) {
   const container = new GamesContainer(load);
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={lightTheme}>
-        <GamesHomePage pageTitle="Orvalo " container={container} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderHomePage(container);
   // The tabs out of view mount a tick after the first render.
   await act(async () => void jest.advanceTimersByTime(0));
   return container;
