@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { GamePlatform } from '../src/gameLib/game';
 import { cards, cardText, openApp, suiteBrowser, tabNames, waitForHome } from './support/app';
-import { E2E_LISTING_PORT } from './support/config';
+import { listingPort } from './support/config';
 import { expectedPriceLine, gamesOf } from './support/listing';
 
 const GLYPHS: [GamePlatform, string][] = [
@@ -62,7 +62,7 @@ describe('game cards', () => {
       card.getByText('CONTROLLA SUL SITO').click(),
     ]);
     await opened.waitForLoadState();
-    assert.equal(opened.url(), `http://127.0.0.1:${E2E_LISTING_PORT}/scheda/202`);
+    assert.equal(opened.url(), `http://127.0.0.1:${listingPort()}/scheda/202`);
     assert.equal(await opened.locator('h1').textContent(), 'Scheda del gioco');
     assert.equal(page.url().startsWith(opened.url()), false, 'the app stays where it was');
     await app.close();

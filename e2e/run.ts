@@ -1,15 +1,31 @@
 // `npm run test:e2e [-- words...]`: exports the web build once with the test settings, serves it,
 // and runs the browser tests (e2e/*.e2e.ts, or those whose file name contains one of the words)
-// one file at a time: they share the listing server's fixed port.
+// one file at a time: they share the listing server's port, which the build carries.
 //   --reuse-build   skip the export and use the last one in .e2e-tmp/dist (quicker while editing tests)
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { exportWebBuild, findChromium, PROJECT_ROOT, serveStatic } from '../scripts/lib/webBuild';
-import { E2E_LISTING_URL, E2E_SITE_NAME } from './support/config';
+import { E2E_SITE_NAME, listingUrlFor } from './support/config';
 
-const DIST = path.join(PROJECT_ROOT, '.e2e-tmp', 'dist');
+const WORK_DIR = path.join(PROJECT_ROOT, '.e2e-tmp');
+const DIST = path.join(WORK_DIR, 'dist');
+/** The listing port the last export was made for. */
+const PORT_FILE = path.join(WORK_DIR, 'listing-port');
+
+/** A port nobody listens on now, so runs on one machine (a developer's and CI's) do not collide. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
@@ -25,12 +41,18 @@ async function main(): Promise<number> {
     .map((f) => path.join(__dirname, f));
   if (files.length === 0) throw new Error(`no browser test file matches ${words.join(', ')}`);
 
-  if (reuse && existsSync(path.join(DIST, 'index.html'))) {
+  let listingPort: number;
+  if (reuse && existsSync(path.join(DIST, 'index.html')) && existsSync(PORT_FILE)) {
+    listingPort = Number(readFileSync(PORT_FILE, 'utf8'));
     console.log(`Reusing the web build in ${path.relative(PROJECT_ROOT, DIST)}`);
   } else {
-    console.log(`Exporting the web build (listing ${E2E_LISTING_URL}) ...`);
+    listingPort = await freePort();
+    const listingUrl = listingUrlFor(listingPort);
+    console.log(`Exporting the web build (listing ${listingUrl}) ...`);
     const started = Date.now();
-    await exportWebBuild({ outDir: DIST, listingUrl: E2E_LISTING_URL, siteName: E2E_SITE_NAME });
+    await exportWebBuild({ outDir: DIST, listingUrl, siteName: E2E_SITE_NAME });
+    mkdirSync(WORK_DIR, { recursive: true });
+    writeFileSync(PORT_FILE, String(listingPort));
     console.log(`Exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   }
 
@@ -40,7 +62,7 @@ async function main(): Promise<number> {
       const child = spawn(
         process.execPath,
         ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
-        { cwd: PROJECT_ROOT, stdio: 'inherit', env: { ...process.env, E2E_APP_URL: site.url } },
+        { cwd: PROJECT_ROOT, stdio: 'inherit', env: { ...process.env, E2E_APP_URL: site.url, E2E_LISTING_PORT: String(listingPort) } },
       );
       child.once('error', reject);
       child.once('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));

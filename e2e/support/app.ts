@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext } from '../../scripts/lib/webBuild';
 import { startListingServer, type ListingServer } from '../../scripts/lib/listingServer';
-import { appUrl, E2E_LISTING_PORT } from './config';
+import { appUrl, listingPort } from './config';
 import { fixtureListingHtml } from './listing';
 
 export { launchChromium };
@@ -154,5 +154,5 @@ export async function backgroundBehind(locator: Locator): Promise<string> {
 
 /** The listing server on the port the build was exported with, serving the fixture by default. */
 export async function startTestListing(html: string | (() => string) = fixtureListingHtml()): Promise<ListingServer> {
-  return startListingServer({ port: E2E_LISTING_PORT, html });
+  return startListingServer({ port: listingPort(), html });
 }
