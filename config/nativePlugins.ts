@@ -14,11 +14,18 @@ export function setCleartextTraffic(manifest: Manifest, allowed: boolean): Manif
   return manifest;
 }
 
-function isHttpsViewQuery(intent: NonNullable<NonNullable<Manifest['manifest']['queries']>[number]['intent']>[number]) {
+type QueryIntent = NonNullable<NonNullable<Manifest['manifest']['queries']>[number]['intent']>[number];
+
+function isHttpsViewQuery(intent: QueryIntent): boolean {
   return (
     intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW') === true &&
     intent.data?.some((data) => data.$['android:scheme'] === 'https') === true
   );
+}
+
+/** Whether the manifest declares that the app looks for apps handling https links. */
+export function hasHttpsViewQuery(manifest: Manifest): boolean {
+  return (manifest.manifest.queries ?? []).some((query) => query.intent?.some(isHttpsViewQuery) === true);
 }
 
 /**
@@ -26,9 +33,8 @@ function isHttpsViewQuery(intent: NonNullable<NonNullable<Manifest['manifest']['
  * `Linking.canOpenURL` answers false for them without this entry.
  */
 export function ensureHttpsViewQuery(manifest: Manifest): Manifest {
-  const queries = (manifest.manifest.queries ??= []);
-  if (queries.some((query) => query.intent?.some(isHttpsViewQuery))) return manifest;
-  queries.push({
+  if (hasHttpsViewQuery(manifest)) return manifest;
+  (manifest.manifest.queries ??= []).push({
     intent: [
       {
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],

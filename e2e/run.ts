@@ -4,9 +4,9 @@
 //   --reuse-build   skip the export and use the last one in .e2e-tmp/dist (quicker while editing tests)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { listenLocally } from '../scripts/lib/localServer';
 import { exportWebBuild, findChromium, PROJECT_ROOT, serveStatic } from '../scripts/lib/webBuild';
 import { E2E_SITE_NAME, listingUrlFor } from './support/config';
 
@@ -16,15 +16,10 @@ const DIST = path.join(WORK_DIR, 'dist');
 const PORT_FILE = path.join(WORK_DIR, 'listing-port');
 
 /** A port nobody listens on now, so runs on one machine (a developer's and CI's) do not collide. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
+async function freePort(): Promise<number> {
+  const probe = await listenLocally(() => {});
+  await probe.close();
+  return probe.port;
 }
 
 async function main(): Promise<number> {

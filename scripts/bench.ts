@@ -10,18 +10,13 @@ import { downloadPage } from '../src/gameLib/pageLoader';
 import type { HttpFetch } from '../src/platform/http';
 import { filterGames } from '../src/home/ordering';
 import { generateListingHtml } from './lib/listingGenerator';
+import { median } from './lib/median';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
 const PAGE_URL = 'https://negozio.example/kqpo.php';
 const CHUNK = 64 * 1024;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function time(fn: () => unknown): number {
   const start = process.hrtime.bigint();

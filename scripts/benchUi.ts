@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { generateListingHtml } from './lib/listingGenerator';
+import { median } from './lib/median';
 import { startListingServer } from './lib/listingServer';
 import { exportWebBuild, launchChromium, newPhoneContext, PROJECT_ROOT, serveStatic } from './lib/webBuild';
 
@@ -26,12 +27,6 @@ declare global {
     benchMaxCards?: number;
     benchStopSampling?: () => void;
   }
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
 async function measureKeystrokes(page: Page): Promise<{ times: number[]; fresh: number }> {

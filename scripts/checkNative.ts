@@ -9,6 +9,9 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { SAMPLE_ADMOB_APP_ID_ANDROID, SAMPLE_ADMOB_APP_ID_IOS } from '../config/buildSettings';
+import { hasHttpsViewQuery } from '../config/nativePlugins';
+
 const ROOT = path.resolve(__dirname, '..');
 // What app.config.ts needs: itself, its modules, the settings defaults and the pictures.
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'config', 'images', 'src/settings.ts'];
@@ -44,8 +47,6 @@ const TEST_SETTINGS = {
 };
 const DEVELOPMENT = { ...TEST_SETTINGS, APP_ENV: 'development', EXPO_PUBLIC_LISTING_URL: 'http://192.0.2.10:8787/kqpo.php' };
 const PRODUCTION = { ...TEST_SETTINGS, APP_ENV: 'production', EXPO_PUBLIC_LISTING_URL: 'https://listing.example.org/kqpo.php' };
-const SAMPLE_APP_ID_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
-const SAMPLE_APP_ID_IOS = 'ca-app-pub-3940256099942544~1458002511';
 
 type Platform = 'android' | 'ios';
 type Settings = Record<string, string | undefined>;
@@ -118,14 +119,7 @@ async function checkAndroid(dir: string, label: string, settings: Settings, expe
   ];
   report(appId === expect.appId, `${label}: AndroidManifest.xml has the AdMob APPLICATION_ID ${expect.appId}`, `found ${appId}`);
 
-  const httpsQuery = (manifest.manifest.queries ?? []).some((query) =>
-    (query.intent ?? []).some(
-      (intent) =>
-        intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW') &&
-        intent.data?.some((data) => data.$['android:scheme'] === 'https'),
-    ),
-  );
-  report(httpsQuery, `${label}: AndroidManifest.xml queries https VIEW intents`);
+  report(hasHttpsViewQuery(manifest), `${label}: AndroidManifest.xml queries https VIEW intents`);
 
   const cleartext = application.$['android:usesCleartextTraffic'];
   report(
@@ -183,8 +177,8 @@ async function main(): Promise<void> {
   const dir = makeScratchProject();
   console.log(`Native build configuration check in ${dir}`);
   try {
-    await checkAndroid(dir, 'defaults', {}, { appId: SAMPLE_APP_ID_ANDROID, cleartext: true });
-    checkIos(dir, 'defaults', {}, { appId: SAMPLE_APP_ID_IOS, localNetworking: true });
+    await checkAndroid(dir, 'defaults', {}, { appId: SAMPLE_ADMOB_APP_ID_ANDROID, cleartext: true });
+    checkIos(dir, 'defaults', {}, { appId: SAMPLE_ADMOB_APP_ID_IOS, localNetworking: true });
     await checkAndroid(dir, 'development', DEVELOPMENT, { appId: DEVELOPMENT.ADMOB_ANDROID_APP_ID, cleartext: true });
     checkIos(dir, 'development', DEVELOPMENT, { appId: DEVELOPMENT.ADMOB_IOS_APP_ID, localNetworking: true });
     await checkAndroid(dir, 'release', PRODUCTION, { appId: PRODUCTION.ADMOB_ANDROID_APP_ID, cleartext: false });
@@ -204,7 +198,7 @@ async function main(): Promise<void> {
     checkRefused(
       dir,
       "release with Google's sample app id",
-      { ...PRODUCTION, ADMOB_ANDROID_APP_ID: SAMPLE_APP_ID_ANDROID },
+      { ...PRODUCTION, ADMOB_ANDROID_APP_ID: SAMPLE_ADMOB_APP_ID_ANDROID },
       "ADMOB_ANDROID_APP_ID is one of Google's sample identifiers",
     );
   } finally {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { oneOfferListing, testListingUrl } from '../jest/oneOfferListing';
 
 // `main` hands its first screen to Expo; capture it instead of starting an app.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -23,12 +24,9 @@ function loadApp(): App {
   jest.resetModules();
   const { GamesContainer } = require('./gameLib/gamesContainer');
   const { readListing } = require('./gameLib/gameBuilder');
-  const listing = `<html><body><ul id="list">
-    <li><span>[PS4] </span><h2>Bravo</h2><p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/s/1">Vedi</a></li>
-  </ul></body></html>`;
-  jest
+    jest
     .spyOn(GamesContainer, 'instance')
-    .mockReturnValue(new GamesContainer(async () => readListing(listing, 'http://127.0.0.1/kqpo.php')));
+    .mockReturnValue(new GamesContainer(async () => readListing(oneOfferListing, testListingUrl)));
 
   const sdk = require('react-native-google-mobile-ads').default() as AdsMock;
   // Cleaned up by hand: a library first loaded inside a test may not register hooks.

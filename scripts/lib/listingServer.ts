@@ -2,9 +2,9 @@
 // every other path, so a game's link opened from a card loads too. Used by the sample server, the
 // listing tool, benchmarks and browser tests.
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
+
+import { listenLocally, requestPath } from './localServer';
 
 export const LISTING_PATH = '/kqpo.php';
 
@@ -54,52 +54,24 @@ function gamePage(pathname: string): string {
 export async function startListingServer(opts: ListingServerOptions = {}): Promise<ListingServer> {
   const host = opts.host ?? '127.0.0.1';
   const html = opts.html ?? sampleListingHtml;
-  const sockets = new Set<Socket>();
 
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let pathname = '/';
-    try {
-      pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    } catch {
-      // keep "/"
-    }
-    const body = pathname === LISTING_PATH ? (typeof html === 'function' ? html() : html) : gamePage(pathname);
-    const bytes = Buffer.from(body, 'utf8');
-    res.writeHead(200, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Content-Length': String(bytes.length),
-      'Access-Control-Allow-Origin': '*',
-      'Cache-Control': 'no-store',
-    });
-    res.end(req.method === 'HEAD' ? undefined : bytes);
-  });
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+  const server = await listenLocally(
+    (req, res) => {
+      const pathname = requestPath(req.url);
+      const body = pathname === LISTING_PATH ? (typeof html === 'function' ? html() : html) : gamePage(pathname);
+      const bytes = Buffer.from(body, 'utf8');
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': String(bytes.length),
+        'Access-Control-Allow-Origin': '*',
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+    },
+    { port: opts.port, host },
+  );
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('listing server: no TCP address');
-  const port = address.port;
   const hostPart = host.includes(':') ? `[${host}]` : host;
-  const origin = `http://${hostPart}:${port}`;
-
-  return {
-    url: origin + LISTING_PATH,
-    origin,
-    port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((err) => (err ? reject(err) : resolve()));
-        for (const socket of sockets) socket.destroy();
-      }),
-  };
+  const origin = `http://${hostPart}:${server.port}`;
+  return { url: origin + LISTING_PATH, origin, port: server.port, close: server.close };
 }

@@ -2,14 +2,13 @@
 // with given build-time settings, serve it, and launch the system's Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 
 import { SAMPLE_LISTING_URL } from '../../src/settings';
 import { startListingServer, type ListingServer } from './listingServer';
+import { listenLocally, requestPath } from './localServer';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
 
@@ -84,44 +83,29 @@ export interface StaticServer {
 /** Serves a folder; paths that are not files get index.html, as a single-page app expects. */
 export async function serveStatic(dir: string, port = 0): Promise<StaticServer> {
   const root = path.resolve(dir);
-  const sockets = new Set<Socket>();
-  const server: Server = createServer((req, res) => {
-    let pathname = '/';
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      // keep "/"
-    }
-    let file = path.join(root, path.normalize(pathname));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      file = path.join(root, 'index.html');
-    }
-    const body = readFileSync(file);
-    res.writeHead(200, {
-      'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': String(body.length),
-      'Cache-Control': 'no-store',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  server.on('connection', (s: Socket) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('static server: no TCP address');
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        for (const s of sockets) s.destroy();
-      }),
-  };
+  const server = await listenLocally(
+    (req, res) => {
+      let pathname = requestPath(req.url);
+      try {
+        pathname = decodeURIComponent(pathname);
+      } catch {
+        // keep it as it came
+      }
+      let file = path.join(root, path.normalize(pathname));
+      if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+        file = path.join(root, 'index.html');
+      }
+      const body = readFileSync(file);
+      res.writeHead(200, {
+        'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Length': String(body.length),
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    },
+    { port },
+  );
+  return { url: `http://127.0.0.1:${server.port}/`, close: server.close };
 }
 
 /** CHROMIUM_PATH, else /usr/bin/chromium, else `chromium` or `chromium-browser` on PATH. */

@@ -11,7 +11,7 @@ import {
   platformMask,
 } from './entryRules';
 import { ListingError } from './errors';
-import { attribute, childElement, innerHtmlContains, isElement, shortInnerHtml, textContent, walkElements } from './htmlTree';
+import { attribute, childElement, innerHtmlContains, shortInnerHtml, textContent, walkElements } from './htmlTree';
 
 /** One offer of the listing page that enters at least one platform's list. */
 export interface ListingEntry {
@@ -88,27 +88,16 @@ export function readEntries(table: T.Element, pageUrl: string): ListingTable {
   };
 
   const entries: ListingEntry[] = [];
-  const stack: T.ChildNode[] = [];
   let readableCount = 0;
   for (const li of items) {
     // The entry's first span, p, h2 and a, in document order.
-    let span: T.Element | undefined;
-    let p: T.Element | undefined;
-    let h2: T.Element | undefined;
-    let a: T.Element | undefined;
-    stack.length = 0;
-    for (let i = li.childNodes.length - 1; i >= 0; i--) stack.push(li.childNodes[i]);
-    while (stack.length > 0) {
-      const node = stack.pop() as T.ChildNode;
-      if (!isElement(node)) continue;
-      const tag = node.tagName;
-      if (tag === 'span') span ??= node;
-      else if (tag === 'p') p ??= node;
-      else if (tag === 'h2') h2 ??= node;
-      else if (tag === 'a') a ??= node;
-      if (span && p && h2 && a) break;
-      for (let i = node.childNodes.length - 1; i >= 0; i--) stack.push(node.childNodes[i]);
-    }
+    const first: Partial<Record<'span' | 'p' | 'h2' | 'a', T.Element>> = {};
+    walkElements(li, (el) => {
+      const tag = el.tagName;
+      if ((tag === 'span' || tag === 'p' || tag === 'h2' || tag === 'a') && first[tag] === undefined) first[tag] = el;
+      return first.span !== undefined && first.p !== undefined && first.h2 !== undefined && first.a !== undefined;
+    });
+    const { span, p, h2, a } = first;
     if (!span || !p || !h2 || !a) continue;
 
     // A marker too long to serialise here still has a key, just one that names no platform.

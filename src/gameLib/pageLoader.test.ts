@@ -1,5 +1,6 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { ServerResponse } from 'node:http';
+
+import { listenLocally, type LocalServer } from '../../scripts/lib/localServer';
 import { ListingError, loadPage } from './gameBuilder';
 import { entryHtml, pageHtml } from './testing/pages';
 
@@ -51,24 +52,15 @@ const routes: Record<string, Route> = {
   '/negozio/offerte.php': page(pageHtml(entryHtml({ href: 'scheda/7' }))),
 };
 
-let server: Server;
+let server: LocalServer;
 let origin: string;
-const sockets = new Set<Socket>();
 
 beforeAll(async () => {
-  server = createServer((req, res) => (routes[req.url ?? ''] ?? page('nothing here', 404))(res));
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await listenLocally((req, res) => (routes[req.url ?? ''] ?? page('nothing here', 404))(res));
+  origin = `http://127.0.0.1:${server.port}`;
 });
 
-afterAll(async () => {
-  for (const s of sockets) s.destroy();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 const load = (path: string, options?: { timeoutMs?: number; maxBytes?: number }) => loadPage(origin + path, options);
 

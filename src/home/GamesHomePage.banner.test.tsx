@@ -6,15 +6,12 @@ import { readListing } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { renderHomePage } from '../../jest/renderHomePage';
 import { bannerUnitIos } from '../settings';
+import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
 
 // The home page with the real native ad code, against the library mock of the test setup (iOS).
 
-const listing = `<html><body><ul id="list">
-  <li><span>[PS4] </span><h2>Bravo</h2><p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/s/1">Vedi</a></li>
-</ul></body></html>`;
-
 async function renderHome() {
-  const container = new GamesContainer(async () => readListing(listing, 'http://127.0.0.1/kqpo.php'));
+  const container = new GamesContainer(async () => readListing(oneOfferListing, testListingUrl));
   renderHomePage(container);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

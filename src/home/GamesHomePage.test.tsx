@@ -4,9 +4,8 @@ import { RefreshControl } from 'react-native';
 import { GamePlatform } from '../gameLib/game';
 import { readListing, type ListingTable } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
+import { testListingUrl } from '../../jest/oneOfferListing';
 import { renderHomePage } from '../../jest/renderHomePage';
-
-const PAGE_URL = 'http://127.0.0.1/kqpo.php';
 
 type Row = [platform: string, title: string, priceNew: string, priceUsed: string];
 
@@ -30,7 +29,7 @@ const offers = listingHtml([
   ['XBOXONE', 'Zulu Alfa', '24,99€', '12,99€'],
 ]);
 
-const loadOffers = async (): Promise<ListingTable | null> => readListing(offers, PAGE_URL);
+const loadOffers = async (): Promise<ListingTable | null> => readListing(offers, testListingUrl);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -165,7 +164,7 @@ describe('GamesHomePage', () => {
     }
     expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
 
-    await act(async () => page.resolve(readListing(offers, PAGE_URL)));
+    await act(async () => page.resolve(readListing(offers, testListingUrl)));
     expect(titles('PS4')).toHaveLength(4);
     expect(refreshControl('PS4').refreshing).toBe(false);
     expect(refreshControl('SWITCH').refreshing).toBe(false);
@@ -184,14 +183,14 @@ describe('GamesHomePage', () => {
     expect(calls).toBe(2);
     expect(refreshControl('PS4').refreshing).toBe(true);
 
-    await act(async () => retry.resolve(readListing(offers, PAGE_URL)));
+    await act(async () => retry.resolve(readListing(offers, testListingUrl)));
     expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
     expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
     expect(refreshControl('PS4').refreshing).toBe(false);
   });
 
   test('a page without a listing table is a failure too, not an empty offer list', async () => {
-    await renderHome(async () => readListing('<html><body><p>Manutenzione</p></body></html>', PAGE_URL));
+    await renderHome(async () => readListing('<html><body><p>Manutenzione</p></body></html>', testListingUrl));
     expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(3);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { GamesContainer } from '../gameLib/gamesContainer';
 import { SORT_BY_NEW_PRICE, SORT_BY_TITLE, SORT_BY_USED_PRICE } from './ordering';
@@ -16,8 +16,6 @@ export interface HomePageState {
   pending: number;
   /** Whether the last populate run to end failed. */
   lastFailed: boolean;
-  /** Bumped whenever the container may hold new lists, so the page reads them again. */
-  generation: number;
 }
 
 export interface HomePageActions {
@@ -40,7 +38,8 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
   const [ascending, setAscending] = useState(true);
   const [pending, setPending] = useState(0);
   const [lastFailed, setLastFailed] = useState(false);
-  const [generation, setGeneration] = useState(0);
+  // The container may hold new lists after a populate: a redraw makes the page read them again.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const searchPressed = useCallback(() => {
     setSearchMode((on) => !on);
@@ -64,7 +63,7 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
     } finally {
       setPending((n) => n - 1);
       // Even a failed run may have rebuilt some of the lists before failing.
-      setGeneration((g) => g + 1);
+      redraw();
     }
   }, [container]);
 
@@ -76,7 +75,7 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
   }, [populateContainer]);
 
   return [
-    { searchMode, searchText, sortKey, ascending, pending, lastFailed, generation },
+    { searchMode, searchText, sortKey, ascending, pending, lastFailed },
     { searchPressed, arrowPressed, sortSelected, searchTextChanged, populateContainer },
   ];
 }

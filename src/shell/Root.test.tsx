@@ -6,6 +6,7 @@ import { GamesContainer } from '../gameLib/gamesContainer';
 import { siteName } from '../settings';
 import { Root } from './Root';
 import { primaryRed } from './themes';
+import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
 
 let mockScheme: ColorSchemeName = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -13,9 +14,6 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockScheme,
 }));
 
-const listing = `<html><body><ul id="list">
-  <li><span>[PS4] </span><h2>Bravo</h2><p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/s/1">Vedi</a></li>
-</ul></body></html>`;
 
 describe('Root: splash, then the shell', () => {
   let instance: jest.SpyInstance;
@@ -24,7 +22,7 @@ describe('Root: splash, then the shell', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockScheme = 'light';
-    const container = new GamesContainer(async () => readListing(listing, 'http://127.0.0.1/kqpo.php'));
+    const container = new GamesContainer(async () => readListing(oneOfferListing, testListingUrl));
     instance = jest.spyOn(GamesContainer, 'instance').mockReturnValue(container);
     if (!hadDocument) (globalThis as { document?: unknown }).document = { title: 'Orvalo ' };
   });
