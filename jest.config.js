@@ -7,7 +7,11 @@ module.exports = {
     {
       displayName: 'data',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/gameLib/**/*.test.ts', '<rootDir>/src/home/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/gameLib/**/*.test.ts',
+        '<rootDir>/src/home/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },

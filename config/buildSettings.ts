@@ -112,7 +112,12 @@ export function readBuildSettings(env: Environment): BuildSettings {
     AD_UNIT_FORMAT,
     'ad unit id',
   );
-  const bannerUnitIos = adIdentifier('EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS', TEST_BANNER_UNIT_IOS, AD_UNIT_FORMAT, 'ad unit id');
+  const bannerUnitIos = adIdentifier(
+    'EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS',
+    TEST_BANNER_UNIT_IOS,
+    AD_UNIT_FORMAT,
+    'ad unit id',
+  );
 
   // App identity.
   const identity = (name: string, fallback: string, format: RegExp, what: string): string => {

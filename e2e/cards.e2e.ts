@@ -57,10 +57,7 @@ describe('game cards', () => {
     const { page, context } = app;
     await waitForHome(page);
     const card = cards(page, 'PS4').filter({ hasText: 'Corsa Sfrenata 4' });
-    const [opened] = await Promise.all([
-      context.waitForEvent('page'),
-      card.getByText('CONTROLLA SUL SITO').click(),
-    ]);
+    const [opened] = await Promise.all([context.waitForEvent('page'), card.getByText('CONTROLLA SUL SITO').click()]);
     await opened.waitForLoadState();
     assert.equal(opened.url(), `http://127.0.0.1:${listingPort()}/scheda/202`);
     assert.equal(await opened.locator('h1').textContent(), 'Scheda del gioco');

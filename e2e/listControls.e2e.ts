@@ -3,7 +3,17 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cards, eventually, ICON, iconOf, openApp, shownTitles, suiteBrowser, waitForHome, type AppRun } from './support/app';
+import {
+  cards,
+  eventually,
+  ICON,
+  iconOf,
+  openApp,
+  shownTitles,
+  suiteBrowser,
+  waitForHome,
+  type AppRun,
+} from './support/app';
 import { FIXTURE_GAMES } from './support/listing';
 
 const KNOWN = FIXTURE_GAMES.map((g) => g.title);
@@ -68,15 +78,20 @@ describe('search, sort and direction', () => {
     /** The items that show the check mark. */
     const checked = async () => {
       const names = await itemNames();
-      const marks = await page.getByRole('menuitem').evaluateAll((els, check) =>
-        els.map((el) => Array.from(el.querySelectorAll('[role="img"]')).some((i) => i.textContent === check)),
-      ICON.check);
+      const marks = await page
+        .getByRole('menuitem')
+        .evaluateAll(
+          (els, check) =>
+            els.map((el) => Array.from(el.querySelectorAll('[role="img"]')).some((i) => i.textContent === check)),
+          ICON.check,
+        );
       return names.filter((_, i) => marks[i]);
     };
 
     await openMenu();
     assert.deepEqual(await itemNames(), ['Nome', 'Prezzo Nuovo', 'Prezzo Usato']);
-    const itemHeight = () => page.getByRole('menuitem', { name: 'Nome' }).evaluate((el) => (el as HTMLElement).offsetHeight);
+    const itemHeight = () =>
+      page.getByRole('menuitem', { name: 'Nome' }).evaluate((el) => (el as HTMLElement).offsetHeight);
     assert.equal(await eventually(itemHeight, 48), 48);
     assert.deepEqual(await checked(), ['Nome']);
     await page.getByRole('menuitem', { name: 'Prezzo Nuovo' }).click();

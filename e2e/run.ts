@@ -57,7 +57,11 @@ async function main(): Promise<number> {
       const child = spawn(
         process.execPath,
         ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
-        { cwd: PROJECT_ROOT, stdio: 'inherit', env: { ...process.env, E2E_APP_URL: site.url, E2E_LISTING_PORT: String(listingPort) } },
+        {
+          cwd: PROJECT_ROOT,
+          stdio: 'inherit',
+          env: { ...process.env, E2E_APP_URL: site.url, E2E_LISTING_PORT: String(listingPort) },
+        },
       );
       child.once('error', reject);
       child.once('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));

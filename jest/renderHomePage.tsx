@@ -6,7 +6,10 @@ import type { GamesContainer } from '../src/gameLib/gamesContainer';
 import { GamesHomePage } from '../src/home/GamesHomePage';
 import { lightTheme } from '../src/shell/themes';
 
-const phoneMetrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** The home page as the shell shows it (light theme, a phone-sized frame), over the given container. */
 export function renderHomePage(container: GamesContainer) {

@@ -140,7 +140,12 @@ async function benchFilter(): Promise<void> {
   const desc = median(
     Array.from({ length: 21 }, () => time(() => lists.forEach((l) => filterGames(l, { ...view, ascending: false })))),
   );
-  rows.push({ what: 'filterGames, same lists, descending, one-letter search', value: ms(desc), target: '<= 16 ms', pass: desc <= 16 });
+  rows.push({
+    what: 'filterGames, same lists, descending, one-letter search',
+    value: ms(desc),
+    target: '<= 16 ms',
+    pass: desc <= 16,
+  });
 }
 
 async function main(): Promise<void> {

@@ -49,7 +49,9 @@ async function measureKeystrokes(page: Page): Promise<{ times: number[]; fresh: 
             const wanted = input.value.toLowerCase();
             const list = document.querySelector('[data-testid="list-PS4"]');
             const cards = Array.from(list?.querySelectorAll('[data-testid="game-card"]') ?? []);
-            keys.fresh.push(cards.length > 0 && cards.every((c) => (c.textContent ?? '').toLowerCase().includes(wanted)));
+            keys.fresh.push(
+              cards.length > 0 && cards.every((c) => (c.textContent ?? '').toLowerCase().includes(wanted)),
+            );
           };
           channel.port2.postMessage(null);
         });

@@ -73,23 +73,59 @@ describe('readBuildSettings', () => {
   test.each<[string, Environment, RegExp]>([
     ['no listing address', { EXPO_PUBLIC_LISTING_URL: undefined }, /^EXPO_PUBLIC_LISTING_URL is not set/],
     ['the sample listing', { EXPO_PUBLIC_LISTING_URL: SAMPLE_LISTING_URL }, /^EXPO_PUBLIC_LISTING_URL is not set/],
-    ['a plain-http listing', { EXPO_PUBLIC_LISTING_URL: 'http://shop.example.com/kqpo.php' }, /^EXPO_PUBLIC_LISTING_URL must be an https: address/],
-    ['the sample Android app id', { ADMOB_ANDROID_APP_ID: SAMPLE_ADMOB_APP_ID_ANDROID }, /^ADMOB_ANDROID_APP_ID is one of Google's sample/],
+    [
+      'a plain-http listing',
+      { EXPO_PUBLIC_LISTING_URL: 'http://shop.example.com/kqpo.php' },
+      /^EXPO_PUBLIC_LISTING_URL must be an https: address/,
+    ],
+    [
+      'the sample Android app id',
+      { ADMOB_ANDROID_APP_ID: SAMPLE_ADMOB_APP_ID_ANDROID },
+      /^ADMOB_ANDROID_APP_ID is one of Google's sample/,
+    ],
     ['no iOS app id', { ADMOB_IOS_APP_ID: undefined }, /^ADMOB_IOS_APP_ID is not set/],
-    ['the test Android banner', { EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID: TEST_BANNER_UNIT_ANDROID }, /^EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID is one of Google's sample/],
-    ['the test iOS banner', { EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS: TEST_BANNER_UNIT_IOS }, /^EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS is one of Google's sample/],
+    [
+      'the test Android banner',
+      { EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID: TEST_BANNER_UNIT_ANDROID },
+      /^EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID is one of Google's sample/,
+    ],
+    [
+      'the test iOS banner',
+      { EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS: TEST_BANNER_UNIT_IOS },
+      /^EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS is one of Google's sample/,
+    ],
   ])('a production build stops with %s, naming the setting', (_label, change, message) => {
     expect(problemsOf({ ...release, ...change })).toEqual([expect.stringMatching(message)]);
   });
 
   test.each<[string, Environment, RegExp]>([
     ['an unknown APP_ENV', { APP_ENV: 'staging' }, /^APP_ENV must be "development" or "production", not "staging"/],
-    ['a listing that is no address', { EXPO_PUBLIC_LISTING_URL: 'shop.example.com/kqpo.php' }, /^EXPO_PUBLIC_LISTING_URL is not a valid address/],
-    ['a listing that is not on the web', { EXPO_PUBLIC_LISTING_URL: 'ftp://shop.example.com/kqpo.php' }, /^EXPO_PUBLIC_LISTING_URL must be an http: or https: address/],
-    ['an app id in the unit format', { ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456/1234567890' }, /^ADMOB_IOS_APP_ID is not an AdMob app id/],
-    ['a unit in the app id format', { EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS: 'ca-app-pub-1234567890123456~1234567890' }, /^EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS is not an AdMob ad unit id/],
+    [
+      'a listing that is no address',
+      { EXPO_PUBLIC_LISTING_URL: 'shop.example.com/kqpo.php' },
+      /^EXPO_PUBLIC_LISTING_URL is not a valid address/,
+    ],
+    [
+      'a listing that is not on the web',
+      { EXPO_PUBLIC_LISTING_URL: 'ftp://shop.example.com/kqpo.php' },
+      /^EXPO_PUBLIC_LISTING_URL must be an http: or https: address/,
+    ],
+    [
+      'an app id in the unit format',
+      { ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456/1234567890' },
+      /^ADMOB_IOS_APP_ID is not an AdMob app id/,
+    ],
+    [
+      'a unit in the app id format',
+      { EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS: 'ca-app-pub-1234567890123456~1234567890' },
+      /^EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS is not an AdMob ad unit id/,
+    ],
     ['a bad Android package', { ANDROID_PACKAGE: 'offerte' }, /^ANDROID_PACKAGE is not an Android package name/],
-    ['a bad bundle identifier', { IOS_BUNDLE_IDENTIFIER: 'com.example.app!' }, /^IOS_BUNDLE_IDENTIFIER is not an iOS bundle identifier/],
+    [
+      'a bad bundle identifier',
+      { IOS_BUNDLE_IDENTIFIER: 'com.example.app!' },
+      /^IOS_BUNDLE_IDENTIFIER is not an iOS bundle identifier/,
+    ],
     ['a bad build number', { BUILD_NUMBER: '1.5' }, /^BUILD_NUMBER must be a whole number/],
   ])('any build stops with %s', (_label, change, message) => {
     expect(problemsOf(change)).toEqual([expect.stringMatching(message)]);
@@ -104,6 +140,8 @@ describe('readBuildSettings', () => {
       'EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID',
       'EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS',
     ]);
-    expect(() => readBuildSettings({ APP_ENV: 'production' })).toThrow(/^Invalid build settings:\n {2}- EXPO_PUBLIC_LISTING_URL/);
+    expect(() => readBuildSettings({ APP_ENV: 'production' })).toThrow(
+      /^Invalid build settings:\n {2}- EXPO_PUBLIC_LISTING_URL/,
+    );
   });
 });

@@ -3,7 +3,17 @@
 // release configuration, plus the release configurations that must be refused. Works offline: the
 // native template comes from the installed expo package. `--keep` leaves the scratch copy behind.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -45,8 +55,16 @@ const TEST_SETTINGS = {
   ANDROID_PACKAGE: 'org.example.orvalocheck',
   IOS_BUNDLE_IDENTIFIER: 'org.example.orvalocheck',
 };
-const DEVELOPMENT = { ...TEST_SETTINGS, APP_ENV: 'development', EXPO_PUBLIC_LISTING_URL: 'http://192.0.2.10:8787/kqpo.php' };
-const PRODUCTION = { ...TEST_SETTINGS, APP_ENV: 'production', EXPO_PUBLIC_LISTING_URL: 'https://listing.example.org/kqpo.php' };
+const DEVELOPMENT = {
+  ...TEST_SETTINGS,
+  APP_ENV: 'development',
+  EXPO_PUBLIC_LISTING_URL: 'http://192.0.2.10:8787/kqpo.php',
+};
+const PRODUCTION = {
+  ...TEST_SETTINGS,
+  APP_ENV: 'production',
+  EXPO_PUBLIC_LISTING_URL: 'https://listing.example.org/kqpo.php',
+};
 
 type Platform = 'android' | 'ios';
 type Settings = Record<string, string | undefined>;
@@ -106,7 +124,12 @@ function plistBool(plist: string, key: string): boolean | undefined {
   return value === undefined ? undefined : value === 'true';
 }
 
-async function checkAndroid(dir: string, label: string, settings: Settings, expect: { appId: string; cleartext: boolean }) {
+async function checkAndroid(
+  dir: string,
+  label: string,
+  settings: Settings,
+  expect: { appId: string; cleartext: boolean },
+) {
   const run = prebuild(dir, 'android', settings);
   report(run.ok, `${label}: expo prebuild --platform android`, run.output);
   if (!run.ok) return;
@@ -114,10 +137,14 @@ async function checkAndroid(dir: string, label: string, settings: Settings, expe
   const manifestPath = path.join(dir, 'android/app/src/main/AndroidManifest.xml');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  const appId = application['meta-data']?.find((item) => item.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID')?.$[
-    'android:value'
-  ];
-  report(appId === expect.appId, `${label}: AndroidManifest.xml has the AdMob APPLICATION_ID ${expect.appId}`, `found ${appId}`);
+  const appId = application['meta-data']?.find(
+    (item) => item.$['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+  )?.$['android:value'];
+  report(
+    appId === expect.appId,
+    `${label}: AndroidManifest.xml has the AdMob APPLICATION_ID ${expect.appId}`,
+    `found ${appId}`,
+  );
 
   report(hasHttpsViewQuery(manifest), `${label}: AndroidManifest.xml queries https VIEW intents`);
 
@@ -140,7 +167,8 @@ async function checkAndroid(dir: string, label: string, settings: Settings, expe
   const splashLight = readText(path.join(dir, 'android/app/src/main/res/values/colors.xml'));
   const splashDark = readText(path.join(dir, 'android/app/src/main/res/values-night/colors.xml'));
   report(
-    /name="splashscreen_background">#FFFFFF</i.test(splashLight) && /name="splashscreen_background">#212121</i.test(splashDark),
+    /name="splashscreen_background">#FFFFFF</i.test(splashLight) &&
+      /name="splashscreen_background">#212121</i.test(splashDark),
     `${label}: launch screen background is the splash screen's (white, #212121 in dark mode)`,
   );
 }
@@ -156,7 +184,10 @@ function checkIos(dir: string, label: string, settings: Settings, expect: { appI
   report(plist !== '', `${label}: ios/*/Info.plist generated`);
   const appId = plistString(plist, 'GADApplicationIdentifier');
   report(appId === expect.appId, `${label}: Info.plist has GADApplicationIdentifier ${expect.appId}`, `found ${appId}`);
-  report(plistString(plist, 'UIUserInterfaceStyle') === 'Automatic', `${label}: Info.plist follows the system's light/dark setting`);
+  report(
+    plistString(plist, 'UIUserInterfaceStyle') === 'Automatic',
+    `${label}: Info.plist follows the system's light/dark setting`,
+  );
   const localNetworking = plistBool(plist, 'NSAllowsLocalNetworking') ?? false;
   report(
     localNetworking === expect.localNetworking && plistBool(plist, 'NSAllowsArbitraryLoads') === false,
@@ -169,7 +200,11 @@ function checkIos(dir: string, label: string, settings: Settings, expect: { appI
 
 function checkRefused(dir: string, label: string, settings: Settings, message: string) {
   const run = prebuild(dir, 'android', settings);
-  report(!run.ok && run.output.includes(message), `${label}: refused with "${message}"`, run.ok ? 'prebuild succeeded' : run.output);
+  report(
+    !run.ok && run.output.includes(message),
+    `${label}: refused with "${message}"`,
+    run.ok ? 'prebuild succeeded' : run.output,
+  );
 }
 
 async function main(): Promise<void> {

@@ -13,7 +13,9 @@ const WEB_PORT = 8081;
 async function startSample(): Promise<ListingServer | null> {
   const server = await startSampleListing();
   console.log(
-    server ? `Sample listing served at ${server.url}` : `Sample listing already served at ${SAMPLE_LISTING_URL}; using that one.`,
+    server
+      ? `Sample listing served at ${server.url}`
+      : `Sample listing already served at ${SAMPLE_LISTING_URL}; using that one.`,
   );
   return server;
 }

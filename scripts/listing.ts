@@ -18,7 +18,11 @@ function printList(name: string, games: Game[]): void {
   console.log(`  ${cell('Titolo', widths[0])} ${cell('Nuovo', widths[1])} ${cell('Usato', widths[2])} Link`);
   console.log(`  ${'-'.repeat(widths[0])} ${'-'.repeat(widths[1])} ${'-'.repeat(widths[2])} ${'-'.repeat(30)}`);
   for (const g of games) {
-    const row = [cell(g.title, widths[0]), cell(JSON.stringify(g.priceNew), widths[1]), cell(JSON.stringify(g.priceUsed), widths[2])];
+    const row = [
+      cell(g.title, widths[0]),
+      cell(JSON.stringify(g.priceNew), widths[1]),
+      cell(JSON.stringify(g.priceUsed), widths[2]),
+    ];
     console.log(`  ${row.join(' ')} ${g.url ?? '(nessun link)'}`);
   }
 }

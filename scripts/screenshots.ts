@@ -57,7 +57,9 @@ async function main(): Promise<void> {
     const splash = await splashContext.newPage();
     await splash.goto(site.url);
     await splash.getByText('Orvalo KQ', { exact: true }).waitFor();
-    await splash.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
+    await splash.waitForFunction(() =>
+      Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+    );
     await splash.waitForTimeout(300);
     await shoot(splash, 'splash');
     await splashContext.close();

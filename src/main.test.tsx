@@ -24,7 +24,7 @@ function loadApp(): App {
   jest.resetModules();
   const { GamesContainer } = require('./gameLib/gamesContainer');
   const { readListing } = require('./gameLib/gameBuilder');
-    jest
+  jest
     .spyOn(GamesContainer, 'instance')
     .mockReturnValue(new GamesContainer(async () => readListing(oneOfferListing, testListingUrl)));
 

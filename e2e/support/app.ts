@@ -115,7 +115,8 @@ export const ICON = { arrowUp: '\u{F005D}', arrowDown: '\u{F0045}', check: '\u{F
 export async function iconOf(locator: Locator): Promise<string> {
   return locator.evaluate((el) => {
     // Icon buttons cross-fade from the old icon to the new one: read the new one.
-    const icon = el.querySelector('[data-testid="cross-fade-icon-current"] [role="img"]') ?? el.querySelector('[role="img"]');
+    const icon =
+      el.querySelector('[data-testid="cross-fade-icon-current"] [role="img"]') ?? el.querySelector('[role="img"]');
     return icon?.textContent ?? '';
   });
 }

@@ -13,14 +13,62 @@ export interface FixtureGame {
 }
 
 export const FIXTURE_GAMES: readonly FixtureGame[] = [
-  { id: 201, platform: GamePlatform.PS4, titleHtml: 'Leggende del Vulcano', title: 'Leggende del Vulcano', priceNew: '29,99€', priceUsed: '14,99€' },
-  { id: 202, platform: GamePlatform.PS4, titleHtml: 'Corsa Sfrenata 4', title: 'Corsa Sfrenata 4', priceNew: '19,99€', priceUsed: '9,99€' },
+  {
+    id: 201,
+    platform: GamePlatform.PS4,
+    titleHtml: 'Leggende del Vulcano',
+    title: 'Leggende del Vulcano',
+    priceNew: '29,99€',
+    priceUsed: '14,99€',
+  },
+  {
+    id: 202,
+    platform: GamePlatform.PS4,
+    titleHtml: 'Corsa Sfrenata 4',
+    title: 'Corsa Sfrenata 4',
+    priceNew: '19,99€',
+    priceUsed: '9,99€',
+  },
   { id: 203, platform: GamePlatform.PS4, titleHtml: 'Ombre &amp; Luci', title: 'Ombre & Luci', priceNew: '49,99€' },
-  { id: 204, platform: GamePlatform.PS4, titleHtml: 'Alba Rossa', title: 'Alba Rossa', priceNew: '39,99€', priceUsed: '22,99€' },
-  { id: 301, platform: GamePlatform.XBOXONE, titleHtml: 'Guerrieri del Nord', title: 'Guerrieri del Nord', priceNew: '24,99€', priceUsed: '12,49€' },
-  { id: 302, platform: GamePlatform.XBOXONE, titleHtml: 'Bastioni di Ferro', title: 'Bastioni di Ferro', priceNew: '34,99€' },
-  { id: 401, platform: GamePlatform.SWITCH, titleHtml: 'Fattoria Felice', title: 'Fattoria Felice', priceNew: '44,99€', priceUsed: '30,00€' },
-  { id: 402, platform: GamePlatform.SWITCH, titleHtml: 'Isola dei Draghi', title: 'Isola dei Draghi', priceNew: '54,99€', priceUsed: '39,99€' },
+  {
+    id: 204,
+    platform: GamePlatform.PS4,
+    titleHtml: 'Alba Rossa',
+    title: 'Alba Rossa',
+    priceNew: '39,99€',
+    priceUsed: '22,99€',
+  },
+  {
+    id: 301,
+    platform: GamePlatform.XBOXONE,
+    titleHtml: 'Guerrieri del Nord',
+    title: 'Guerrieri del Nord',
+    priceNew: '24,99€',
+    priceUsed: '12,49€',
+  },
+  {
+    id: 302,
+    platform: GamePlatform.XBOXONE,
+    titleHtml: 'Bastioni di Ferro',
+    title: 'Bastioni di Ferro',
+    priceNew: '34,99€',
+  },
+  {
+    id: 401,
+    platform: GamePlatform.SWITCH,
+    titleHtml: 'Fattoria Felice',
+    title: 'Fattoria Felice',
+    priceNew: '44,99€',
+    priceUsed: '30,00€',
+  },
+  {
+    id: 402,
+    platform: GamePlatform.SWITCH,
+    titleHtml: 'Isola dei Draghi',
+    title: 'Isola dei Draghi',
+    priceNew: '54,99€',
+    priceUsed: '39,99€',
+  },
 ];
 
 function entry(g: FixtureGame): string {

@@ -20,12 +20,44 @@ export function seededRandom(seed: number): () => number {
 }
 
 const FIRST = [
-  'Leggende', 'Cronache', 'Ombre', 'Corsa', 'Guerrieri', 'Regno', 'Misteri', 'Pirati', 'Cavalieri', 'Eroi',
-  'Segreti', 'Tempesta', 'Notte', 'Isola', 'Città', 'Galassia', 'Fattoria', 'Castello', 'Spada', 'Sentiero',
+  'Leggende',
+  'Cronache',
+  'Ombre',
+  'Corsa',
+  'Guerrieri',
+  'Regno',
+  'Misteri',
+  'Pirati',
+  'Cavalieri',
+  'Eroi',
+  'Segreti',
+  'Tempesta',
+  'Notte',
+  'Isola',
+  'Città',
+  'Galassia',
+  'Fattoria',
+  'Castello',
+  'Spada',
+  'Sentiero',
 ];
 const SECOND = [
-  'del Vulcano', 'di Cristallo', 'delle Stelle', 'del Nord', 'Perduti', 'di Fuoco', 'del Mare', 'Antichi',
-  'della Luna', 'Selvaggi', 'di Ferro', 'del Deserto', 'Oscuri', 'dei Draghi', 'Infiniti', 'del Tempo',
+  'del Vulcano',
+  'di Cristallo',
+  'delle Stelle',
+  'del Nord',
+  'Perduti',
+  'di Fuoco',
+  'del Mare',
+  'Antichi',
+  'della Luna',
+  'Selvaggi',
+  'di Ferro',
+  'del Deserto',
+  'Oscuri',
+  'dei Draghi',
+  'Infiniti',
+  'del Tempo',
 ];
 const SUFFIX = ['', '', '', ' 2', ' 3', ' HD', ' Deluxe', ' Edizione Completa', ' & Amici', ' Remastered'];
 const PLATFORM_MARKERS = ['[PS4] ', '[XBOXONE] ', '[SWITCH] '];

@@ -132,7 +132,11 @@ describe('link', () => {
   });
 
   test('root-relative paths resolve exactly as the URL parser resolves them', () => {
-    const bases = ['https://negozio.example/offerte/kqpo.php', 'http://u:p@127.0.0.1:8787/kqpo.php?x', 'file:///tmp/a.html'];
+    const bases = [
+      'https://negozio.example/offerte/kqpo.php',
+      'http://u:p@127.0.0.1:8787/kqpo.php?x',
+      'file:///tmp/a.html',
+    ];
     fc.assert(
       fc.property(fc.constantFrom(...bases), fc.stringMatching(/^[/a-z0-9_~.%?#\\ -]{0,12}$/), (base, href) => {
         let expected: string | null;
@@ -221,10 +225,49 @@ describe('entries and tables', () => {
 
 // Random pages built from the pieces entries are made of, plus stray markup.
 const piece = fc.constantFrom(
-  '<li>', '</li>', '<span>', '</span>', '<p>', '</p>', '<h2>', '</h2>', '<a href="/x">', '</a>', '<a>', '<ul id="list">',
-  '</ul>', '<br>', '<img src=x>', '<!-- c -->', '<b class="promozione">', '</b>', '<template>', '</template>', '<svg>',
-  '<table>', '<td>', '<frameset>', '<body>', '<script>', '</script>', '[PS4] ', '[Game] ', ': 29,99€.', ' Usato: 1.299,00€.',
-  'zione', '&amp;', '&nbsp;', ':', '.', ' ', 'x', '<', '>', '"', "'", '=',
+  '<li>',
+  '</li>',
+  '<span>',
+  '</span>',
+  '<p>',
+  '</p>',
+  '<h2>',
+  '</h2>',
+  '<a href="/x">',
+  '</a>',
+  '<a>',
+  '<ul id="list">',
+  '</ul>',
+  '<br>',
+  '<img src=x>',
+  '<!-- c -->',
+  '<b class="promozione">',
+  '</b>',
+  '<template>',
+  '</template>',
+  '<svg>',
+  '<table>',
+  '<td>',
+  '<frameset>',
+  '<body>',
+  '<script>',
+  '</script>',
+  '[PS4] ',
+  '[Game] ',
+  ': 29,99€.',
+  ' Usato: 1.299,00€.',
+  'zione',
+  '&amp;',
+  '&nbsp;',
+  ':',
+  '.',
+  ' ',
+  'x',
+  '<',
+  '>',
+  '"',
+  "'",
+  '=',
 );
 const markup = fc.array(fc.oneof(piece, fc.string({ maxLength: 4 })), { maxLength: 40 }).map((a) => a.join(''));
 

@@ -11,9 +11,7 @@ const table = readListing(
 /** A load that the test settles by hand, counting downloads. */
 function controlledLoad() {
   const pending: { resolve(t: ListingTable | null): void; reject(e: Error): void }[] = [];
-  const load = jest.fn(
-    () => new Promise<ListingTable | null>((resolve, reject) => pending.push({ resolve, reject })),
-  );
+  const load = jest.fn(() => new Promise<ListingTable | null>((resolve, reject) => pending.push({ resolve, reject })));
   return { load, pending };
 }
 

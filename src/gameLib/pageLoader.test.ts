@@ -6,10 +6,12 @@ import { entryHtml, pageHtml } from './testing/pages';
 
 type Route = (res: ServerResponse) => void;
 
-const page = (html: string, status = 200): Route => (res) => {
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });
-  res.end(html);
-};
+const page =
+  (html: string, status = 200): Route =>
+  (res) => {
+    res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(html);
+  };
 
 const twoEntries = entryHtml({ heading: 'Caffè' }) + entryHtml({ marker: '[SWITCH] ' });
 const utf8Page = Buffer.from(pageHtml(twoEntries), 'utf8');
@@ -33,7 +35,9 @@ const routes: Record<string, Route> = {
     setTimeout(() => res.socket?.destroy(), 20);
   },
   '/empty': page(''),
-  '/frameset': page('<!DOCTYPE html><html><head></head><frameset cols="50%,50%"><frame src="a.html"></frameset></html>'),
+  '/frameset': page(
+    '<!DOCTYPE html><html><head></head><frameset cols="50%,50%"><frame src="a.html"></frameset></html>',
+  ),
   '/two-tables': page(pageHtml('', '', `<ul id="list">${entryHtml()}</ul>`)),
   '/capitals': page(
     `<HTML><BODY><UL ID="List">${entryHtml({ heading: 'No' })}</UL><UL ID="list">${entryHtml({ heading: 'Sì' })}</UL></BODY></HTML>`,

@@ -136,7 +136,11 @@ describe('GamesHomePage', () => {
     expect(titles('PS4')).toEqual(['Charlie', 'Bravo', 'Delta Force', 'alfa']);
 
     await press('Ordina');
-    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityState.checked)).toEqual([false, false, true]);
+    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+      true,
+    ]);
     await act(async () => fireEvent.press(screen.getByText('Prezzo Nuovo')));
     expect(titles('PS4')).toEqual(['alfa', 'Charlie', 'Bravo', 'Delta Force']);
   });

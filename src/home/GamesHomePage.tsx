@@ -104,6 +104,13 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { flex: 1 },
-  tabBar: { elevation: barElevation, shadowColor: '#000', shadowOpacity: 0.24, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, zIndex: 1 },
+  tabBar: {
+    elevation: barElevation,
+    shadowColor: '#000',
+    shadowOpacity: 0.24,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
   banner: { alignItems: 'center' },
 });

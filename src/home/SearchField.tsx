@@ -35,5 +35,13 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   // No outline: the browser's focus ring would draw a box inside the app bar.
-  input: { flex: 1, color: '#FFFFFF', fontSize: 18, marginLeft: 12, paddingVertical: 8, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 18,
+    marginLeft: 12,
+    paddingVertical: 8,
+    borderWidth: 0,
+    outlineStyle: 'none',
+  } as object,
 });

@@ -28,12 +28,27 @@ describe('readPrice', () => {
     expect(readPrice(text)).toBe(amount);
   });
 
-  test.each(['', ' ', '€', '-5', '+5', '1e3', '29,99,00', '1.2999', '12.34.56', '29.999,9.1', '.5', '5.', '5,', 'Infinity', 'NaN', 'gratis', '0x10'])(
-    '%j is no amount',
-    (text) => {
-      expect(readPrice(text)).toBeNaN();
-    },
-  );
+  test.each([
+    '',
+    ' ',
+    '€',
+    '-5',
+    '+5',
+    '1e3',
+    '29,99,00',
+    '1.2999',
+    '12.34.56',
+    '29.999,9.1',
+    '.5',
+    '5.',
+    '5,',
+    'Infinity',
+    'NaN',
+    'gratis',
+    '0x10',
+  ])('%j is no amount', (text) => {
+    expect(readPrice(text)).toBeNaN();
+  });
 });
 
 describe('comparator', () => {
@@ -69,7 +84,9 @@ describe('comparator', () => {
     fc.constantFrom('', ' ', ' 29,99€', ' 5,00€', ' 1.299,00€', ' 29.99€', '29', ' 9,9€', '\u00a029,99€'),
     fc.stringMatching(/^[ 0-9.,€\u00a0a-z+-]{0,8}$/),
   );
-  const anyGame = fc.record({ title: fc.constantFrom('A', 'B', 'a', 'À', ''), price: priceText }).map((r) => game(r.title, r.price));
+  const anyGame = fc
+    .record({ title: fc.constantFrom('A', 'B', 'a', 'À', ''), price: priceText })
+    .map((r) => game(r.title, r.price));
 
   test('is a consistent total order over any price texts', () => {
     fc.assert(
@@ -126,7 +143,8 @@ describe('filterGames on the worked list', () => {
 
 test('search ignores case both ways, accents included, and keeps spaces', () => {
   const list = [game('Città Sommersa'), game('CAFFÈ'), game('echo'), game('Échec')];
-  const search = (searchText: string) => titles(filterGames(list.slice(), { sortKey: 'Nome', ascending: true, searchText }));
+  const search = (searchText: string) =>
+    titles(filterGames(list.slice(), { sortKey: 'Nome', ascending: true, searchText }));
   expect(search('ECHO')).toEqual(['echo']);
   expect(search('caffè')).toEqual(['CAFFÈ']);
   expect(search('é')).toEqual(['Échec']);

@@ -189,7 +189,11 @@ export function RefreshableList<T>({
   const chipStyle = {
     // Raised like a Material refresh chip: in the dark theme elevation shows as a lighter surface.
     backgroundColor: theme.dark ? (overlay(6, theme.colors.surface) as string) : '#ffffff',
-    opacity: travel.interpolate({ inputRange: [0, TRIGGER_TRAVEL / 2, TRIGGER_TRAVEL], outputRange: [0, 0.6, 1], extrapolate: 'clamp' }),
+    opacity: travel.interpolate({
+      inputRange: [0, TRIGGER_TRAVEL / 2, TRIGGER_TRAVEL],
+      outputRange: [0, 0.6, 1],
+      extrapolate: 'clamp',
+    }),
     transform: [
       { translateY: Animated.subtract(travel, CHIP_SIZE) },
       { rotate: travel.interpolate({ inputRange: [0, MAX_TRAVEL], outputRange: ['0deg', '300deg'] }) },

@@ -14,7 +14,6 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockScheme,
 }));
 
-
 describe('Root: splash, then the shell', () => {
   let instance: jest.SpyInstance;
   const hadDocument = 'document' in globalThis;
