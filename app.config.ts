@@ -13,13 +13,14 @@ const { withAndroidNetworkRules }: typeof import('./config/nativePlugins') = tsx
   './config/nativePlugins',
   __filename,
 );
+const { brandRed }: typeof import('./src/theme/brand') = tsxRequire('./src/theme/brand', __filename);
 
 // The in-app splash screen's backgrounds: white, and 87 % black over white in
 // dark mode. The native launch screen uses the same, so the hand-over doesn't flash.
 const SPLASH_LIGHT = '#FFFFFF';
 const SPLASH_DARK = '#212121';
-// The red palette's primary colour, behind the adaptive icon's foreground.
-const ICON_BACKGROUND = '#F44336';
+// The brand red, behind the adaptive icon's foreground.
+const ICON_BACKGROUND = brandRed;
 
 function image(name: string, fallback: string): string {
   return existsSync(join(__dirname, 'images', name)) ? `./images/${name}` : fallback;

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GamesContainer } from '../src/gameLib/gamesContainer';
 import { GamesHomePage } from '../src/home/GamesHomePage';
-import { lightTheme } from '../src/shell/themes';
+import { lightTheme } from '../src/theme/themes';
 
 const phoneMetrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

@@ -43,7 +43,7 @@ function bytesFetch(bytes: Uint8Array): HttpFetch {
         }
       },
     });
-    return { url: PAGE_URL, status: 200, body };
+    return { url: PAGE_URL, body };
   };
 }
 

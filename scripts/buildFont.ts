@@ -4,21 +4,22 @@ import { createReadStream, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
+import { platformCodePoints, platformIconFamily } from '../src/theme/brand';
+
 type Svg2Ttf = (svgFont: string, options: Record<string, unknown>) => { buffer: Uint8Array };
 // svg2ttf ships no type declarations.
 const svg2ttf = require('svg2ttf') as Svg2Ttf;
 
-const FAMILY = 'GamePlatformIcons';
+const FAMILY = platformIconFamily;
 const fontsDir = join(__dirname, '..', 'fonts');
 const glyphDir = join(fontsDir, FAMILY);
 const outFile = join(fontsDir, `${FAMILY}.ttf`);
 
 // The code points the game cards ask for.
-const glyphs = [
-  { name: 'xboxone', codePoint: 0xe801 },
-  { name: 'switch', codePoint: 0xe802 },
-  { name: 'ps4', codePoint: 0xe803 },
-];
+const glyphs = Object.entries(platformCodePoints).map(([platform, codePoint]) => ({
+  name: platform.toLowerCase(),
+  codePoint,
+}));
 
 // Fixed creation/modification date (2024-01-01T00:00:00Z) so a rebuild gives identical bytes.
 const TIMESTAMP = 1704067200;

@@ -5,8 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { brandRed } from '../src/theme/brand';
+
 const imagesDir = join(__dirname, '..', 'images');
-const RED = '#F44336';
+const RED = brandRed;
 
 // Behind the white motif, in the motif's own 512 × 512 units.
 const backgrounds = {

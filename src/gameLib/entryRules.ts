@@ -17,17 +17,9 @@ export function platformKey(markerHtml: string): string | null {
   return markerHtml.slice(1, markerHtml.length - 2).toUpperCase();
 }
 
-/** Bit i set: the key is found in the upper-cased full name of `gamePlatforms[i]` ("GAME" is in all three). */
-export function platformMask(key: string): number {
-  let mask = 0;
-  PLATFORM_NAMES.forEach((name, i) => {
-    if (name.includes(key)) mask |= 1 << i;
-  });
-  return mask;
-}
-
-export function platformBit(platform: GamePlatform): number {
-  return 1 << gamePlatforms.indexOf(platform);
+/** The platforms whose upper-cased full name holds the key ("GAME" is in all three), in their usual order. */
+export function platformsForKey(key: string): GamePlatform[] {
+  return gamePlatforms.filter((_, i) => PLATFORM_NAMES[i].includes(key));
 }
 
 /** An offer paragraph mentioning "zione" anywhere ("Prenotazione", "Promozione") is not an offer on sale. */
@@ -126,9 +118,4 @@ export function hrefResolver(pageUrl: string): (href: string | null) => string |
       return null;
     }
   };
-}
-
-/** `href` resolved against `pageUrl`, or null when absent or unresolvable. */
-export function resolveHref(href: string | null, pageUrl: string): string | null {
-  return hrefResolver(pageUrl)(href);
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { GamePlatform, gamePlatforms, type Game } from './game';
 import { GameBuilder, ListingError, extractPrices, readListing, type ListingTable } from './gameBuilder';
-import { hrefResolver, platformKey, platformMask } from './entryRules';
+import { hrefResolver, platformKey, platformsForKey } from './entryRules';
 import { innerHtmlContains, shortInnerHtml, walkElements } from './htmlTree';
 import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
 
@@ -53,7 +53,8 @@ describe('platform marker', () => {
   test('keys are cut from the inner HTML', () => {
     expect(platformKey('ab')).toBeNull();
     expect(platformKey('[ps4] ')).toBe('PS4');
-    expect(platformMask('GAMEPLATFORM.')).toBe(0b111);
+    expect(platformsForKey('GAMEPLATFORM.')).toEqual(gamePlatforms);
+    expect(platformsForKey('SWITCH')).toEqual([GamePlatform.SWITCH]);
   });
 });
 

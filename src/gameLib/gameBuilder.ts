@@ -2,7 +2,6 @@
 // platform's builder picks its games from the table that gives.
 import { listingUrl } from '../settings';
 import type { Game, GamePlatform } from './game';
-import { platformBit } from './entryRules';
 import { ListingError } from './errors';
 import { readListing, type ListingTable } from './listingReader';
 import { downloadPage, type LoadOptions } from './pageLoader';
@@ -23,11 +22,9 @@ export async function loadPage(url: string = listingUrl, options: LoadOptions = 
 
 export class GameBuilder {
   readonly platform: GamePlatform;
-  private readonly _bit: number;
 
   constructor(platform: GamePlatform) {
     this.platform = platform;
-    this._bit = platformBit(platform);
   }
 
   /** A new list of this platform's games, in page order. */
@@ -38,7 +35,7 @@ export class GameBuilder {
     }
     const games: Game[] = [];
     for (const entry of table.entries) {
-      if ((entry.platforms & this._bit) === 0) continue;
+      if (!entry.platforms.includes(this.platform)) continue;
       games.push({
         title: entry.title,
         priceNew: entry.priceNew,

@@ -8,9 +8,10 @@ import {
   headingTitle,
   hrefResolver,
   platformKey,
-  platformMask,
+  platformsForKey,
 } from './entryRules';
 import { ListingError } from './errors';
+import type { GamePlatform } from './game';
 import { attribute, childElement, innerHtmlContains, shortInnerHtml, textContent, walkElements } from './htmlTree';
 
 /** One offer of the listing page that enters at least one platform's list. */
@@ -19,8 +20,8 @@ export interface ListingEntry {
   readonly priceNew: string;
   readonly priceUsed: string;
   readonly url: string | null;
-  /** Bit i set: the entry belongs to the list of `gamePlatforms[i]`. */
-  readonly platforms: number;
+  /** The platforms whose lists the entry enters (never empty). */
+  readonly platforms: readonly GamePlatform[];
 }
 
 /** The entries of the page's listing table, in page order. */
@@ -87,6 +88,14 @@ export function readEntries(table: T.Element, pageUrl: string): ListingTable {
     return s;
   };
 
+  // Keys are few: entries with the same key share one platform array.
+  const platformsByKey = new Map<string, readonly GamePlatform[]>();
+  const platformsOf = (key: string): readonly GamePlatform[] => {
+    let known = platformsByKey.get(key);
+    if (known === undefined) platformsByKey.set(key, (known = platformsForKey(key)));
+    return known;
+  };
+
   const entries: ListingEntry[] = [];
   let readableCount = 0;
   for (const li of items) {
@@ -106,8 +115,8 @@ export function readEntries(table: T.Element, pageUrl: string): ListingTable {
     if (markerHtml !== null && key === null) continue;
     readableCount++;
 
-    const platforms = key === null ? 0 : platformMask(key);
-    if (platforms === 0 || innerHtmlContains(p, EXCLUDING_WORD)) continue;
+    const platforms = key === null ? [] : platformsOf(key);
+    if (platforms.length === 0 || innerHtmlContains(p, EXCLUDING_WORD)) continue;
 
     const [priceNew, priceUsed] = extractPrices(textContent(p));
     entries.push({

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GamePlatform, type Game } from '../gameLib/game';
-import { lightTheme } from '../shell/themes';
+import { lightTheme } from '../theme/themes';
 import { GameCard } from './GameCard';
 
 function game(over: Partial<Game> = {}): Game {

@@ -6,7 +6,7 @@ import { TabBar, TabView, type SceneRendererProps, type NavigationState } from '
 import { GamePlatform, type Game } from '../gameLib/game';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { AdBanner } from '../platform/ads';
-import { barColor, barElevation } from '../shell/themes';
+import { barColor, barElevation } from '../theme/themes';
 import { GameList } from './GameList';
 import { HomeAppBar } from './HomeAppBar';
 import { initialTabIndex, platformForLabel, tabLabels } from './tabs';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 
-import { barColor } from '../shell/themes';
+import { barColor } from '../theme/themes';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
 

@@ -4,7 +4,6 @@
 export interface HttpResponse {
   /** The address the body came from, after redirects ("" if the client does not know it). */
   readonly url: string;
-  readonly status: number;
   readonly body: ReadableStream<Uint8Array> | null;
 }
 

@@ -8,7 +8,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { GamesHomePage } from '../home/GamesHomePage';
 import { platformIconFamily } from '../home/platformGlyph';
 import { appTitle, setDocumentTitle } from './documentTitle';
-import { themeFor } from './themes';
+import { themeFor } from '../theme/themes';
 
 const platformIconFont = require('../../fonts/GamePlatformIcons.ttf');
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View, useColorScheme } from
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { siteName } from '../settings';
 import { setDocumentTitle } from './documentTitle';
-import { primaryRed } from './themes';
+import { primaryRed } from '../theme/themes';
 
 const picture = require('../../images/web_hi_res_512.png');
 

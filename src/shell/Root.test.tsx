@@ -5,7 +5,7 @@ import { readListing } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { siteName } from '../settings';
 import { Root } from './Root';
-import { primaryRed } from './themes';
+import { primaryRed } from '../theme/themes';
 import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
 
 let mockScheme: ColorSchemeName = 'light';

@@ -1,20 +1,8 @@
-import { MD2Colors, MD2DarkTheme, MD2LightTheme, overlay, type MD2Theme } from 'react-native-paper';
+import { MD2DarkTheme, MD2LightTheme, overlay, type MD2Theme } from 'react-native-paper';
 
-/** Material red, shades 50 to 900; 500 is the app's primary colour. */
-export const redPalette = {
-  50: MD2Colors.red50,
-  100: MD2Colors.red100,
-  200: MD2Colors.red200,
-  300: MD2Colors.red300,
-  400: MD2Colors.red400,
-  500: MD2Colors.red500,
-  600: MD2Colors.red600,
-  700: MD2Colors.red700,
-  800: MD2Colors.red800,
-  900: MD2Colors.red900,
-} as const;
+import { brandRed } from './brand';
 
-export const primaryRed = redPalette[500];
+export const primaryRed = brandRed;
 
 export const lightTheme: MD2Theme = {
   ...MD2LightTheme,
