@@ -1,24 +1,24 @@
-// Two worlds: the data layer runs in plain Node (real fetch, real sockets),
-// the screens run under the React Native preset.
+// Two worlds, chosen by folder so every test file lands in exactly one: the data layer and the tools run in
+// plain Node (real fetch, real sockets), everything else under src/ runs under the React Native preset.
 const esmPackages = ['parse5', 'entities', 'fast-check', 'pure-rand', 'expo/virtual'].join('|');
+const nodeFolders = ['src/gameLib', 'scripts', 'config'];
 
 module.exports = {
   projects: [
     {
       displayName: 'data',
       testEnvironment: 'node',
-      testMatch: [
-        '<rootDir>/src/gameLib/**/*.test.ts',
-        '<rootDir>/src/home/**/*.test.ts',
-        '<rootDir>/scripts/**/*.test.ts',
-      ],
+      roots: nodeFolders.map((folder) => `<rootDir>/${folder}`),
+      testMatch: ['**/*.test.ts?(x)'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', ...nodeFolders.map((folder) => `<rootDir>/${folder}/`)],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.app.ts'],
       transformIgnorePatterns: [
         `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|${esmPackages}))`,

@@ -2,6 +2,10 @@ import './googleMobileAdsMock';
 
 // Shared setup for component tests.
 
+// The first test of a suite pays for transforming React Native; on a busy machine with a cold cache that alone
+// can pass Jest's 5 s default. A test that really hangs still fails, just later.
+jest.setTimeout(30_000);
+
 // Fonts count as loaded at once: the icon sets otherwise load theirs after the first render and
 // update outside act(), and the shell would wait a tick for the platform icon font.
 jest.mock('expo-font', () => {

@@ -21,6 +21,9 @@ interface App {
  * testing library, and a listing that loads at once.
  */
 function loadApp(): App {
+  // Real timers for the fresh modules, set before anything renders: switching timers after a render under fake
+  // ones leaves React's scheduler on timers that never fire, and hangs later suites in the same worker.
+  jest.useRealTimers();
   jest.resetModules();
   const { GamesContainer } = require('./gameLib/gamesContainer');
   const { readListing } = require('./gameLib/gameBuilder');
@@ -46,7 +49,6 @@ afterEach(() => {
   app?.rntl.cleanup();
   app = undefined;
   delete process.env.RNTL_SKIP_AUTO_CLEANUP;
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { GamePlatform, gamePlatforms, type Game } from './game';
 import { GameBuilder, ListingError, extractPrices, readListing, type ListingTable } from './gameBuilder';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { GamePlatform, type Game } from '../gameLib/game';
 import { comparator, filterGames, readPrice, sortGames } from './ordering';
 

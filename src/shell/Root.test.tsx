@@ -25,8 +25,9 @@ describe('Root: splash, then the shell', () => {
     instance = jest.spyOn(GamesContainer, 'instance').mockReturnValue(container);
     if (!hadDocument) (globalThis as { document?: unknown }).document = { title: 'Orvalo ' };
   });
+  // Fake timers stay on after each test: switching back while the rendered tree is still mounted
+  // leaves React's scheduler on timers that never fire, and hangs later suites in the same worker.
   afterEach(() => {
-    jest.useRealTimers();
     jest.restoreAllMocks();
     if (!hadDocument) delete (globalThis as { document?: unknown }).document;
   });
