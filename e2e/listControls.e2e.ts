@@ -71,15 +71,15 @@ describe('search, sort and direction', () => {
     const { page } = app;
     const openMenu = async () => {
       await page.getByRole('button', { name: 'Ordina' }).click();
-      await page.getByRole('menuitem', { name: 'Nome' }).waitFor();
+      await page.getByRole('menuitemradio', { name: 'Nome' }).waitFor();
     };
     const itemNames = async () =>
-      (await page.getByRole('menuitem').allTextContents()).map((t) => t.replace(ICON.check, '').trim());
+      (await page.getByRole('menuitemradio').allTextContents()).map((t) => t.replace(ICON.check, '').trim());
     /** The items that show the check mark. */
     const checked = async () => {
       const names = await itemNames();
       const marks = await page
-        .getByRole('menuitem')
+        .getByRole('menuitemradio')
         .evaluateAll(
           (els, check) =>
             els.map((el) => Array.from(el.querySelectorAll('[role="img"]')).some((i) => i.textContent === check)),
@@ -91,15 +91,15 @@ describe('search, sort and direction', () => {
     await openMenu();
     assert.deepEqual(await itemNames(), ['Nome', 'Prezzo Nuovo', 'Prezzo Usato']);
     const itemHeight = () =>
-      page.getByRole('menuitem', { name: 'Nome' }).evaluate((el) => (el as HTMLElement).offsetHeight);
+      page.getByRole('menuitemradio', { name: 'Nome' }).evaluate((el) => (el as HTMLElement).offsetHeight);
     assert.equal(await eventually(itemHeight, 48), 48);
     assert.deepEqual(await checked(), ['Nome']);
-    await page.getByRole('menuitem', { name: 'Prezzo Nuovo' }).click();
+    await page.getByRole('menuitemradio', { name: 'Prezzo Nuovo' }).click();
     await expectPs4(page, BY_NEW_PRICE);
 
     await openMenu();
     assert.deepEqual(await checked(), ['Prezzo Nuovo']);
-    await page.getByRole('menuitem', { name: 'Nome' }).click();
+    await page.getByRole('menuitemradio', { name: 'Nome' }).click();
     await expectPs4(page, BY_NAME);
   });
 

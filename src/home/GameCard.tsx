@@ -4,6 +4,7 @@ import { Button, Card, Text, useTheme, type MD2Theme } from 'react-native-paper'
 
 import type { Game, GamePlatform } from '../gameLib/game';
 import { launchURL } from '../platform/launchURL';
+import { textButtonColor } from '../theme/themes';
 import { platformGlyph, platformIconFamily } from './platformGlyph';
 import { priceLine } from './priceLine';
 
@@ -11,6 +12,11 @@ export interface GameCardProps {
   game: Game;
   /** The tab's platform: it picks the icon. */
   platform: GamePlatform;
+}
+
+/** The button's name for assistive technology: its text alone would not say which game it opens. */
+export function openPageLabel(title: string): string {
+  return `Controlla sul sito: ${title}`;
 }
 
 function GameCardView({ game, platform }: GameCardProps) {
@@ -42,7 +48,14 @@ function GameCardView({ game, platform }: GameCardProps) {
         </View>
       </View>
       <Card.Actions style={styles.actions}>
-        <Button onPress={openPage}>CONTROLLA SUL SITO</Button>
+        <Button
+          onPress={openPage}
+          textColor={textButtonColor(theme)}
+          contentStyle={styles.buttonTarget}
+          accessibilityLabel={openPageLabel(game.title)}
+        >
+          CONTROLLA SUL SITO
+        </Button>
       </Card.Actions>
     </Card>
   );
@@ -59,4 +72,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, lineHeight: 24 },
   prices: { fontSize: 14, lineHeight: 20, opacity: 0.7 },
   actions: { justifyContent: 'flex-end' },
+  // A touch target of at least 48 dp; Paper's text button is 36 high.
+  buttonTarget: { minHeight: 48 },
 });

@@ -64,8 +64,12 @@ const pullDown = async (label: string) => {
 const press = async (label: string) => {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 };
-const iconIn = (element: ReturnType<typeof screen.getByLabelText>) =>
-  element.findAll((n: { props: { source?: unknown } }) => typeof n.props.source === 'string')[0]?.props.source;
+type Element = ReturnType<typeof screen.getByLabelText>;
+/** The icon an element shows; for an icon button, the one it cross-fades to. */
+const iconIn = (element: Element) => {
+  const current = element.findAll((n: Element) => n.props.testID === 'cross-fade-icon-current')[0] ?? element;
+  return current.findAll((n: Element) => typeof n.props.source === 'string')[0]?.props.source;
+};
 const iconOf = (label: string) => iconIn(screen.getByLabelText(label));
 
 describe('GamesHomePage', () => {

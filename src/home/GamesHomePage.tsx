@@ -1,14 +1,16 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 
 import { GamePlatform, type Game } from '../gameLib/game';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { AdBanner } from '../platform/ads';
 import { barColor, barElevation } from '../theme/themes';
+import { AccessibleTabBar } from './AccessibleTabBar';
 import { GameList } from './GameList';
 import { HomeAppBar } from './HomeAppBar';
+import { TabPane } from './TabPane';
 import { initialTabIndex, platformForLabel, tabLabels } from './tabs';
 import { useHomePageState } from './useHomePageState';
 import { useShownGames } from './useShownGames';
@@ -48,22 +50,26 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
+    const focused = routes[index] === route;
     return (
-      <GameList
-        platform={platform}
-        label={route.key}
-        games={shown[platform]}
-        refreshing={refreshing}
-        failed={state.lastFailed}
-        focused={routes[index] === route}
-        onRefresh={refresh}
-      />
+      <TabPane label={route.key} focused={focused}>
+        <GameList
+          platform={platform}
+          label={route.key}
+          games={shown[platform]}
+          refreshing={refreshing}
+          failed={state.lastFailed}
+          focused={focused}
+          onRefresh={refresh}
+        />
+      </TabPane>
     );
   };
 
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
-    <TabBar
+    <AccessibleTabBar
       {...props}
+      testID="tab-bar"
       style={[styles.tabBar, { backgroundColor: barColor(theme) }]}
       indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : '#FFFFFF' }}
       activeColor="#FFFFFF"

@@ -1,7 +1,10 @@
-import { useState } from 'react';
-import { View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, View, type Role } from 'react-native';
+import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
 
+import { actionTarget } from './actionTarget';
+import { DecorativeIcon, decorativeIcon } from './decorativeIcon';
+import { useKeyboardNav } from './useKeyboardNav';
 import { sortKeys } from './useHomePageState';
 
 export interface SortMenuProps {
@@ -10,8 +13,41 @@ export interface SortMenuProps {
   color?: string;
 }
 
-/** Blank space the size of the check mark, so unchecked items line up with the checked one. */
-const noCheck = ({ size }: { size: number }) => <View style={{ width: size, height: size }} />;
+// Only one key is checked at a time: on the web each item is a radio item of the menu. Phones
+// have no such role; a menu item with a checked state is read the same way there.
+const itemRole = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
+
+// The web's "opens a menu"; phones have no such property and tell it by the expanded state alone.
+const opensMenu = Platform.OS === 'web' ? { 'aria-haspopup': 'menu' } : {};
+
+interface SortItemProps {
+  sortKey: string;
+  checked: boolean;
+  onChoose: (key: string) => void;
+}
+
+/** One key of the menu, drawn as Paper's MD2 menu item: check mark (or its room), then the key. */
+function SortItem({ sortKey, checked, onChoose }: SortItemProps) {
+  const theme = useTheme<MD2Theme>();
+  return (
+    <TouchableRipple
+      style={styles.item}
+      role={itemRole}
+      aria-checked={checked}
+      testID={`sort-${sortKey}`}
+      onPress={() => onChoose(sortKey)}
+    >
+      <View style={styles.row}>
+        <View style={styles.mark}>
+          {checked ? <DecorativeIcon source="check" size={24} color={theme.colors.text} /> : null}
+        </View>
+        <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={1} selectable={false}>
+          {sortKey}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
 
 /** The app bar's sort button and its pop-up of the three keys, the current one checked. */
 export function SortMenu({ sortKey, onSelect, color }: SortMenuProps) {
@@ -19,12 +55,28 @@ export function SortMenu({ sortKey, onSelect, color }: SortMenuProps) {
   // A fresh menu for every opening: Paper's menu left to close and reopen within its hide
   // animation loses its items (the finished animation unmounts them while it is open again).
   const [opening, setOpening] = useState(0);
+  const choose = useCallback(
+    (key: string) => {
+      setOpen(false);
+      // Choosing the checked key again still re-sorts: the lists may have changed since.
+      onSelect(key);
+    },
+    [onSelect],
+  );
+  const keys = useKeyboardNav(
+    itemRole,
+    'vertical',
+    useCallback((index: number) => choose(sortKeys[index]), [choose]),
+  );
   const button = (
     <Appbar.Action
-      icon="sort"
+      icon={decorativeIcon('sort')}
       color={color}
       containerColor="transparent"
+      style={actionTarget}
       accessibilityLabel="Ordina"
+      {...opensMenu}
+      aria-expanded={open}
       onPress={() => {
         setOpening((n) => n + 1);
         setOpen(true);
@@ -36,23 +88,19 @@ export function SortMenu({ sortKey, onSelect, color }: SortMenuProps) {
   if (opening === 0) return button;
   return (
     <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
-      {sortKeys.map((key) => {
-        const checked = key === sortKey;
-        return (
-          <Menu.Item
-            key={key}
-            title={key}
-            testID={`sort-${key}`}
-            leadingIcon={checked ? 'check' : noCheck}
-            accessibilityState={{ checked }}
-            onPress={() => {
-              setOpen(false);
-              // Choosing the checked key again still re-sorts: the lists may have changed since.
-              onSelect(key);
-            }}
-          />
-        );
-      })}
+      <View role="menu" {...keys}>
+        {sortKeys.map((key) => (
+          <SortItem key={key} sortKey={key} checked={key === sortKey} onChoose={choose} />
+        ))}
+      </View>
     </Menu>
   );
 }
+
+// Paper's MD2 menu item measures.
+const styles = StyleSheet.create({
+  item: { minWidth: 112, maxWidth: 280, height: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  mark: { width: 40, marginHorizontal: 8 },
+  title: { fontSize: 16, marginHorizontal: 8, minWidth: 96, maxWidth: 192, opacity: 0.87 },
+});

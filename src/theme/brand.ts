@@ -3,6 +3,12 @@
 /** The app's red (Material red 500): app bar, tab bar, splash background and the launcher icon. */
 export const brandRed = '#F44336';
 
+/**
+ * The darker red (Material red 700) for red text on white: the brand red reaches only 3.7:1 there,
+ * this one 4.98:1, above the 4.5:1 that body text needs.
+ */
+export const brandRedText = '#D32F2F';
+
 /** The platform icon font's family, as registered with expo-font. */
 export const platformIconFamily = 'GamePlatformIcons';
 

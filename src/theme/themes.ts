@@ -1,6 +1,6 @@
 import { MD2DarkTheme, MD2LightTheme, overlay, type MD2Theme } from 'react-native-paper';
 
-import { brandRed } from './brand';
+import { brandRed, brandRedText } from './brand';
 
 export const primaryRed = brandRed;
 
@@ -29,4 +29,12 @@ export const barElevation = 4;
  */
 export function barColor(theme: MD2Theme): string {
   return theme.dark && theme.mode === 'adaptive' ? overlay(barElevation, theme.colors.surface) : theme.colors.primary;
+}
+
+/**
+ * The colour of text buttons. The light theme's primary red is too light for text on white, so
+ * they take the darker red; the dark theme's primary is light enough on its dark surfaces.
+ */
+export function textButtonColor(theme: MD2Theme): string {
+  return theme.dark ? theme.colors.primary : brandRedText;
 }

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { hiddenFromAccessibility } from './decorativeIcon';
+
+export interface TabPaneProps {
+  /** The label of the tab the pane belongs to, which names it. */
+  label: string;
+  /** Whether the pane's tab is the selected one. */
+  focused: boolean;
+  children: ReactNode;
+}
+
+// The tab view draws the panes out of view beside the current one, so a swipe shows them at once.
+// The browser must not Tab into them (inert); screen readers must not read them either.
+const outOfView = {
+  ...hiddenFromAccessibility,
+  ...(Platform.OS === 'web' && { inert: true }),
+};
+
+/** One tab's content: the tab panel of its tab, out of the focus order and the accessibility tree while not shown. */
+export function TabPane({ label, focused, children }: TabPaneProps) {
+  return (
+    <View style={styles.pane} role="tabpanel" aria-label={label} testID={`pane-${label}`} {...(!focused && outOfView)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ pane: { flex: 1 } });
