@@ -37,9 +37,18 @@ export interface AppRun {
   close(): Promise<void>;
 }
 
-/** A fresh run of the app in its own browser context: new page, new download. */
-export async function openApp(browser: Browser, opts: { colorScheme?: 'light' | 'dark' } = {}): Promise<AppRun> {
-  const context = await newPhoneContext(browser, { colorScheme: opts.colorScheme ?? 'light' });
+/**
+ * A fresh run of the app in its own browser context: new page, new download. `touch` gives the
+ * page a touch screen, as on a phone.
+ */
+export async function openApp(
+  browser: Browser,
+  opts: { colorScheme?: 'light' | 'dark'; touch?: boolean } = {},
+): Promise<AppRun> {
+  const context = await newPhoneContext(browser, {
+    colorScheme: opts.colorScheme ?? 'light',
+    ...(opts.touch && { hasTouch: true, isMobile: true }),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
