@@ -11,8 +11,11 @@ export interface AxeViolation {
   targets: string[];
 }
 
-/** The red bars' colours are the app's own and white text on them stays under 4.5:1 by design. */
-const FIXED_COLOURS = '[data-testid^="app-bar"], [data-testid="tab-bar"]';
+/**
+ * The app bar (by its toolkit's test id) and the tab bar: their red and white are the app's own,
+ * and white text on that red stays under 4.5:1.
+ */
+const FIXED_COLOURS = '[data-testid="appbar-header-root-layer"], [data-testid="tab-bar"]';
 
 let axeSource: string | undefined;
 

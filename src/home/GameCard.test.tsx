@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD2Theme } from 'react-native-paper';
 
 import { GamePlatform, type Game } from '../gameLib/game';
-import { lightTheme } from '../theme/themes';
+import { darkTheme, lightTheme } from '../theme/themes';
 import { GameCard } from './GameCard';
 
 function game(over: Partial<Game> = {}): Game {
@@ -17,9 +17,9 @@ function game(over: Partial<Game> = {}): Game {
   };
 }
 
-function renderCard(g: Game, platform: GamePlatform) {
+function renderCard(g: Game, platform: GamePlatform, theme: MD2Theme = lightTheme) {
   return render(
-    <PaperProvider theme={lightTheme}>
+    <PaperProvider theme={theme}>
       <GameCard game={g} platform={platform} />
     </PaperProvider>,
   );
@@ -45,6 +45,16 @@ describe('GameCard', () => {
     expect(screen.getByTestId('game-title')).toHaveTextContent('Tom & Jerry: <Fuga>');
     // Two spaces after the colon: the price keeps its own leading one.
     expect(screen.getByTestId('game-prices').props.children).toBe('Prezzo nuovo:  19,99€');
+  });
+
+  test.each([
+    ['light', '#D32F2F', lightTheme],
+    ['dark', darkTheme.colors.primary, darkTheme],
+  ])('the button shows CONTROLLA SUL SITO and is named after the game; %s theme: text in %s', (_, colour, theme) => {
+    renderCard(game(), GamePlatform.XBOXONE, theme);
+    const button = screen.getByRole('button', { name: 'Controlla sul sito: Tom & Jerry: <Fuga>' });
+    const text = within(button).getByText('CONTROLLA SUL SITO');
+    expect(text).toHaveStyle({ color: colour });
   });
 
   describe('CONTROLLA SUL SITO', () => {

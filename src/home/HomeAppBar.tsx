@@ -41,7 +41,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
   return (
     <>
       {/* No elevation of its own: the tab bar below carries the shadow for both. */}
-      <Appbar.Header style={[styles.bar, { backgroundColor: barColor(theme) }]} testID="app-bar">
+      <Appbar.Header style={[styles.bar, { backgroundColor: barColor(theme) }]}>
         {props.searchMode ? (
           <SearchField value={props.searchText} onChangeText={props.onSearchTextChange} />
         ) : (

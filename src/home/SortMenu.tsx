@@ -88,7 +88,7 @@ export function SortMenu({ sortKey, onSelect, color }: SortMenuProps) {
   if (opening === 0) return button;
   return (
     <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
-      <View role="menu" {...keys}>
+      <View role="menu" testID="sort-menu" {...keys}>
         {sortKeys.map((key) => (
           <SortItem key={key} sortKey={key} checked={key === sortKey} onChoose={choose} />
         ))}

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Icon } from 'react-native-paper';
+
+import { readListing } from '../gameLib/gameBuilder';
+import { GamesContainer } from '../gameLib/gamesContainer';
+import { testListingUrl } from '../../jest/oneOfferListing';
+import { renderHomePage } from '../../jest/renderHomePage';
+
+const offers = `<!DOCTYPE html><html><body><ul id="list">
+  <li><span>[PS4] </span><h2>Alba Rossa</h2><p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/scheda/1">Vedi</a></li>
+  <li><span>[XBOXONE] </span><h2>Echo</h2><p>Valida fino al: 31/12: 19,99€. Usato: 9,99€.</p><a href="/scheda/2">Vedi</a></li>
+</ul></body></html>`;
+
+async function renderHome() {
+  renderHomePage(new GamesContainer(async () => readListing(offers, testListingUrl)));
+  // The tabs out of view mount a tick after the first render.
+  await act(async () => void jest.advanceTimersByTime(0));
+}
+
+const hidden = { includeHiddenElements: true };
+type Node = ReturnType<typeof screen.getByRole>;
+const pane = (label: string) => screen.getByTestId(`pane-${label}`, hidden);
+const press = async (label: string) => {
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+};
+
+describe('GamesHomePage for assistive technology', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('only the selected tab panel is in the accessibility tree; switching tabs moves it', async () => {
+    await renderHome();
+    const outOfView = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+    expect(pane('PS4').props).toMatchObject({ role: 'tabpanel', 'aria-label': 'PS4' });
+    expect(pane('PS4').props.importantForAccessibility).not.toBe('no-hide-descendants');
+    expect(pane('PS4').props.accessibilityElementsHidden).toBeFalsy();
+    expect(pane('XBOXONE').props).toMatchObject(outOfView);
+    expect(pane('SWITCH').props).toMatchObject(outOfView);
+    // The hidden panes' cards cannot be reached; the shown one's can.
+    expect(screen.queryByRole('button', { name: 'Controlla sul sito: Echo' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Controlla sul sito: Alba Rossa' })).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'XBOXONE' })));
+    expect(pane('PS4').props).toMatchObject(outOfView);
+    expect(pane('XBOXONE').props.importantForAccessibility).not.toBe('no-hide-descendants');
+    expect(screen.getByRole('button', { name: 'Controlla sul sito: Echo' })).toBeOnTheScreen();
+  });
+
+  test('"Inverti ordine" keeps its name and tells the direction as its value', async () => {
+    await renderHome();
+    const direction = screen.getByRole('button', { name: 'Inverti ordine' });
+    expect(direction).toHaveAccessibilityValue({ text: 'crescente' });
+    await press('Inverti ordine');
+    expect(screen.getByRole('button', { name: 'Inverti ordine' })).toHaveAccessibilityValue({ text: 'decrescente' });
+    await press('Inverti ordine');
+    expect(screen.getByRole('button', { name: 'Inverti ordine' })).toHaveAccessibilityValue({ text: 'crescente' });
+  });
+
+  test('"Ordina" tells whether its menu is open; the menu checks the current key only', async () => {
+    await renderHome();
+    expect(screen.getByRole('button', { name: 'Ordina' })).toBeCollapsed();
+    await press('Ordina');
+    expect(screen.getByRole('button', { name: 'Ordina' })).toBeExpanded();
+    const menu = screen.getByTestId('sort-menu');
+    expect(menu.props.role).toBe('menu');
+    const items = within(menu).getAllByRole('menuitem');
+    expect(items.map((i) => within(i).getByText(/./).props.children)).toEqual(['Nome', 'Prezzo Nuovo', 'Prezzo Usato']);
+    expect(items.map((i) => i.props.accessibilityState?.checked)).toEqual([true, false, false]);
+
+    await act(async () => fireEvent.press(screen.getByText('Prezzo Usato')));
+    expect(screen.getByRole('button', { name: 'Ordina' })).toBeCollapsed();
+    await press('Ordina');
+    expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityState?.checked)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  test('the icons of the app-bar actions are hidden; the actions are named', async () => {
+    await renderHome();
+    for (const name of ['Cerca', 'Inverti ordine', 'Ordina']) {
+      const action = screen.getByRole('button', { name });
+      const icons = action.findAll((n: Node) => n.type === Icon && typeof n.props.source === 'string');
+      const hiddenViews = action.findAll(
+        (n: Node) => n.props.importantForAccessibility === 'no-hide-descendants' && n.props.accessibilityElementsHidden,
+      );
+      expect(icons.length).toBeGreaterThan(0);
+      for (const icon of icons) {
+        expect(hiddenViews.some((view: Node) => view.findAll((n: Node) => n === icon).length > 0)).toBe(true);
+      }
+    }
+  });
+});
