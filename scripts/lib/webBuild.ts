@@ -156,27 +156,35 @@ export async function newPhoneContext(browser: Browser, extra: BrowserContextOpt
   return context;
 }
 
-/** True when something at the sample address already answers like our listing server. */
-async function sampleServerAlreadyRunning(): Promise<boolean> {
+/** True when something at the address already answers like our listing server. */
+async function sampleServerAlreadyRunning(url: string): Promise<boolean> {
   try {
-    const res = await fetch(SAMPLE_LISTING_URL, { signal: AbortSignal.timeout(2000) });
+    const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
     return res.ok && (await res.text()).includes('id="list"');
   } catch {
     return false;
   }
 }
 
+/** The sample listing's address when it is served on `port` of this machine. */
+export function sampleListingUrl(port: number = Number(new URL(SAMPLE_LISTING_URL).port)): string {
+  const url = new URL(SAMPLE_LISTING_URL);
+  url.port = String(port);
+  return url.href;
+}
+
 /**
- * The sample listing server at its usual address (127.0.0.1:8787). When one is already running
- * there (another `npm start`, `npm run sample-server`), that one is used and null is returned.
+ * The sample listing server at its usual address (127.0.0.1:8787, or another port). When one is already
+ * running there (another `npm start`, `npm run sample-server`), that one is used and null is returned.
  */
-export async function startSampleListing(): Promise<ListingServer | null> {
-  const port = Number(new URL(SAMPLE_LISTING_URL).port);
+export async function startSampleListing(
+  port: number = Number(new URL(SAMPLE_LISTING_URL).port),
+): Promise<ListingServer | null> {
   try {
     return await startListingServer({ port });
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
-    if (await sampleServerAlreadyRunning()) return null;
+    if (await sampleServerAlreadyRunning(sampleListingUrl(port))) return null;
     throw new Error(`port ${port} is taken by something that is not the sample listing server`);
   }
 }
