@@ -1,7 +1,7 @@
 // Shared by the browser tests, the UI benchmark and the screenshot tool: export the web build
 // with given build-time settings, serve it, and launch the system's Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
@@ -25,12 +25,17 @@ export interface WebBuildSettings {
 
 /**
  * Runs `expo export --platform web --clear`. `--clear` matters: Metro's cache would otherwise keep
- * the EXPO_PUBLIC_* values of an earlier build.
+ * the EXPO_PUBLIC_* values of an earlier build. Metro keeps its cache in the temporary folder, shared by
+ * every checkout on the machine: a folder of the project's own keeps a concurrent export elsewhere (another
+ * clone's tests) from clearing or filling it with other settings mid-build.
  */
 export async function exportWebBuild(settings: WebBuildSettings): Promise<string> {
   const outDir = path.resolve(settings.outDir);
+  const tmpDir = path.join(PROJECT_ROOT, '.expo', 'export-tmp');
+  mkdirSync(tmpDir, { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    TMPDIR: tmpDir,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_LISTING_URL: settings.listingUrl,
