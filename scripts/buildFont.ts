@@ -2,13 +2,10 @@
 // Run with `npm run build:font` after editing a glyph; the TTF is committed.
 import { createReadStream, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
 import { platformCodePoints, platformIconFamily } from '../src/theme/brand';
-
-type Svg2Ttf = (svgFont: string, options: Record<string, unknown>) => { buffer: Uint8Array };
-// svg2ttf ships no type declarations.
-const svg2ttf = require('svg2ttf') as Svg2Ttf;
 
 const FAMILY = platformIconFamily;
 const fontsDir = join(__dirname, '..', 'fonts');
