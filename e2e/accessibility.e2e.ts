@@ -273,30 +273,32 @@ describe('keyboard', () => {
 describe('touch', () => {
   const browser = suiteBrowser();
 
-  // A swipe to the right brings in the tab on the left, one to the left the tab on the right.
-  for (const [direction, from, to, shown] of [
-    ['right', 0.1, 0.9, 'XBOXONE'],
-    ['left', 0.9, 0.1, 'SWITCH'],
-  ] as const) {
-    test(`a swipe to the ${direction} on PS4 shows ${shown} and never navigates the browser`, async () => {
-      const app = await openApp(browser(), { touch: true });
-      try {
-        const { page } = app;
-        await waitForHome(page);
-        await cards(page, 'PS4').first().waitFor();
-        const url = page.url();
-        // What keeps the browser from taking a sideways swipe as Back or Forward.
-        for (const el of ['html', 'body']) {
-          const value = await page.locator(el).evaluate((e) => getComputedStyle(e).overscrollBehaviorX);
-          assert.equal(value, 'none', `overscroll-behavior-x of ${el}`);
-        }
+  test('sideways swipes change the tab and never navigate the browser', async () => {
+    const app = await openApp(browser(), { touch: true });
+    try {
+      const { page } = app;
+      await waitForHome(page);
+      await cards(page, 'PS4').first().waitFor();
+      const url = page.url();
+      // What keeps the browser from taking a sideways swipe as Back or Forward.
+      for (const el of ['html', 'body']) {
+        const value = await page.locator(el).evaluate((e) => getComputedStyle(e).overscrollBehaviorX);
+        assert.equal(value, 'none', `overscroll-behavior-x of ${el}`);
+      }
+      // A swipe to the right brings in the tab on the left, one to the left the tab on the right.
+      for (const [from, to, shown] of [
+        [0.1, 0.9, 'XBOXONE'],
+        [0.9, 0.1, 'PS4'],
+        [0.9, 0.1, 'SWITCH'],
+        [0.9, 0.1, 'SWITCH'],
+      ] as const) {
         await swipe(page, from, to);
         assert.equal(await eventually(() => selectedTab(page), shown), shown);
         await waitSettled(list(page, shown));
         assert.equal(page.url(), url, 'still on the app');
-      } finally {
-        await app.close();
       }
-    });
-  }
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -49,6 +49,8 @@ export async function accessibleNode(page: Page, locator: Locator): Promise<Acce
   }
 }
 
+let fingers = 0;
+
 /**
  * A quick one-finger swipe across the page at mid-height, from `fromX` to `toX` (fractions of the
  * page's width).
@@ -60,11 +62,13 @@ export async function swipe(page: Page, fromX: number, toX: number): Promise<voi
   // Events 16 ms apart, as a finger moving over a quarter of a second gives them: the tab view
   // reads the swipe's speed from their time stamps.
   const start = Date.now() / 1000;
+  // Each swipe a new finger, as a touch screen numbers them.
+  const finger = ++fingers;
   const steps = 15;
   const touch = (type: string, i: number, x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type: type as 'touchStart',
-      touchPoints: x === undefined ? [] : [{ x, y }],
+      touchPoints: x === undefined ? [] : [{ x, y, id: finger }],
       timestamp: start + i * 0.016,
     });
   try {
