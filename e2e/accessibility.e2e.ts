@@ -286,6 +286,18 @@ describe('touch', () => {
         assert.equal(value, 'none', `overscroll-behavior-x of ${el}`);
       }
       // A swipe to the right brings in the tab on the left, one to the left the tab on the right.
+      // The pane sliding in takes touches and scrolls at once: the tab view selects it only once its
+      // slide has come to rest, well after it looks settled.
+      await swipe(page, 0.1, 0.9);
+      const pane = page.getByTestId('pane-XBOXONE');
+      const inPlace = () => pane.evaluate((el) => el.getBoundingClientRect().left > -4);
+      assert.equal(await eventually(inPlace, true), true);
+      assert.equal(await pane.evaluate((el) => el.closest('[inert]') === null), true, 'the pane in view is not inert');
+      assert.equal(await eventually(() => selectedTab(page), 'XBOXONE'), 'XBOXONE');
+      await swipe(page, 0.9, 0.1);
+      assert.equal(await eventually(() => selectedTab(page), 'PS4'), 'PS4');
+      await waitSettled(list(page, 'PS4'));
+
       for (const [from, to, shown] of [
         [0.1, 0.9, 'XBOXONE'],
         [0.9, 0.1, 'PS4'],

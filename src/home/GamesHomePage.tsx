@@ -48,11 +48,11 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
   const refresh = useCallback(() => void populateContainer(), [populateContainer]);
   const refreshing = state.pending > 0;
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+  const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
     const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
     const focused = routes[index] === route;
     return (
-      <TabPane label={route.key} focused={focused}>
+      <TabPane label={route.key} focused={focused} index={routes.indexOf(route)} position={position}>
         <GameList
           platform={platform}
           label={route.key}

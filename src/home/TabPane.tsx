@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type Animated } from 'react-native';
 
 import { hiddenFromAccessibility } from './decorativeIcon';
+import { usePaneInView } from './usePaneInView';
 
 export interface TabPaneProps {
   /** The label of the tab the pane belongs to, which names it. */
   label: string;
   /** Whether the pane's tab is the selected one. */
   focused: boolean;
+  /** The pane's place among the panes, and the tab view's position (the selected index, fractional while sliding). */
+  index: number;
+  position?: Animated.AnimatedInterpolation<number>;
   children: ReactNode;
 }
 
@@ -19,9 +23,12 @@ const outOfView = {
 };
 
 /** One tab's content: the tab panel of its tab, out of the focus order and the accessibility tree while not shown. */
-export function TabPane({ label, focused, children }: TabPaneProps) {
+export function TabPane({ label, focused, index, position, children }: TabPaneProps) {
+  const inView = usePaneInView(position, index);
+  // A pane sliding in is not hidden any more, though not selected yet either.
+  const hidden = !focused && !inView;
   return (
-    <View style={styles.pane} role="tabpanel" aria-label={label} testID={`pane-${label}`} {...(!focused && outOfView)}>
+    <View style={styles.pane} role="tabpanel" aria-label={label} testID={`pane-${label}`} {...(hidden && outOfView)}>
       {children}
     </View>
   );
