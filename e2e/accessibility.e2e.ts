@@ -123,6 +123,7 @@ describe('screen reader view', () => {
     const button = first.getByRole('button', { name: 'Controlla sul sito: Alba Rossa', exact: true });
     assert.equal(await button.textContent(), 'CONTROLLA SUL SITO');
 
+    assert.equal(await page.getByRole('tablist').getByRole('tab').count(), 3, 'the tabs sit in a tab list');
     const ps4 = await accessibleNode(page, tab(page, 'PS4'));
     assert.deepEqual([ps4.role, ps4.name, ps4.properties.selected], ['tab', 'PS4', true]);
     const pane = await accessibleNode(page, page.getByRole('tabpanel'));
