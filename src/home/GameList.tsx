@@ -1,31 +1,22 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Game, GamePlatform } from '../gameLib/game';
 import { RefreshableList } from '../platform/RefreshableList';
 import { GameCard } from './GameCard';
 import { gameKey } from './gameKey';
+import { LoadFailedMessage } from './LoadFailedMessage';
 
 export interface GameListProps {
   platform: GamePlatform;
   label: string;
   games: readonly Game[];
   refreshing: boolean;
-  /** The last load failed: an empty list then says so rather than looking like no offers. */
+  /** No list could be loaded: an empty list then says so, with a retry, rather than looking like no offers. */
   failed: boolean;
   /** False for the tabs out of view, which only need what shows when swiped to. */
   focused: boolean;
   onRefresh: () => void;
-}
-
-function FailedMessage() {
-  return (
-    <View style={styles.message}>
-      <Text style={styles.messageTitle}>Impossibile caricare le offerte.</Text>
-      <Text style={styles.messageHint}>Trascina in basso per riprovare.</Text>
-    </View>
-  );
 }
 
 /** One tab: the platform's games as cards, made only as they scroll into view. */
@@ -42,7 +33,7 @@ function GameListView({ platform, label, games, refreshing, failed, focused, onR
       keyExtractor={gameKey}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      ListEmptyComponent={failed ? FailedMessage : null}
+      ListEmptyComponent={failed ? <LoadFailedMessage onRetry={onRefresh} /> : null}
       contentContainerStyle={styles.content}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
@@ -56,7 +47,4 @@ export const GameList = memo(GameListView);
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 4 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageTitle: { fontSize: 16, textAlign: 'center' },
-  messageHint: { fontSize: 14, marginTop: 8, opacity: 0.7, textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import { barColor, barElevation } from '../theme/themes';
 import { AccessibleTabBar } from './AccessibleTabBar';
 import { GameList } from './GameList';
 import { HomeAppBar } from './HomeAppBar';
+import { RefreshFailedSnackbar } from './RefreshFailedSnackbar';
 import { TabPane } from './TabPane';
 import { initialTabIndex, platformForLabel, tabLabels } from './tabs';
 import { useHomePageState } from './useHomePageState';
@@ -33,7 +34,8 @@ const routes: TabRoute[] = tabLabels.map((label) => ({ key: label, title: label 
 export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProps) {
   const [container] = useState(() => given ?? GamesContainer.instance());
   const [state, actions] = useHomePageState(container);
-  const { searchPressed, arrowPressed, sortSelected, searchTextChanged, populateContainer } = actions;
+  const { searchPressed, arrowPressed, sortSelected, searchTextChanged, refreshContainer, refreshFailedDismissed } =
+    actions;
   const theme = useTheme<MD2Theme>();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(initialTabIndex);
@@ -45,7 +47,7 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
     [GamePlatform.SWITCH]: useShownGames(container, GamePlatform.SWITCH, view),
   };
 
-  const refresh = useCallback(() => void populateContainer(), [populateContainer]);
+  const refresh = useCallback(() => void refreshContainer(), [refreshContainer]);
   const refreshing = state.pending > 0;
 
   const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
@@ -58,7 +60,7 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
           label={route.key}
           games={shown[platform]}
           refreshing={refreshing}
-          failed={state.lastFailed}
+          failed={state.loadFailed}
           focused={focused}
           onRefresh={refresh}
         />
@@ -92,14 +94,18 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
         onArrowPressed={arrowPressed}
         onSortSelected={sortSelected}
       />
-      <TabView<TabRoute>
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width }}
-        style={styles.tabs}
-      />
+      {/* The notice floats over the bottom of the tabs, never over the banner. */}
+      <View style={styles.tabs}>
+        <TabView<TabRoute>
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          initialLayout={{ width }}
+          style={styles.tabs}
+        />
+        <RefreshFailedSnackbar visible={state.refreshFailed} onDismiss={refreshFailedDismissed} onRetry={refresh} />
+      </View>
       <View style={styles.banner}>
         <AdBanner />
       </View>
