@@ -4,7 +4,6 @@ import { Button, Card, Text, useTheme, type MD2Theme } from 'react-native-paper'
 
 import type { Game, GamePlatform } from '../gameLib/game';
 import { launchURL } from '../platform/launchURL';
-import { textButtonColor } from '../theme/themes';
 import { platformGlyph, platformIconFamily } from './platformGlyph';
 import { priceLine } from './priceLine';
 
@@ -15,7 +14,7 @@ export interface GameCardProps {
 }
 
 /** The button's name for assistive technology: its text alone would not say which game it opens. */
-export function openPageLabel(title: string): string {
+function openPageLabel(title: string): string {
   return `Controlla sul sito: ${title}`;
 }
 
@@ -48,12 +47,7 @@ function GameCardView({ game, platform }: GameCardProps) {
         </View>
       </View>
       <Card.Actions style={styles.actions}>
-        <Button
-          onPress={openPage}
-          textColor={textButtonColor(theme)}
-          contentStyle={styles.buttonTarget}
-          accessibilityLabel={openPageLabel(game.title)}
-        >
+        <Button onPress={openPage} contentStyle={styles.buttonTarget} accessibilityLabel={openPageLabel(game.title)}>
           CONTROLLA SUL SITO
         </Button>
       </Card.Actions>

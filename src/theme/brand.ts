@@ -4,8 +4,8 @@
 export const brandRed = '#F44336';
 
 /**
- * The darker red (Material red 700) for red text on white: the brand red reaches only 3.7:1 there,
- * this one 4.98:1, above the 4.5:1 that body text needs.
+ * The darker red (Material red 700) for red text on white and white text on red: the brand red
+ * reaches only 3.7:1 with white, this one 4.98:1, above the 4.5:1 that body text needs.
  */
 export const brandRedText = '#D32F2F';
 

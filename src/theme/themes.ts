@@ -2,13 +2,17 @@ import { MD2DarkTheme, MD2LightTheme, overlay, type MD2Theme } from 'react-nativ
 
 import { brandRed, brandRedText } from './brand';
 
+/** The brand red of the bars, also the splash screen's busy indicator. */
 export const primaryRed = brandRed;
 
 export const lightTheme: MD2Theme = {
   ...MD2LightTheme,
   colors: {
     ...MD2LightTheme.colors,
-    primary: primaryRed,
+    // What the toolkit draws in the primary colour is text on white (text buttons) or white text on
+    // it (contained buttons): the darker red of the palette, which reaches 4.98:1 with white where the
+    // brand red reaches 3.7:1. The bars keep the brand red (barColor).
+    primary: brandRedText,
     // The only text field sits on the red app bar, so hints are white.
     placeholder: '#FFFFFF',
   },
@@ -25,16 +29,8 @@ export const barElevation = 4;
 
 /**
  * The app bar's colour, also used for the tab bar below it so the two read as one bar:
- * primary in the light theme, the elevated surface in the dark one (as Paper's adaptive mode does).
+ * the brand red in the light theme, the elevated surface in the dark one (as Paper's adaptive mode does).
  */
 export function barColor(theme: MD2Theme): string {
-  return theme.dark && theme.mode === 'adaptive' ? overlay(barElevation, theme.colors.surface) : theme.colors.primary;
-}
-
-/**
- * The colour of text buttons. The light theme's primary red is too light for text on white, so
- * they take the darker red; the dark theme's primary is light enough on its dark surfaces.
- */
-export function textButtonColor(theme: MD2Theme): string {
-  return theme.dark ? theme.colors.primary : brandRedText;
+  return theme.dark && theme.mode === 'adaptive' ? overlay(barElevation, theme.colors.surface) : primaryRed;
 }
