@@ -10,6 +10,7 @@ import {
   eventually,
   list,
   openApp,
+  pullDown,
   shownTitles,
   startTestListing,
   suiteBrowser,
@@ -23,6 +24,7 @@ const KNOWN = FIXTURE_GAMES.map((g) => g.title);
 const PS4_BY_NEW_PRICE = ['Corsa Sfrenata 4', 'Leggende del Vulcano', 'Alba Rossa', 'Ombre & Luci'];
 const PS4_BY_USED_PRICE = ['Corsa Sfrenata 4', 'Leggende del Vulcano', 'Alba Rossa', 'Ombre & Luci'];
 const FAILED = 'Impossibile caricare le offerte.';
+const REFRESH_FAILED = 'Aggiornamento non riuscito.';
 
 async function assertNoSeriousViolations(page: Page, what: string): Promise<void> {
   const found = await seriousViolations(page);
@@ -91,13 +93,14 @@ describe('axe-core finds no serious violations when the offers cannot be loaded'
     listing = undefined;
   });
 
-  for (const [what, serve] of [
-    ['the listing server is down', false],
-    ['the page has no list', true],
+  for (const [what, serve, colorScheme] of [
+    ['the listing server is down', false, 'light'],
+    ['the page has no list', true, 'light'],
+    ['the listing server is down, dark theme', false, 'dark'],
   ] as const) {
     test(what, async () => {
       if (serve) listing = await startTestListing('<!DOCTYPE html><html><body><p>Manutenzione</p></body></html>');
-      const app = await openApp(browser());
+      const app = await openApp(browser(), { colorScheme });
       try {
         await waitForHome(app.page);
         await list(app.page, 'PS4').getByText(FAILED).waitFor({ timeout: 10_000 });
@@ -107,6 +110,23 @@ describe('axe-core finds no serious violations when the offers cannot be loaded'
       }
     });
   }
+
+  test('a refresh that failed, with its notice', async () => {
+    listing = await startTestListing();
+    const app = await openApp(browser());
+    try {
+      const { page } = app;
+      await waitForHome(page);
+      await cards(page, 'PS4').first().waitFor();
+      await listing.close();
+      listing = undefined;
+      await pullDown(page, 'PS4');
+      await waitSettled(page.getByText(REFRESH_FAILED));
+      await assertNoSeriousViolations(page, 'refresh failed');
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('screen reader view', () => {
