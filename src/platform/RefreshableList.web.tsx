@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, StyleSheet, View } from 'react-native';
 import { overlay, useTheme } from 'react-native-paper';
 
@@ -33,11 +33,13 @@ export function RefreshableList<T>({
   onRefresh,
   contentContainerStyle,
   style,
+  ref,
   ...rest
 }: RefreshableListProps<T>) {
   const theme = useTheme();
   const wrapperRef = useRef<View>(null);
   const listRef = useRef<FlatList<T>>(null);
+  useImperativeHandle(ref, () => listRef.current as FlatList<T>, []);
   const travel = useRef(new Animated.Value(0)).current;
   const [chipShown, setChipShown] = useState(refreshing);
   const [dragging, setDragging] = useState(false);
