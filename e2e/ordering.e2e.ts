@@ -116,7 +116,8 @@ describe('title order, search and list position', () => {
 
     await scrollDown(page);
     await page.getByRole('button', { name: 'Ordina' }).click();
-    await page.getByRole('menuitem', { name: 'Prezzo Nuovo' }).click();
+    // By test id: the items' role is the sort menu's business.
+    await page.getByTestId('sort-Prezzo Nuovo').click();
     assert.equal(await eventually(() => scrollTop(page), 0), 0, 'after a new sort key');
     // Descending by new price: the dearest first.
     await expectFirstPs4(page, ITALIAN.slice(0, 3));
@@ -142,8 +143,11 @@ describe('title order, search and list position', () => {
     const card = await box(cards(page, 'PS4').first());
     assert.ok(card.width <= 720 && card.width >= 600, `card width ${card.width}`);
     assert.ok(Math.abs(card.x + card.width / 2 - width / 2) <= 1, `card centred: x ${card.x}, width ${card.width}`);
-    const tabBar = await box(page.getByRole('tablist'));
-    assert.equal(Math.round(tabBar.width), width);
+    // The tabs share the whole width between them.
+    const first = await box(page.getByRole('tab', { name: 'XBOXONE' }));
+    const last = await box(page.getByRole('tab', { name: 'SWITCH' }));
+    assert.equal(Math.round(first.x), 0);
+    assert.equal(Math.round(last.x + last.width), width);
     assert.equal(Math.round((await box(page.getByTestId('appbar-header-root-layer'))).width), width);
     // The list itself spans the window, so the wheel scrolls it from anywhere.
     assert.equal(Math.round((await box(list(page, 'PS4'))).width), width);
