@@ -53,9 +53,11 @@ describe('Root: splash, then the shell', () => {
     expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(document.title).toBe('Orvalo ');
-    expect(screen.getByText('Orvalo KQ')).toBeOnTheScreen();
-    await advance(shellFadeMs);
+    // Beneath the shell, drawn but out of the screen reader's way.
     expect(screen.queryByText('Orvalo KQ')).toBeNull();
+    expect(screen.getByText('Orvalo KQ', { includeHiddenElements: true })).toBeOnTheScreen();
+    await advance(shellFadeMs);
+    expect(screen.queryByText('Orvalo KQ', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('shell')).toHaveStyle({ opacity: 1 });
 
     await advance(2000);

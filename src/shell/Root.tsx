@@ -44,7 +44,14 @@ export function Root() {
   return (
     <View style={styles.fill}>
       {phase !== 'shell' && (
-        <View style={StyleSheet.absoluteFill} pointerEvents={phase === 'splash' ? 'auto' : 'none'} testID="splash">
+        // While the shell fades in on top, the splash beneath is only a picture: no touches, no screen reader.
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents={phase === 'splash' ? 'auto' : 'none'}
+          aria-hidden={phase === 'fading'}
+          importantForAccessibility={phase === 'fading' ? 'no-hide-descendants' : 'auto'}
+          testID="splash"
+        >
           <GamesSplashScreen />
         </View>
       )}
