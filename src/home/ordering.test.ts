@@ -232,7 +232,36 @@ describe('title order', () => {
     expect(titles(list)).toEqual(['alba', 'Era', 'èra', 'Zeta']);
   });
 
-  const letters = ['a', 'A', 'à', 'À', 'e', 'E', 'è', 'é', 'È', 'É', 'o', 'Ò', 'c', 'ç', 'C', 's', 'ß', 'æ', 'i', 'I'];
+  const letters = [
+    'a',
+    'A',
+    'à',
+    'À',
+    'e',
+    'E',
+    'è',
+    'é',
+    'È',
+    'É',
+    'o',
+    'Ò',
+    'ø',
+    'Ø',
+    'œ',
+    'c',
+    'ç',
+    'C',
+    's',
+    'ß',
+    'æ',
+    'Æ',
+    'd',
+    'đ',
+    'l',
+    'ł',
+    'i',
+    'I',
+  ];
   const title = fc
     .array(fc.oneof(fc.constantFrom(...letters, ' ', "'", '1'), fc.string({ maxLength: 1 })), { maxLength: 6 })
     .map((parts) => parts.join(''));

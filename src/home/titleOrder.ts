@@ -93,7 +93,7 @@ function compareStrings(a: string, b: string): -1 | 0 | 1 {
 /**
  * The levels after the letters, for two titles whose folded letters are the same (rare: only case
  * or accent variants): accents letter by letter, unaccented first; then case letter by letter,
- * capitals first, then small letters, then letters written as another pair ("ß"); then code units.
+ * capitals first; then code units.
  */
 export function compareFoldedTies(a: string, b: string): -1 | 0 | 1 {
   if (a === b) return 0;
@@ -102,8 +102,21 @@ export function compareFoldedTies(a: string, b: string): -1 | 0 | 1 {
   return compareStrings(da.accents, db.accents) || compareStrings(da.cases, db.cases) || compareStrings(a, b);
 }
 
+// How the letters that stand for others differ from them ("ø" from "o", "æ" from "ae"), as marks of
+// their own (private-use characters, which no title decomposes into).
+const SLASHED = '\ue000'; // ø
+const STROKED = '\ue001'; // đ ł ħ ŧ
+const VARIANT = '\ue002'; // æ œ ß ð ı ĳ þ
+const VARIANT_OF: Record<string, string> = { ø: SLASHED, đ: STROKED, ł: STROKED, ħ: STROKED, ŧ: STROKED };
+
 /** The usual accents in their collation order (acute before grave, as in Unicode's default table); others after. */
-const RANKED_MARKS = '\u0301\u0300\u0306\u0302\u030c\u030a\u0308\u030b\u0303\u0307\u0327\u0328\u0304';
+const RANKED_MARKS =
+  '\u0301\u0300\u0306\u0302\u030c\u030a\u0308\u030b\u0303\u0307' + SLASHED + '\u0327\u0328\u0304' + STROKED + VARIANT;
+
+function markKey(mark: string): string {
+  const rank = RANKED_MARKS.indexOf(mark);
+  return rank >= 0 ? String.fromCharCode(2 + rank) : mark;
+}
 
 function tieKeys(title: string): { accents: string; cases: string } {
   const d = decompose(title);
@@ -112,8 +125,7 @@ function tieKeys(title: string): { accents: string; cases: string } {
   for (let i = 0; i < d.length; i++) {
     const ch = d[i];
     if (isMark(d.charCodeAt(i))) {
-      const rank = RANKED_MARKS.indexOf(ch);
-      accents += rank >= 0 ? String.fromCharCode(2 + rank) : ch;
+      accents += markKey(ch);
       continue;
     }
     const lower = ch.toLowerCase();
@@ -123,9 +135,9 @@ function tieKeys(title: string): { accents: string; cases: string } {
       accents += '\u0001';
       cases += lower !== ch ? '0' : '1';
     } else {
-      // "ß" reads as "ss" and comes after it, as a third case.
-      accents += '\u0001'.repeat(expanded.length);
-      cases += '2'.repeat(expanded.length);
+      // "æ" reads as "ae" and comes after it: the first letter carries the variant as its accent.
+      accents += '\u0001' + markKey(VARIANT_OF[lower] ?? VARIANT) + '\u0001'.repeat(expanded.length - 1);
+      cases += (lower !== ch ? '0' : '1').repeat(expanded.length);
     }
   }
   return { accents, cases };
