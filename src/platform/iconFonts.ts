@@ -6,9 +6,11 @@ import { Platform } from 'react-native';
 
 import { appIconFamily, platformIconFamily } from '../theme/brand';
 
-const sources: Record<string, number> = {
-  [platformIconFamily]: require('../../fonts/GamePlatformIcons.ttf'),
-  [appIconFamily]: require('../../fonts/AppIcons.ttf'),
+// On the web, text in a font still on its way stays blank (for a few seconds) rather than show a
+// stand-in box: the icon characters have no glyph in any other font.
+const sources: Record<string, Font.FontSource> = {
+  [platformIconFamily]: { uri: require('../../fonts/GamePlatformIcons.ttf'), display: Font.FontDisplay.BLOCK },
+  [appIconFamily]: { uri: require('../../fonts/AppIcons.ttf'), display: Font.FontDisplay.BLOCK },
 };
 
 type FontState = 'loading' | 'loaded' | 'failed';
