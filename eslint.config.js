@@ -7,6 +7,22 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'coverage/*', 'screenshots/*', 'android/*', 'ios/*', '.expo/*'],
+    // Jest's module factories and isolated registries (jest.mock, jest.isolateModules, resetModules) need require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Generated: builds, native projects, test and bench output (as in .gitignore).
+    ignores: [
+      'dist/',
+      'web-build/',
+      '.expo/',
+      '.e2e-tmp/',
+      'bench-out/',
+      'screenshots/',
+      'coverage/',
+      'android/',
+      'ios/',
+    ],
   },
 ]);

@@ -8,6 +8,7 @@ import {
   eventually,
   ICON,
   iconOf,
+  list,
   openApp,
   shownTitles,
   suiteBrowser,
@@ -55,8 +56,10 @@ describe('search, sort and direction', () => {
     await expectPs4(page, ['Ombre & Luci']);
 
     // The same search applies to the other tabs: nothing there matches.
-    await page.getByRole('tab', { name: 'SWITCH' }).click();
-    await page.waitForTimeout(300);
+    const switchTab = page.getByRole('tab', { name: 'SWITCH' });
+    await switchTab.click();
+    await eventually(() => switchTab.getAttribute('aria-selected'), 'true');
+    await list(page, 'SWITCH').waitFor();
     assert.equal(await cards(page, 'SWITCH').count(), 0);
     await page.getByRole('tab', { name: 'PS4' }).click();
 

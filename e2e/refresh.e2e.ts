@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import type { ListingServer } from '../scripts/lib/listingServer';
 import { GamePlatform } from '../src/gameLib/game';
 import {
@@ -9,14 +11,55 @@ import {
   openApp,
   pullDown,
   refreshIndicator,
+  shownTitles,
   startTestListing,
   suiteBrowser,
   waitForHome,
 } from './support/app';
-import { fixtureListingHtml, gamesOf } from './support/listing';
+import { FIXTURE_GAMES, fixtureListingHtml, gamesOf, type FixtureGame } from './support/listing';
 
 const FAILED = 'Impossibile caricare le offerte.';
 const RETRY_HINT = 'Trascina in basso per riprovare.';
+const REFRESH_FAILED = 'Aggiornamento non riuscito.';
+
+// The page as the site changes it between two loads: one PS4 game gone, one new.
+const NEW_GAME: FixtureGame = {
+  id: 205,
+  platform: GamePlatform.PS4,
+  titleHtml: 'Notte Stellata',
+  title: 'Notte Stellata',
+  priceNew: '14,99€',
+};
+const UPDATED_GAMES = [...FIXTURE_GAMES.filter((g) => g.id !== 201), NEW_GAME];
+const ps4Titles = (games: readonly FixtureGame[]) =>
+  games.filter((g) => g.platform === GamePlatform.PS4).map((g) => g.title);
+
+/** The PS4 cards' titles, in no particular order. */
+async function ps4CardTitles(page: Page): Promise<string[]> {
+  const known = [...new Set([...ps4Titles(FIXTURE_GAMES), ...ps4Titles(UPDATED_GAMES)])];
+  return (await shownTitles(page, 'PS4', known)).sort();
+}
+
+/** A listing server whose page the test can change, stop and start again on the same port. */
+async function changingListing() {
+  let html = fixtureListingHtml();
+  let downloads = 0;
+  const serve = () => {
+    downloads++;
+    return html;
+  };
+  let server: ListingServer | undefined = await startTestListing(serve);
+  return {
+    downloads: () => downloads,
+    setPage: (next: string) => void (html = next),
+    stop: async () => {
+      await server?.close();
+      server = undefined;
+    },
+    start: async () => void (server ??= await startTestListing(serve)),
+  };
+}
+type ChangingListing = Awaited<ReturnType<typeof changingListing>>;
 
 describe('pull to refresh', () => {
   const browser = suiteBrowser({ serveListing: false });
@@ -54,12 +97,13 @@ describe('pull to refresh', () => {
       assert.equal(opened, 0, 'no page was opened by the release');
       assert.equal(await ps4.count(), gamesOf(GamePlatform.PS4).length);
       assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '', 'no text got selected');
-      assert.equal(downloads, 1, 'a refresh after a good download rebuilds from the page already read');
+      assert.equal(downloads, 2, 'a refresh after a good download downloads the page again');
 
       // A short pull is not a refresh, and a plain click on the button still works.
       await pullDown(page, 'PS4', { distance: 40 });
       await refreshIndicator(page, 'PS4').waitFor({ state: 'detached', timeout: 5000 });
       await Promise.all([context.waitForEvent('page'), button.click()]);
+      assert.equal(downloads, 2, 'a short pull downloads nothing');
     } finally {
       await app.close();
       await listing.close();
@@ -85,6 +129,92 @@ describe('pull to refresh', () => {
       // Every tab got its list from that one refresh.
       await page.getByRole('tab', { name: 'SWITCH' }).click();
       await cards(page, 'SWITCH').first().waitFor();
+    } finally {
+      await app.close();
+      await listing?.close();
+    }
+  });
+
+  test('a pull after a good load downloads the page again and shows the new offers', async () => {
+    const listing = await changingListing();
+    const app = await openApp(browser());
+    try {
+      const { page } = app;
+      await waitForHome(page);
+      await cards(page, 'PS4')
+        .nth(gamesOf(GamePlatform.PS4).length - 1)
+        .waitFor();
+      assert.deepEqual(await ps4CardTitles(page), ps4Titles(FIXTURE_GAMES).sort());
+
+      listing.setPage(fixtureListingHtml(UPDATED_GAMES));
+      await pullDown(page, 'PS4');
+      await cards(page, 'PS4').getByText(NEW_GAME.title, { exact: true }).waitFor({ timeout: 10_000 });
+      assert.deepEqual(await ps4CardTitles(page), ps4Titles(UPDATED_GAMES).sort());
+      assert.equal(listing.downloads(), 2);
+      await refreshIndicator(page, 'PS4').waitFor({ state: 'detached', timeout: 5000 });
+    } finally {
+      await app.close();
+      await listing.stop();
+    }
+  });
+
+  const breakdowns: [how: string, breakServer: (listing: ChangingListing) => Promise<void>][] = [
+    ['is stopped', (listing) => listing.stop()],
+    [
+      'answers a page without offers',
+      async (listing) => listing.setPage('<html><body>Servizio non disponibile</body></html>'),
+    ],
+  ];
+  for (const [how, breakServer] of breakdowns) {
+    test(`a pull while the server ${how} keeps the cards and says so; the notice's "Riprova" recovers`, async () => {
+      const listing = await changingListing();
+      const app = await openApp(browser());
+      try {
+        const { page } = app;
+        await waitForHome(page);
+        await cards(page, 'PS4')
+          .nth(gamesOf(GamePlatform.PS4).length - 1)
+          .waitFor();
+
+        await breakServer(listing);
+        await pullDown(page, 'PS4');
+        const notice = page.getByText(REFRESH_FAILED, { exact: true });
+        await notice.waitFor({ timeout: 10_000 });
+        assert.deepEqual(await ps4CardTitles(page), ps4Titles(FIXTURE_GAMES).sort(), 'the cards stay');
+        assert.equal(await page.getByText(FAILED, { exact: true }).count(), 0, 'no tab says the load failed');
+        await refreshIndicator(page, 'PS4').waitFor({ state: 'detached', timeout: 5000 });
+
+        // The site is back, with changed offers: the notice's action loads them.
+        listing.setPage(fixtureListingHtml(UPDATED_GAMES));
+        await listing.start();
+        await page.getByRole('button', { name: 'Riprova', exact: true }).click();
+        await cards(page, 'PS4').getByText(NEW_GAME.title, { exact: true }).waitFor({ timeout: 10_000 });
+        assert.deepEqual(await ps4CardTitles(page), ps4Titles(UPDATED_GAMES).sort());
+        await notice.waitFor({ state: 'detached', timeout: 5000 });
+      } finally {
+        await app.close();
+        await listing.stop();
+      }
+    });
+  }
+
+  test('a first load that failed recovers through the "Riprova" button, from the keyboard', async () => {
+    const app = await openApp(browser());
+    const { page } = app;
+    let listing: ListingServer | undefined;
+    try {
+      await waitForHome(page);
+      await list(page, 'PS4').getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
+
+      listing = await startTestListing();
+      const retry = list(page, 'PS4').getByRole('button', { name: 'Riprova', exact: true });
+      await retry.focus();
+      await page.keyboard.press('Enter');
+      await cards(page, 'PS4')
+        .nth(gamesOf(GamePlatform.PS4).length - 1)
+        .waitFor({ timeout: 10_000 });
+      assert.equal(await list(page, 'PS4').getByText(FAILED, { exact: true }).count(), 0);
+      assert.equal(await retry.count(), 0);
     } finally {
       await app.close();
       await listing?.close();

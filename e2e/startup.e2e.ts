@@ -38,6 +38,7 @@ describe('start-up', () => {
     const title = page.getByText('Orvalo KQ', { exact: true });
     await title.waitFor();
     const shownAt = Date.now();
+    const historyAtSplash = await page.evaluate(() => history.length);
     assert.equal(await page.getByText(`Powered by ${E2E_SITE_NAME}`, { exact: true }).isVisible(), true);
     assert.equal(await rawTitle(page), '');
     assert.equal(await cssColor(title, 'color'), 'rgb(0, 0, 0)');
@@ -55,9 +56,10 @@ describe('start-up', () => {
     await assertActionsOnBar(page, RED);
     await cards(page, 'PS4').first().waitFor();
 
-    // Browser back does not bring the splash back.
+    // The splash was replaced, not stacked: browser back has no splash to return to.
+    assert.equal(await page.evaluate(() => history.length), historyAtSplash, 'no history entry was added');
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
+    await page.waitForLoadState();
     assert.equal(await page.getByText('Orvalo KQ', { exact: true }).count(), 0);
     await app.close();
   });

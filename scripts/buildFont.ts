@@ -5,13 +5,10 @@
 //    Apache-2.0; see fonts/AppIcons-NOTICE.md), in place of the toolkit's 1.3 MB font of every icon.
 import { createReadStream, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
 import { appIconCodePoints, appIconFamily, platformCodePoints, platformIconFamily } from '../src/theme/brand';
-
-type Svg2Ttf = (svgFont: string, options: Record<string, unknown>) => { buffer: Uint8Array };
-// svg2ttf ships no type declarations.
-const svg2ttf = require('svg2ttf') as Svg2Ttf;
 
 const fontsDir = join(__dirname, '..', 'fonts');
 const mdiDir = join(dirname(require.resolve('@mdi/svg/package.json')), 'svg');

@@ -24,7 +24,7 @@ import { hasHttpsViewQuery } from '../config/nativePlugins';
 
 const ROOT = path.resolve(__dirname, '..');
 // What app.config.ts needs: itself, its modules, the settings defaults and the pictures.
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'config', 'images', 'src/settings.ts'];
+const PROJECT_FILES = ['package.json', 'app.config.ts', 'config', 'images', 'src/settings.ts', 'src/theme/brand.ts'];
 const SETTING_NAMES = [
   'APP_ENV',
   'EXPO_PUBLIC_LISTING_URL',

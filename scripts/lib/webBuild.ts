@@ -1,7 +1,7 @@
 // Shared by the browser tests, the UI benchmark and the screenshot tool: export the web build
 // with given build-time settings, serve it, and launch the system's Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
@@ -25,12 +25,17 @@ export interface WebBuildSettings {
 
 /**
  * Runs `expo export --platform web --clear`. `--clear` matters: Metro's cache would otherwise keep
- * the EXPO_PUBLIC_* values of an earlier build.
+ * the EXPO_PUBLIC_* values of an earlier build. Metro keeps its cache in the temporary folder, shared by
+ * every checkout on the machine: a folder of the project's own keeps a concurrent export elsewhere (another
+ * clone's tests) from clearing or filling it with other settings mid-build.
  */
 export async function exportWebBuild(settings: WebBuildSettings): Promise<string> {
   const outDir = path.resolve(settings.outDir);
+  const tmpDir = path.join(PROJECT_ROOT, '.expo', 'export-tmp');
+  mkdirSync(tmpDir, { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    TMPDIR: tmpDir,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_LISTING_URL: settings.listingUrl,
@@ -156,27 +161,35 @@ export async function newPhoneContext(browser: Browser, extra: BrowserContextOpt
   return context;
 }
 
-/** True when something at the sample address already answers like our listing server. */
-async function sampleServerAlreadyRunning(): Promise<boolean> {
+/** True when something at the address already answers like our listing server. */
+async function sampleServerAlreadyRunning(url: string): Promise<boolean> {
   try {
-    const res = await fetch(SAMPLE_LISTING_URL, { signal: AbortSignal.timeout(2000) });
+    const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
     return res.ok && (await res.text()).includes('id="list"');
   } catch {
     return false;
   }
 }
 
+/** The sample listing's address when it is served on `port` of this machine. */
+export function sampleListingUrl(port: number = Number(new URL(SAMPLE_LISTING_URL).port)): string {
+  const url = new URL(SAMPLE_LISTING_URL);
+  url.port = String(port);
+  return url.href;
+}
+
 /**
- * The sample listing server at its usual address (127.0.0.1:8787). When one is already running
- * there (another `npm start`, `npm run sample-server`), that one is used and null is returned.
+ * The sample listing server at its usual address (127.0.0.1:8787, or another port). When one is already
+ * running there (another `npm start`, `npm run sample-server`), that one is used and null is returned.
  */
-export async function startSampleListing(): Promise<ListingServer | null> {
-  const port = Number(new URL(SAMPLE_LISTING_URL).port);
+export async function startSampleListing(
+  port: number = Number(new URL(SAMPLE_LISTING_URL).port),
+): Promise<ListingServer | null> {
   try {
     return await startListingServer({ port });
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
-    if (await sampleServerAlreadyRunning()) return null;
+    if (await sampleServerAlreadyRunning(sampleListingUrl(port))) return null;
     throw new Error(`port ${port} is taken by something that is not the sample listing server`);
   }
 }

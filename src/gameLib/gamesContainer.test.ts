@@ -14,6 +14,7 @@ function controlledLoad() {
   const load = jest.fn(() => new Promise<ListingTable | null>((resolve, reject) => pending.push({ resolve, reject })));
   return { load, pending };
 }
+type Pending = ReturnType<typeof controlledLoad>['pending'][number];
 
 test('many populates share one download; lists appear only once built', async () => {
   const { load, pending } = controlledLoad();
@@ -77,6 +78,79 @@ test('a load that fails before anyone waits keeps its failure and raises no unha
   } finally {
     process.off('unhandledRejection', unhandled);
   }
+});
+
+describe('refresh', () => {
+  const newer = readListing(pageHtml(entryHtml({ heading: 'Nuovo' })), PAGE_URL) as ListingTable;
+  const ps4Titles = (c: GamesContainer) => c.getByPlatform(GamePlatform.PS4)?.map((g) => g.title);
+  const lists = (c: GamesContainer) => gamePlatforms.map((p) => c.getByPlatform(p));
+
+  /** A container whose start-up download has given `table` and whose lists are built from it. */
+  async function loaded() {
+    const { load, pending } = controlledLoad();
+    const container = new GamesContainer(load);
+    pending[0].resolve(table);
+    await container.populate();
+    return { container, load, pending };
+  }
+
+  test('downloads anew and rebuilds from the new page; refreshes meanwhile share that one download', async () => {
+    const { container, load, pending } = await loaded();
+    const before = container.getByPlatform(GamePlatform.PS4);
+    const refreshes = [container.refresh(), container.refresh()];
+    expect(load).toHaveBeenCalledTimes(2);
+    // Until the new page is in, the lists stay, and a populate still rebuilds from the page already read.
+    await container.populate();
+    expect(ps4Titles(container)).toEqual(['Zeta', 'Alfa', 'Gioco di prova']);
+
+    pending[1].resolve(newer);
+    await Promise.all(refreshes);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(container.getByPlatform(GamePlatform.PS4)).not.toBe(before);
+    expect(ps4Titles(container)).toEqual(['Nuovo']);
+    expect(container.getByPlatform(GamePlatform.SWITCH)).toEqual([]);
+    await container.populate();
+    expect(ps4Titles(container)).toEqual(['Nuovo']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('while the start-up download runs, a refresh waits for it instead of starting another', async () => {
+    const { load, pending } = controlledLoad();
+    const container = new GamesContainer(load);
+    const waiting = [container.refresh(), container.populate()];
+    pending[0].resolve(table);
+    await Promise.all(waiting);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(ps4Titles(container)).toEqual(['Zeta', 'Alfa', 'Gioco di prova']);
+  });
+
+  const unreadable = readListing(pageHtml('<li>Manutenzione</li>'), PAGE_URL) as ListingTable;
+  test.each<[string, (download: Pending) => void, RegExp]>([
+    ['the download fails', (d) => d.reject(new Error('rete assente')), /rete assente/],
+    ['the page has no listing table', (d) => d.resolve(null), /no listing table/],
+    ['no entry of the page can be read', (d) => d.resolve(unreadable), /Unrecognised listing format/],
+  ])(
+    'when %s it fails and changes nothing; populate keeps the last good page; a refresh recovers',
+    async (_, fail, message) => {
+      const { container, load, pending } = await loaded();
+      const before = lists(container);
+
+      const failed = container.refresh();
+      fail(pending[1]);
+      await expect(failed).rejects.toThrow(message);
+      lists(container).forEach((list, i) => expect(list).toBe(before[i]));
+
+      await container.populate();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(ps4Titles(container)).toEqual(['Zeta', 'Alfa', 'Gioco di prova']);
+
+      const retry = container.refresh();
+      expect(load).toHaveBeenCalledTimes(3);
+      pending[2].resolve(newer);
+      await retry;
+      expect(ps4Titles(container)).toEqual(['Nuovo']);
+    },
+  );
 });
 
 test('instance() is one container per process', () => {

@@ -1,5 +1,6 @@
 // The one place the game lists live. Creating it starts the listing download; `populate` builds the
-// three platform lists from it and `getByPlatform` hands them out.
+// three platform lists from the page it gave, `refresh` downloads the page again, and `getByPlatform`
+// hands the lists out.
 import { gamePlatforms, type Game, type GamePlatform } from './game';
 import { GameBuilder, loadPage, type ListingTable } from './gameBuilder';
 
@@ -17,45 +18,75 @@ export class GamesContainer {
   private readonly _gameLists = new Map<GamePlatform, Game[]>();
   private readonly _builders = new Map<GamePlatform, GameBuilder>();
   private readonly _load: Load;
-  /** The download in progress or done; dropped when it fails, so the next populate tries again. */
-  private _pageLoad: Promise<ListingTable | null> | null;
+  /**
+   * The download under way, shared by everyone who asks meanwhile. The first caller to see it end drops it;
+   * until then an ended start-up download keeps its outcome for the first populate.
+   */
+  private _download: Promise<ListingTable | null> | null;
+  /** The last page the lists were built from; populate rebuilds from it, a failed refresh leaves it. */
+  private _table: ListingTable | undefined;
 
-  /** The app uses `instance()`; a test may pass its own load. Either way the load starts at once. */
+  /** The app uses `instance()`; a test may pass its own load. Either way the download starts at once. */
   constructor(load: Load = () => loadPage()) {
     this._load = load;
-    this._pageLoad = this._startLoad();
     for (const platform of gamePlatforms) this._builders.set(platform, new GameBuilder(platform));
+    this._download = this._startDownload();
   }
 
-  private _startLoad(): Promise<ListingTable | null> {
+  /**
+   * Rebuilds the three lists from the last page they were built from. With no such page (the start-up
+   * download, or after a failed first load) it waits for the download under way, starting one if none is.
+   */
+  async populate(): Promise<void> {
+    if (this._table !== undefined) {
+      this._rebuild(this._table);
+      return;
+    }
+    await this._buildFrom((this._download ??= this._startDownload()));
+  }
+
+  /**
+   * Downloads the page anew (or waits for the download under way) and rebuilds the lists from it. On a
+   * failure nothing changes: the lists and the page they came from stay, and the failure is passed on.
+   */
+  async refresh(): Promise<void> {
+    await this._buildFrom((this._download ??= this._startDownload()));
+  }
+
+  /** The platform's current list (the container's own object), or undefined before its first build. */
+  getByPlatform(p: GamePlatform): Game[] | undefined {
+    return this._gameLists.get(p);
+  }
+
+  private _startDownload(): Promise<ListingTable | null> {
     let task: Promise<ListingTable | null>;
     try {
       task = Promise.resolve(this._load());
     } catch (err) {
       task = Promise.reject(err);
     }
-    // A failure that nobody waits for yet stays in the task for the next populate; it is no unhandled rejection.
+    // A failure that nobody waits for yet stays in the task for the next caller; it is no unhandled rejection.
     task.catch(() => {});
     return task;
   }
 
-  /** Rebuilds the three lists from the downloaded page, downloading it first if no load is kept. */
-  async populate(): Promise<void> {
-    const load = (this._pageLoad ??= this._startLoad());
+  private async _buildFrom(download: Promise<ListingTable | null>): Promise<void> {
     try {
-      const table = await load;
-      // One synchronous step: no redraw sees some lists rebuilt and others not.
-      const lists = gamePlatforms.map((p) => (this._builders.get(p) as GameBuilder).buildPlatformList(table));
-      gamePlatforms.forEach((p, i) => this._gameLists.set(p, lists[i]));
-    } catch (err) {
-      // Only a load that gave lists is kept; others waiting on this one get the same failure.
-      if (this._pageLoad === load) this._pageLoad = null;
-      throw err;
+      const table = await download;
+      this._rebuild(table);
+      this._table = table;
+    } finally {
+      // Others waiting on the same download get the same outcome; the next caller starts a new one.
+      if (this._download === download) this._download = null;
     }
   }
 
-  /** The platform's current list (the container's own object), or undefined before its first build. */
-  getByPlatform(p: GamePlatform): Game[] | undefined {
-    return this._gameLists.get(p);
+  /**
+   * One synchronous step, all three lists or none: no redraw sees some rebuilt and others not.
+   * The builders refuse a page without a table, so a table that got here is one the lists came from.
+   */
+  private _rebuild(table: ListingTable | null): asserts table is ListingTable {
+    const lists = gamePlatforms.map((p) => (this._builders.get(p) as GameBuilder).buildPlatformList(table));
+    gamePlatforms.forEach((p, i) => this._gameLists.set(p, lists[i]));
   }
 }

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { listenLocally, type LocalServer } from '../../scripts/lib/localServer';
-import { ListingError, loadPage } from './gameBuilder';
+import { ListingError, loadPage, type LoadOptions } from './gameBuilder';
 import { entryHtml, pageHtml } from './testing/pages';
 
 type Route = (res: ServerResponse) => void;
@@ -48,6 +48,15 @@ const routes: Record<string, Route> = {
     res.writeHead(200, { 'Content-Type': 'text/html' });
     res.write('<html><body>');
   },
+  '/drip': (res) => {
+    // One byte every 20 ms for as long as the client listens: no single wait is long, the whole is endless.
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    const drip = setInterval(() => res.write(' '), 20);
+    res.on('close', () => {
+      clearInterval(drip);
+      dripClosed();
+    });
+  },
   '/big': page(pageHtml(entryHtml().repeat(50))),
   '/redirect': (res) => {
     res.writeHead(302, { Location: '/negozio/offerte.php' });
@@ -55,6 +64,9 @@ const routes: Record<string, Route> = {
   },
   '/negozio/offerte.php': page(pageHtml(entryHtml({ href: 'scheda/7' }))),
 };
+
+/** Called when the server sees a dripping response's connection close. */
+let dripClosed: () => void = () => {};
 
 let server: LocalServer;
 let origin: string;
@@ -66,7 +78,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const load = (path: string, options?: { timeoutMs?: number; maxBytes?: number }) => loadPage(origin + path, options);
+const load = (path: string, options?: LoadOptions) => loadPage(origin + path, options);
 
 test('a UTF-8 character split between two chunks is decoded whole', async () => {
   const table = await load('/split');
@@ -107,6 +119,23 @@ test.each([
   const result = load(path, options);
   await expect(result).rejects.toThrow(ListingError);
   await expect(result).rejects.toThrow(message);
+});
+
+describe('the whole download has a deadline', () => {
+  test.each([
+    ['a body that drips in forever', '/drip'],
+    ['a server that never answers', '/never'],
+  ])('%s fails once the deadline passes, however long each wait may be', async (_, path) => {
+    const result = load(path, { deadlineMs: 200, timeoutMs: 10_000 });
+    await expect(result).rejects.toThrow(ListingError);
+    await expect(result).rejects.toThrow(`The download of ${origin}${path} did not finish within 200 ms`);
+  });
+
+  test('the request is aborted when it passes, so the server sees the connection close', async () => {
+    const closed = new Promise<void>((resolve) => (dripClosed = resolve));
+    await expect(load('/drip', { deadlineMs: 150, timeoutMs: 10_000 })).rejects.toThrow(/within 150 ms/);
+    await closed;
+  });
 });
 
 test.each([

@@ -1,16 +1,20 @@
 // Downloads the listing page: the body is read as a stream and decoded as strict UTF-8 as it arrives,
-// with time-outs and a size limit so a stuck or runaway server fails the load instead of hanging it.
+// with time-outs, an overall deadline and a size limit so a stuck, slow or runaway server fails the load
+// in bounded time instead of hanging it.
 import { httpFetch as defaultFetch, type HttpFetch } from '../platform/http';
 import { ListingError } from './errors';
 
 export interface LoadOptions {
   /** Longest wait for the response, and then for each piece of the body. */
   timeoutMs?: number;
+  /** Longest time for the whole download, response and body together: a server dripping bytes cannot hold it. */
+  deadlineMs?: number;
   /** Largest body accepted, in bytes. */
   maxBytes?: number;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
+export const DEFAULT_DEADLINE_MS = 60_000;
 export const DEFAULT_MAX_BYTES = 16 * 1024 * 1024;
 
 export interface DownloadedPage {
@@ -36,6 +40,7 @@ export async function downloadPage(
   fetchPage: HttpFetch = defaultFetch,
 ): Promise<DownloadedPage> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const deadlineMs = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
   try {
     new URL(url);
@@ -43,7 +48,8 @@ export async function downloadPage(
     throw new ListingError(`The listing address "${url}" is not a valid URL`);
   }
 
-  // One timer, re-armed for each wait; when it fires the request is aborted and the wait fails with its message.
+  // Two timers: one re-armed for each wait, and one for the whole download. When either fires, the request
+  // is aborted and the wait under way fails with that timer's message.
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let fireTimeout: (err: ListingError) => void = () => {};
@@ -51,14 +57,19 @@ export async function downloadPage(
     fireTimeout = reject;
   });
   timedOut.catch(() => {});
+  const expire = (message: string): void => {
+    const err = new ListingError(message);
+    fireTimeout(err);
+    controller.abort(err);
+  };
   const arm = (message: string): void => {
     clearTimeout(timer);
-    timer = setTimeout(() => {
-      const err = new ListingError(message);
-      fireTimeout(err);
-      controller.abort(err);
-    }, timeoutMs);
+    timer = setTimeout(() => expire(message), timeoutMs);
   };
+  const deadline = setTimeout(
+    () => expire(`The download of ${url} did not finish within ${seconds(deadlineMs)}`),
+    deadlineMs,
+  );
 
   try {
     arm(`No answer from ${url} within ${seconds(timeoutMs)}`);
@@ -101,6 +112,7 @@ export async function downloadPage(
     return { html: pieces.join(''), url: pageUrl };
   } finally {
     clearTimeout(timer);
+    clearTimeout(deadline);
   }
 }
 

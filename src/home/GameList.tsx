@@ -6,6 +6,7 @@ import type { Game, GamePlatform } from '../gameLib/game';
 import { RefreshableList } from '../platform/RefreshableList';
 import { GameCard } from './GameCard';
 import { gameKey } from './gameKey';
+import { LoadFailedMessage } from './LoadFailedMessage';
 
 export interface GameListProps {
   platform: GamePlatform;
@@ -16,20 +17,11 @@ export interface GameListProps {
   /** Sort key and direction: when they change the list goes back to its top. */
   orderKey: string;
   refreshing: boolean;
-  /** The last load failed: an empty list then says so rather than looking like no offers. */
+  /** No list could be loaded: an empty list then says so, with a retry, rather than looking like no offers. */
   failed: boolean;
   /** False for the tabs out of view, which only need what shows when swiped to. */
   focused: boolean;
   onRefresh: () => void;
-}
-
-function FailedMessage() {
-  return (
-    <View style={styles.message}>
-      <Text style={styles.messageTitle}>Impossibile caricare le offerte.</Text>
-      <Text style={styles.messageHint}>Trascina in basso per riprovare.</Text>
-    </View>
-  );
 }
 
 function NoMatchMessage() {
@@ -76,7 +68,7 @@ function GameListView({
       keyExtractor={gameKey}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      ListEmptyComponent={noMatch ? NoMatchMessage : failed ? FailedMessage : null}
+      ListEmptyComponent={noMatch ? NoMatchMessage : failed ? <LoadFailedMessage onRetry={onRefresh} /> : null}
       contentContainerStyle={styles.content}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
@@ -92,5 +84,4 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 4, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   messageTitle: { fontSize: 16, textAlign: 'center' },
-  messageHint: { fontSize: 14, marginTop: 8, opacity: 0.7, textAlign: 'center' },
 });

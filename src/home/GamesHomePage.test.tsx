@@ -29,6 +29,13 @@ const offers = listingHtml([
   ['XBOXONE', 'Zulu Alfa', '24,99€', '12,99€'],
 ]);
 
+const newerOffers = listingHtml([
+  ['PS4', 'Kilo', '9,99€', '4,99€'],
+  ['SWITCH', 'Lima', '49,99€', ''],
+]);
+
+const REFRESH_FAILED = 'Aggiornamento non riuscito.';
+
 const loadOffers = async (): Promise<ListingTable | null> => readListing(offers, testListingUrl);
 
 function deferred<T>() {
@@ -61,6 +68,8 @@ const refreshControl = (label: string) =>
 const pullDown = async (label: string) => {
   await act(async () => refreshControl(label).onRefresh());
 };
+const retryLabels = () => screen.queryAllByText('Riprova', hidden);
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const press = async (label: string) => {
   await act(async () => fireEvent.press(screen.getByLabelText(label)));
 };
@@ -71,7 +80,10 @@ const iconOf = (label: string) => iconIn(screen.getByLabelText(label));
 describe('GamesHomePage', () => {
   // Fake timers: list batching and menu animations then run only inside act().
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   test('three fixed tabs with PS4 selected first, each listing its platform sorted by name', async () => {
     await renderHome();
@@ -174,44 +186,106 @@ describe('GamesHomePage', () => {
     expect(refreshControl('SWITCH').refreshing).toBe(false);
   });
 
-  test('a failed load says so in every empty tab; pulling down retries and recovers', async () => {
+  test.each([
+    ['pulling down', () => pullDown('SWITCH')],
+    [
+      'pressing "Riprova"',
+      () => act(async () => fireEvent.press(within(list('PS4')).getByRole('button', { name: 'Riprova' }))),
+    ],
+  ])('a failed load says so in every empty tab; %s retries and recovers', async (_, retry) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     let calls = 0;
-    const retry = deferred<ListingTable | null>();
-    await renderHome(() => (++calls === 1 ? Promise.reject(new Error('offline')) : retry.promise));
+    const second = deferred<ListingTable | null>();
+    await renderHome(() => (++calls === 1 ? Promise.reject(new Error('offline')) : second.promise));
 
     expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(3);
     expect(screen.getAllByText('Trascina in basso per riprovare.', hidden)).toHaveLength(3);
+    expect(retryLabels()).toHaveLength(3);
     expect(refreshControl('PS4').refreshing).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
 
-    await pullDown('SWITCH');
+    await retry();
     expect(calls).toBe(2);
     expect(refreshControl('PS4').refreshing).toBe(true);
 
-    await act(async () => retry.resolve(readListing(offers, testListingUrl)));
+    await act(async () => second.resolve(readListing(offers, testListingUrl)));
     expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
+    expect(retryLabels()).toHaveLength(0);
     expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
     expect(refreshControl('PS4').refreshing).toBe(false);
   });
 
   test('a page without a listing table is a failure too, not an empty offer list', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderHome(async () => readListing('<html><body><p>Manutenzione</p></body></html>', testListingUrl));
     expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(3);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no listing table'));
   });
 
-  test('pulling down a full list rebuilds the lists, with the indicator until it ends', async () => {
-    const container = await renderHome();
+  test('pulling down a full list downloads the page again, with the indicator until the new lists show', async () => {
+    const next = deferred<ListingTable | null>();
+    let calls = 0;
+    const container = await renderHome(() => (++calls === 1 ? loadOffers() : next.promise));
     const before = container.getByPlatform(GamePlatform.PS4);
-    const gate = deferred<void>();
-    const populate = container.populate.bind(container);
-    jest.spyOn(container, 'populate').mockImplementation(() => gate.promise.then(populate));
 
-    await pullDown('PS4');
+    await pullDown('SWITCH');
+    expect(calls).toBe(2);
     expect(refreshControl('PS4').refreshing).toBe(true);
     expect(titles('PS4')).toHaveLength(4);
 
-    await act(async () => gate.resolve());
+    await act(async () => next.resolve(readListing(newerOffers, testListingUrl)));
     expect(container.getByPlatform(GamePlatform.PS4)).not.toBe(before);
-    expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
+    expect(titles('PS4')).toEqual(['Kilo']);
+    expect(titles('SWITCH')).toEqual(['Lima']);
     expect(refreshControl('PS4').refreshing).toBe(false);
+  });
+
+  describe('a refresh that fails while lists are shown', () => {
+    /** A page whose lists loaded, whose next download fails, and whose third download the test settles. */
+    async function failedRefresh() {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const third = deferred<ListingTable | null>();
+      let calls = 0;
+      await renderHome(() => {
+        calls++;
+        if (calls === 1) return loadOffers();
+        if (calls === 2) return Promise.reject(new Error('servizio non disponibile'));
+        return third.promise;
+      });
+      await pullDown('PS4');
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('servizio non disponibile'));
+      return { third, calls: () => calls };
+    }
+
+    test('keeps the lists and shows a notice for about four seconds', async () => {
+      await failedRefresh();
+      expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
+      expect(refreshControl('PS4').refreshing).toBe(false);
+      expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
+      // SWITCH had no offers: it is an empty list, not a failed one.
+      expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
+
+      await advance(3000);
+      expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
+      // It times out, then fades.
+      await advance(1500);
+      await advance(200);
+      expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
+      expect(titles('PS4')).toHaveLength(4);
+    });
+
+    test('its "Riprova" downloads again and shows the new offers', async () => {
+      const { third, calls } = await failedRefresh();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Riprova' })));
+      expect(calls()).toBe(3);
+      expect(refreshControl('PS4').refreshing).toBe(true);
+
+      await act(async () => third.resolve(readListing(newerOffers, testListingUrl)));
+      await advance(500);
+      expect(titles('PS4')).toEqual(['Kilo']);
+      expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
+      expect(refreshControl('PS4').refreshing).toBe(false);
+    });
   });
 });

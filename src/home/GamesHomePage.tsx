@@ -10,6 +10,7 @@ import { useBackAction } from '../platform/useBackAction';
 import { barColor, barElevation } from '../theme/themes';
 import { GameList } from './GameList';
 import { HomeAppBar } from './HomeAppBar';
+import { RefreshFailedSnackbar } from './RefreshFailedSnackbar';
 import { initialTabIndex, platformForLabel, tabLabels } from './tabs';
 import { useHomePageState } from './useHomePageState';
 import { useShownGames } from './useShownGames';
@@ -32,7 +33,8 @@ const routes: TabRoute[] = tabLabels.map((label) => ({ key: label, title: label 
 export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProps) {
   const [container] = useState(() => given ?? GamesContainer.instance());
   const [state, actions] = useHomePageState(container);
-  const { searchPressed, arrowPressed, sortSelected, searchTextChanged, populateContainer } = actions;
+  const { searchPressed, arrowPressed, sortSelected, searchTextChanged, refreshContainer, refreshFailedDismissed } =
+    actions;
   const theme = useTheme<MD2Theme>();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(initialTabIndex);
@@ -46,7 +48,7 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
     [GamePlatform.SWITCH]: useShownGames(container, GamePlatform.SWITCH, view),
   };
 
-  const refresh = useCallback(() => void populateContainer(), [populateContainer]);
+  const refresh = useCallback(() => void refreshContainer(), [refreshContainer]);
   const refreshing = state.pending > 0;
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
@@ -59,7 +61,7 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
         noMatch={shown[platform].length === 0 && (container.getByPlatform(platform)?.length ?? 0) > 0}
         orderKey={`${state.sortKey}/${state.ascending}`}
         refreshing={refreshing}
-        failed={state.lastFailed}
+        failed={state.loadFailed}
         focused={routes[index] === route}
         onRefresh={refresh}
       />
@@ -91,14 +93,18 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
         onArrowPressed={arrowPressed}
         onSortSelected={sortSelected}
       />
-      <TabView<TabRoute>
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        initialLayout={{ width }}
-        style={styles.tabs}
-      />
+      {/* The notice floats over the bottom of the tabs, never over the banner. */}
+      <View style={styles.tabs}>
+        <TabView<TabRoute>
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          initialLayout={{ width }}
+          style={styles.tabs}
+        />
+        <RefreshFailedSnackbar visible={state.refreshFailed} onDismiss={refreshFailedDismissed} onRetry={refresh} />
+      </View>
       <View style={styles.banner}>
         <AdBanner />
       </View>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import { gamePlatforms } from '../gameLib/game';
 import type { GamesContainer } from '../gameLib/gamesContainer';
 import { SORT_BY_NEW_PRICE, SORT_BY_TITLE, SORT_BY_USED_PRICE } from './ordering';
 
@@ -12,10 +13,12 @@ export interface HomePageState {
   searchText: string;
   sortKey: string;
   ascending: boolean;
-  /** Number of populate runs started by the page that have not ended yet. */
+  /** Number of load runs (populate or refresh) started by the page that have not ended yet. */
   pending: number;
-  /** Whether the last populate run to end failed. */
-  lastFailed: boolean;
+  /** The last run to end failed and no list has ever loaded: the empty tabs say so and offer a retry. */
+  loadFailed: boolean;
+  /** A refresh failed while lists were shown: the lists stay, and a short notice offers a retry. */
+  refreshFailed: boolean;
 }
 
 export interface HomePageActions {
@@ -23,13 +26,20 @@ export interface HomePageActions {
   arrowPressed(): void;
   sortSelected(key: string): void;
   searchTextChanged(text: string): void;
-  /** Rebuilds the lists from the container; also the pull-to-refresh action of every tab. */
+  /** Rebuilds the lists from the page the container holds; run once when the page mounts. */
   populateContainer(): Promise<void>;
+  /** Downloads the page again and rebuilds the lists: pull-to-refresh on every tab, and "Riprova". */
+  refreshContainer(): Promise<void>;
+  /** The failed-refresh notice went away (timed out, or its action was pressed). */
+  refreshFailedDismissed(): void;
 }
 
+const hasLists = (container: GamesContainer) => gamePlatforms.some((p) => container.getByPlatform(p) !== undefined);
+
 /**
- * The home page's state. A populate starts once when the page first mounts; its failure is kept
- * so an empty tab can say the offers could not be loaded instead of looking like an empty list.
+ * The home page's state. A populate starts once when the page first mounts; a failure is kept so an
+ * empty tab can say the offers could not be loaded instead of looking like an empty list, or, when
+ * lists are already shown, so a notice can say the refresh failed while the lists stay.
  */
 export function useHomePageState(container: GamesContainer): [HomePageState, HomePageActions] {
   const [searchMode, setSearchMode] = useState(false);
@@ -38,7 +48,8 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
   const [ascending, setAscending] = useState(true);
   const [pending, setPending] = useState(0);
   const [lastFailed, setLastFailed] = useState(false);
-  // The container may hold new lists after a populate: a redraw makes the page read them again.
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  // The container may hold new lists after a run: a redraw makes the page read them again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const searchPressed = useCallback(() => {
@@ -51,21 +62,30 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
   const arrowPressed = useCallback(() => setAscending((a) => !a), []);
   const sortSelected = useCallback((key: string) => setSortKey(key), []);
   const searchTextChanged = useCallback((text: string) => setSearchText(text), []);
+  const refreshFailedDismissed = useCallback(() => setRefreshFailed(false), []);
 
-  const populateContainer = useCallback(async () => {
-    setPending((n) => n + 1);
-    try {
-      await container.populate();
-      setLastFailed(false);
-    } catch {
-      // Nobody waits for this task: the failure is shown through the empty tabs' message.
-      setLastFailed(true);
-    } finally {
-      setPending((n) => n - 1);
-      // Even a failed run may have rebuilt some of the lists before failing.
-      redraw();
-    }
-  }, [container]);
+  const run = useCallback(
+    async (step: () => Promise<void>) => {
+      setPending((n) => n + 1);
+      // A new attempt takes the notice of the last one away.
+      setRefreshFailed(false);
+      try {
+        await step();
+        setLastFailed(false);
+      } catch (err) {
+        // Nobody waits for this task: the failure is shown on the page, and told to the developer.
+        if (__DEV__) console.warn(`Loading the offers failed: ${err instanceof Error ? err.message : String(err)}`);
+        setLastFailed(true);
+        if (hasLists(container)) setRefreshFailed(true);
+      } finally {
+        setPending((n) => n - 1);
+        redraw();
+      }
+    },
+    [container],
+  );
+  const populateContainer = useCallback(() => run(() => container.populate()), [run, container]);
+  const refreshContainer = useCallback(() => run(() => container.refresh()), [run, container]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -74,8 +94,17 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
     void populateContainer();
   }, [populateContainer]);
 
+  const loadFailed = lastFailed && !hasLists(container);
   return [
-    { searchMode, searchText, sortKey, ascending, pending, lastFailed },
-    { searchPressed, arrowPressed, sortSelected, searchTextChanged, populateContainer },
+    { searchMode, searchText, sortKey, ascending, pending, loadFailed, refreshFailed },
+    {
+      searchPressed,
+      arrowPressed,
+      sortSelected,
+      searchTextChanged,
+      populateContainer,
+      refreshContainer,
+      refreshFailedDismissed,
+    },
   ];
 }

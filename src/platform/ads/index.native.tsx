@@ -23,6 +23,8 @@ function loadAdsLibrary(): AdsLibrary | null {
       adsLibrary = null;
     } else {
       try {
+        // A require, not an import: in Expo Go evaluating the library throws, so it is loaded only when usable.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         adsLibrary = require('react-native-google-mobile-ads') as AdsLibrary;
       } catch {
         adsLibrary = null;
