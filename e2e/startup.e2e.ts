@@ -4,7 +4,18 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_SITE_NAME } from './support/config';
-import { backgroundBehind, cards, cssColor, openApp, rawTitle, suiteBrowser, waitForHome } from './support/app';
+import {
+  backgroundBehind,
+  cards,
+  cssColor,
+  eventually,
+  ICON,
+  iconOf,
+  openApp,
+  rawTitle,
+  suiteBrowser,
+  waitForHome,
+} from './support/app';
 
 const RED = 'rgb(244, 67, 54)';
 const ACTIONS = ['Cerca', 'Inverti ordine', 'Ordina'];
@@ -36,7 +47,8 @@ describe('start-up', () => {
     await waitForHome(page);
     const splashMs = Date.now() - shownAt;
     assert.ok(splashMs >= 1500 && splashMs <= 3500, `splash lasted ${splashMs} ms`);
-    assert.equal(await title.count(), 0);
+    // The shell fades in over the splash, which then goes.
+    await title.waitFor({ state: 'detached', timeout: 3000 });
     assert.equal(await rawTitle(page), 'Orvalo ', 'the title keeps its trailing space');
     const ps4Tab = page.getByRole('tab', { name: 'PS4' });
     assert.equal(await ps4Tab.getAttribute('aria-selected'), 'true');
@@ -79,3 +91,109 @@ function isDark(css: string): boolean {
   const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number);
   return r < 100 && g < 100 && b < 100;
 }
+
+interface Frame {
+  splash: boolean;
+  /** The shell's opacity, or null while it is not there. */
+  shell: number | null;
+}
+
+declare global {
+  interface Window {
+    startFrames?: Frame[];
+  }
+}
+
+/** Before the page loads: note at every animation frame whether the splash is there and how opaque the shell is. */
+const RECORD_FRAMES = `
+  window.startFrames = [];
+  const tick = () => {
+    const shell = document.querySelector('[data-testid="shell"]');
+    window.startFrames.push({
+      splash: document.querySelector('[data-testid="splash"]') !== null,
+      shell: shell ? Number(getComputedStyle(shell).opacity) : null,
+    });
+    if (window.startFrames.length < 2000) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+const APP_ICON_FONT = /\/AppIcons\.[0-9a-f]+\.ttf$/;
+
+describe('start-up: from splash to shell, and the icon fonts', () => {
+  const browser = suiteBrowser();
+  const searchButton = (page: Page) => page.getByRole('button', { name: 'Cerca', exact: true });
+
+  test('the shell fades in over the splash, with no frame that shows neither', async () => {
+    const app = await openApp(browser(), {
+      beforeLoad: (context) => context.addInitScript({ content: RECORD_FRAMES }),
+    });
+    const { page } = app;
+    await waitForHome(page);
+    await page.getByText('Orvalo KQ', { exact: true }).waitFor({ state: 'detached', timeout: 3000 });
+    const frames = await page.evaluate(() => window.startFrames ?? []);
+    const first = frames.findIndex((f) => f.splash);
+    assert.ok(first >= 0, 'the splash was drawn');
+    const after = frames.slice(first);
+    const blank = after.filter((f) => !f.splash && (f.shell === null || f.shell < 1));
+    assert.equal(blank.length, 0, `frames with neither the splash nor the whole shell: ${JSON.stringify(blank)}`);
+    const fading = after.filter((f) => f.splash && f.shell !== null && f.shell > 0 && f.shell < 1);
+    assert.ok(fading.length >= 3, `frames in the middle of the fade: ${fading.length}`);
+    await app.close();
+  });
+
+  test('with the icon font held back the home page still shows at two seconds; its icons appear when it arrives', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requestedAt = 0;
+    const app = await openApp(browser(), {
+      beforeLoad: (context) =>
+        context.route(APP_ICON_FONT, async (route) => {
+          requestedAt = Date.now();
+          await held;
+          await route.continue();
+        }),
+    });
+    const { page } = app;
+    try {
+      await page.getByText('Orvalo KQ', { exact: true }).waitFor();
+      const shownAt = Date.now();
+      await waitForHome(page);
+      const homeAt = Date.now();
+      assert.ok(homeAt - shownAt >= 1500 && homeAt - shownAt <= 3500, `home page after ${homeAt - shownAt} ms`);
+      assert.ok(requestedAt > 0 && requestedAt < homeAt, 'the font was asked for while the splash was shown');
+      await cards(page, 'PS4').first().waitFor();
+      assert.equal(await iconOf(searchButton(page)), '', 'no stand-in character while the font is on its way');
+    } finally {
+      release();
+    }
+    assert.equal(await eventually(() => iconOf(searchButton(page)), ICON.magnify), ICON.magnify);
+    await app.close();
+  });
+
+  test('only the two small icon fonts of the app are fetched', async () => {
+    const fonts: { name: string; bytes: number }[] = [];
+    const requests: string[] = [];
+    const app = await openApp(browser(), {
+      beforeLoad: async (context) => {
+        context.on('request', (request) => void requests.push(request.url()));
+        context.on('response', async (response) => {
+          const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+          if (/\.(ttf|otf|woff2?)$/.test(name)) fonts.push({ name, bytes: (await response.body()).length });
+        });
+      },
+    });
+    const { page } = app;
+    await waitForHome(page);
+    assert.equal(await eventually(() => iconOf(searchButton(page)), ICON.magnify), ICON.magnify);
+    await cards(page, 'PS4').first().waitFor();
+    await eventually(async () => fonts.length, 2);
+    assert.deepEqual(fonts.map((f) => f.name.split('.')[0]).sort(), ['AppIcons', 'GamePlatformIcons']);
+    for (const font of fonts) assert.ok(font.bytes < 10_000, `${font.name}: ${font.bytes} bytes`);
+    assert.deepEqual(
+      requests.filter((url) => url.includes('MaterialCommunityIcons')),
+      [],
+    );
+    await app.close();
+  });
+});

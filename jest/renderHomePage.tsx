@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GamesContainer } from '../src/gameLib/gamesContainer';
 import { GamesHomePage } from '../src/home/GamesHomePage';
+import { paperSettings } from '../src/shell/appIcon';
 import { lightTheme } from '../src/theme/themes';
 
 const phoneMetrics = {
@@ -11,11 +12,11 @@ const phoneMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The home page as the shell shows it (light theme, a phone-sized frame), over the given container. */
+/** The home page as the shell shows it (light theme, its icons, a phone-sized frame), over the given container. */
 export function renderHomePage(container: GamesContainer) {
   return render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <PaperProvider theme={lightTheme}>
+      <PaperProvider theme={lightTheme} settings={paperSettings}>
         <GamesHomePage pageTitle="Orvalo " container={container} />
       </PaperProvider>
     </SafeAreaProvider>,

@@ -6,8 +6,7 @@ import './googleMobileAdsMock';
 // can pass Jest's 5 s default. A test that really hangs still fails, just later.
 jest.setTimeout(30_000);
 
-// Fonts count as loaded at once: the icon sets otherwise load theirs after the first render and
-// update outside act(), and the shell would wait a tick for the platform icon font.
+// Fonts load at once: there is no native font loader here, and the icons fill in as their font arrives.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return {

@@ -91,7 +91,9 @@ test.each([
   // getBy… throws when nothing matches.
   screen.getByText('Orvalo KQ');
   await act(async () => void jest.advanceTimersByTime(2000));
-  expect(screen.queryByText('Orvalo KQ')).toBeNull();
   screen.getByText('Orvalo ');
   screen.getByTestId('ad-banner');
+  // The shell has faded in over the splash.
+  await act(async () => void jest.advanceTimersByTime(250));
+  expect(screen.queryByText('Orvalo KQ')).toBeNull();
 });

@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext } from '../../scripts/lib/webBuild';
+import { appIconCodePoints } from '../../src/theme/brand';
 import { startListingServer, type ListingServer } from '../../scripts/lib/listingServer';
 import { appUrl, listingPort } from './config';
 import { fixtureListingHtml } from './listing';
@@ -38,17 +39,25 @@ export interface AppRun {
 }
 
 /**
- * A fresh run of the app in its own browser context: new page, new download. `touch` gives the
- * page a touch screen, as on a phone.
+ * A fresh run of the app in its own browser context: new page, new download. `beforeLoad` runs on the
+ * context before the page opens (to route or watch its requests); `touch` gives the page a touch
+ * screen, as on a phone.
  */
 export async function openApp(
   browser: Browser,
-  opts: { colorScheme?: 'light' | 'dark'; touch?: boolean } = {},
+  opts: {
+    colorScheme?: 'light' | 'dark';
+    viewport?: { width: number; height: number };
+    beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+    touch?: boolean;
+  } = {},
 ): Promise<AppRun> {
   const context = await newPhoneContext(browser, {
     colorScheme: opts.colorScheme ?? 'light',
+    ...(opts.viewport ? { viewport: opts.viewport } : {}),
     ...(opts.touch && { hasTouch: true, isMobile: true }),
   });
+  await opts.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -117,8 +126,14 @@ export async function tabNames(page: Page): Promise<string[]> {
   return page.getByRole('tab').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 }
 
-// Material Community Icons code points of the icons the home page uses.
-export const ICON = { arrowUp: '\u{F005D}', arrowDown: '\u{F0045}', check: '\u{F012C}' } as const;
+/** The app icon font's characters of the icons the home page uses. */
+export const ICON = {
+  magnify: String.fromCharCode(appIconCodePoints.magnify),
+  close: String.fromCharCode(appIconCodePoints.close),
+  arrowUp: String.fromCharCode(appIconCodePoints['arrow-up']),
+  arrowDown: String.fromCharCode(appIconCodePoints['arrow-down']),
+  check: String.fromCharCode(appIconCodePoints.check),
+} as const;
 
 /** The glyph that an icon button or menu item shows (its icon font character). */
 export async function iconOf(locator: Locator): Promise<string> {

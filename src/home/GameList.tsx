@@ -1,5 +1,6 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Game, GamePlatform } from '../gameLib/game';
 import { RefreshableList } from '../platform/RefreshableList';
@@ -11,6 +12,10 @@ export interface GameListProps {
   platform: GamePlatform;
   label: string;
   games: readonly Game[];
+  /** The platform has games but the search matches none of them. */
+  noMatch: boolean;
+  /** Sort key and direction: when they change the list goes back to its top. */
+  orderKey: string;
   refreshing: boolean;
   /** No list could be loaded: an empty list then says so, with a retry, rather than looking like no offers. */
   failed: boolean;
@@ -19,21 +24,51 @@ export interface GameListProps {
   onRefresh: () => void;
 }
 
+function NoMatchMessage() {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.messageTitle}>Nessun gioco trovato.</Text>
+    </View>
+  );
+}
+
+/** Widest the column of cards grows on tablets and desktop windows; the list itself spans the window. */
+export const maxColumnWidth = 720;
+
 /** One tab: the platform's games as cards, made only as they scroll into view. */
-function GameListView({ platform, label, games, refreshing, failed, focused, onRefresh }: GameListProps) {
+function GameListView({
+  platform,
+  label,
+  games,
+  noMatch,
+  orderKey,
+  refreshing,
+  failed,
+  focused,
+  onRefresh,
+}: GameListProps) {
   const renderItem = useCallback<ListRenderItem<Game>>(
     ({ item }) => <GameCard game={item} platform={platform} />,
     [platform],
   );
+  // A new order starts from its first game, not from wherever the old one was scrolled to.
+  const listRef = useRef<FlatList<Game>>(null);
+  const shownOrder = useRef(orderKey);
+  useEffect(() => {
+    if (shownOrder.current === orderKey) return;
+    shownOrder.current = orderKey;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [orderKey]);
   return (
     <RefreshableList<Game>
+      ref={listRef}
       testID={`list-${label}`}
       data={games as Game[]}
       renderItem={renderItem}
       keyExtractor={gameKey}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      ListEmptyComponent={failed ? <LoadFailedMessage onRetry={onRefresh} /> : null}
+      ListEmptyComponent={noMatch ? NoMatchMessage : failed ? <LoadFailedMessage onRetry={onRefresh} /> : null}
       contentContainerStyle={styles.content}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
@@ -46,5 +81,7 @@ function GameListView({ platform, label, games, refreshing, failed, focused, onR
 export const GameList = memo(GameListView);
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 4 },
+  content: { paddingVertical: 4, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  messageTitle: { fontSize: 16, textAlign: 'center' },
 });

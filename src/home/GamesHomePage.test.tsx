@@ -95,7 +95,7 @@ describe('GamesHomePage', () => {
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['XBOXONE', 'PS4', 'SWITCH']);
     expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('PS4');
 
-    expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
+    expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
     expect(titles('XBOXONE')).toEqual(['Echo', 'Zulu Alfa']);
     expect(within(list('XBOXONE')).getAllByLabelText('XBOXONE', hidden)).toHaveLength(2);
     expect(titles('SWITCH')).toEqual([]);
@@ -132,7 +132,7 @@ describe('GamesHomePage', () => {
     await press('Chiudi ricerca');
     expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Cerca...')).toBeNull();
-    expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
+    expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
 
     await press('Cerca');
     expect(screen.getByPlaceholderText('Cerca...').props.value).toBe('');
@@ -167,12 +167,12 @@ describe('GamesHomePage', () => {
 
     await press('Inverti ordine');
     expect(iconOf('Inverti ordine')).toBe('arrow-down');
-    expect(titles('PS4')).toEqual(['alfa', 'Delta Force', 'Charlie', 'Bravo']);
+    expect(titles('PS4')).toEqual(['Delta Force', 'Charlie', 'Bravo', 'alfa']);
     expect(titles('XBOXONE')).toEqual(['Zulu Alfa', 'Echo']);
 
     await press('Inverti ordine');
     expect(iconOf('Inverti ordine')).toBe('arrow-up');
-    expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
+    expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
   });
 
   test('while the first load runs the empty tabs show the refresh indicator, then the lists', async () => {
@@ -216,7 +216,7 @@ describe('GamesHomePage', () => {
     await act(async () => second.resolve(readListing(offers, testListingUrl)));
     expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
     expect(retryLabels()).toHaveLength(0);
-    expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
+    expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
     expect(refreshControl('PS4').refreshing).toBe(false);
   });
 
@@ -264,7 +264,7 @@ describe('GamesHomePage', () => {
 
     test('keeps the lists and shows a notice for about four seconds', async () => {
       await failedRefresh();
-      expect(titles('PS4')).toEqual(['Bravo', 'Charlie', 'Delta Force', 'alfa']);
+      expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
       expect(refreshControl('PS4').refreshing).toBe(false);
       expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
       // SWITCH had no offers: it is an empty list, not a failed one.

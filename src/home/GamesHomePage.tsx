@@ -6,6 +6,7 @@ import { TabView, type SceneRendererProps, type NavigationState } from 'react-na
 import { GamePlatform, type Game } from '../gameLib/game';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { AdBanner } from '../platform/ads';
+import { useBackAction } from '../platform/useBackAction';
 import { barColor, barElevation } from '../theme/themes';
 import { AccessibleTabBar } from './AccessibleTabBar';
 import { GameList } from './GameList';
@@ -39,6 +40,8 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
   const theme = useTheme<MD2Theme>();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(initialTabIndex);
+  // Back (Android) or Escape (web) leaves search mode first, as the close button does.
+  useBackAction(state.searchMode, searchPressed);
 
   const view = { sortKey: state.sortKey, ascending: state.ascending, searchText: state.searchText };
   const shown: Record<string, readonly Game[]> = {
@@ -59,6 +62,8 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
           platform={platform}
           label={route.key}
           games={shown[platform]}
+          noMatch={shown[platform].length === 0 && (container.getByPlatform(platform)?.length ?? 0) > 0}
+          orderKey={`${state.sortKey}/${state.ascending}`}
           refreshing={refreshing}
           failed={state.loadFailed}
           focused={focused}

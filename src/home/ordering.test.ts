@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { GamePlatform, type Game } from '../gameLib/game';
 import { comparator, filterGames, readPrice, sortGames } from './ordering';
+import { compareTitles, decomposeLatin, foldTitle } from './titleOrder';
 
 const game = (title: string, priceUsed = ' 10,00€', priceNew = ' 10,00€'): Game => ({
   title,
@@ -75,8 +76,9 @@ describe('comparator', () => {
     [' ', 'n.d.'],
     ['', ''],
   ])('%j against %j falls back to title order', (a, b) => {
-    expect(comparator(game('Echo', a), game('delta', b), false)).toBe(-1);
-    expect(comparator(game('delta', a), game('Echo', b), false)).toBe(1);
+    expect(comparator(game('delta', a), game('Echo', b), false)).toBe(-1);
+    expect(comparator(game('Echo', a), game('delta', b), false)).toBe(1);
+    expect(comparator(game('Echo', a), game('echo', b), false)).toBe(-1);
     expect(comparator(game('Echo', a), game('Echo', b), false)).toBe(0);
   });
 
@@ -113,8 +115,8 @@ describe('filterGames on the worked list', () => {
   test.each([
     ['Prezzo Usato', true, '', ['Charlie', 'Echo', 'Alfa', 'Bravo', 'delta']],
     ['Prezzo Usato', false, '', ['delta', 'Bravo', 'Alfa', 'Echo', 'Charlie']],
-    ['Nome', true, '', ['Alfa', 'Bravo', 'Charlie', 'Echo', 'delta']],
-    ['Nome', false, '', ['delta', 'Echo', 'Charlie', 'Bravo', 'Alfa']],
+    ['Nome', true, '', ['Alfa', 'Bravo', 'Charlie', 'delta', 'Echo']],
+    ['Nome', false, '', ['Echo', 'delta', 'Charlie', 'Bravo', 'Alfa']],
     ['Prezzo Usato', false, 'O', ['Bravo', 'Echo']],
     ['Prezzo Nuovo', true, 'a', ['Alfa', 'Bravo', 'Charlie', 'delta']],
     ['Nome', true, ' ', []],
@@ -126,10 +128,10 @@ describe('filterGames on the worked list', () => {
   test('ascending with no search gives the list itself, sorted; every other view a new list', () => {
     const list = worked();
     expect(filterGames(list, { sortKey: 'Nome', ascending: true, searchText: '' })).toBe(list);
-    expect(titles(list)).toEqual(['Alfa', 'Bravo', 'Charlie', 'Echo', 'delta']);
+    expect(titles(list)).toEqual(['Alfa', 'Bravo', 'Charlie', 'delta', 'Echo']);
     const reversed = filterGames(list, { sortKey: 'Nome', ascending: false, searchText: '' });
     expect(reversed).not.toBe(list);
-    expect(titles(list)).toEqual(['Alfa', 'Bravo', 'Charlie', 'Echo', 'delta']);
+    expect(titles(list)).toEqual(['Alfa', 'Bravo', 'Charlie', 'delta', 'Echo']);
     expect(filterGames(list, { sortKey: 'Nome', ascending: true, searchText: 'e' })).not.toBe(list);
   });
 
@@ -141,20 +143,170 @@ describe('filterGames on the worked list', () => {
   });
 });
 
-test('search ignores case both ways, accents included, and keeps spaces', () => {
-  const list = [game('Città Sommersa'), game('CAFFÈ'), game('echo'), game('Échec')];
-  const search = (searchText: string) =>
-    titles(filterGames(list.slice(), { sortKey: 'Nome', ascending: true, searchText }));
-  expect(search('ECHO')).toEqual(['echo']);
-  expect(search('caffè')).toEqual(['CAFFÈ']);
-  expect(search('é')).toEqual(['Échec']);
-  expect(search(' ')).toEqual(['Città Sommersa']);
+describe('search', () => {
+  const list = [game('Città Sommersa'), game('CAFFÈ'), game('echo'), game("È l'ora dei Draghi"), game('Straße 2')];
+  test.each([
+    ['ECHO', ['echo']],
+    ['citta', ['Città Sommersa']],
+    ['CITTÀ', ['Città Sommersa']],
+    ['cittá', ['Città Sommersa']],
+    ['caffe', ['CAFFÈ']],
+    ['caffè', ['CAFFÈ']],
+    ["e l'ora", ["È l'ora dei Draghi"]],
+    ['É', ['Città Sommersa', 'CAFFÈ', 'echo', "È l'ora dei Draghi", 'Straße 2']],
+    ['strasse', ['Straße 2']],
+    [' ', ['Città Sommersa', "È l'ora dei Draghi", 'Straße 2']],
+    ['  ', []],
+    ['sommersa ', []],
+    ['xyz', []],
+  ])('%j finds %j, ignoring case and accents, spaces as typed', (searchText, expected) => {
+    const found = titles(filterGames(list.slice(), { sortKey: 'Sconosciuto', ascending: true, searchText }));
+    expect(found).toEqual(expected);
+  });
 });
 
-test('titles sort by code unit: capitals first, prefixes first, accents after ASCII', () => {
-  const list = [game('echo'), game('Echoes'), game('à'), game('Echo'), game('zeta')];
-  sortGames(list, 'Nome');
-  expect(titles(list)).toEqual(['Echo', 'Echoes', 'echo', 'zeta', 'à']);
+describe('title order', () => {
+  // Letters first, then accents (unaccented first), then case (capitals first), then code units.
+  test.each([
+    [
+      ['Fiera Universale', 'borgo antico', 'Ultimo Baluardo', "È l'ora dei Draghi", 'Dune'],
+      ['borgo antico', 'Dune', "È l'ora dei Draghi", 'Fiera Universale', 'Ultimo Baluardo'],
+    ],
+    [
+      ['delta', 'Echo', 'Charlie', 'Bravo', 'Alfa'],
+      ['Alfa', 'Bravo', 'Charlie', 'delta', 'Echo'],
+    ],
+    [
+      ['Echoes', 'echo', 'Echo'],
+      ['Echo', 'echo', 'Echoes'],
+    ],
+    [
+      ['echo', 'ECHO', 'écho', 'Echo', 'Écho'],
+      ['ECHO', 'Echo', 'echo', 'Écho', 'écho'],
+    ],
+    [
+      ['Città', 'citta', 'Citta', 'Cittadella'],
+      ['Citta', 'citta', 'Città', 'Cittadella'],
+    ],
+    [
+      ['côté', 'coté', 'côte', 'cote'],
+      ['cote', 'coté', 'côte', 'côté'],
+    ],
+    [
+      ['perchè', 'perche', 'perché'],
+      ['perche', 'perché', 'perchè'],
+    ],
+    [
+      ['Straße', 'Strasser', 'Strasse'],
+      ['Strasse', 'Straße', 'Strasser'],
+    ],
+    [
+      ['Aerobica', 'Æon', 'Aeon'],
+      ['Aeon', 'Æon', 'Aerobica'],
+    ],
+    [
+      ['Zelda', 'Òmega', 'ozono', 'Olimpo'],
+      ['Olimpo', 'Òmega', 'ozono', 'Zelda'],
+    ],
+    [
+      ['Gioco 2', 'Gioco', 'Gioco 10'],
+      ['Gioco', 'Gioco 10', 'Gioco 2'],
+    ],
+    [
+      ['b', '', 'A'],
+      ['', 'A', 'b'],
+    ],
+  ])('%j sorts as %j', (given, expected) => {
+    const list = given.map((t) => game(t));
+    sortGames(list, 'Nome');
+    expect(titles(list)).toEqual(expected);
+    expect(given.slice().sort(compareTitles)).toEqual(expected);
+  });
+
+  test('also breaks the ties of equal prices', () => {
+    const list = ['Zeta', 'èra', 'Era', 'alba'].map((t) => game(t, ' 5,00€', ' 5,00€'));
+    sortGames(list, 'Prezzo Usato');
+    expect(titles(list)).toEqual(['alba', 'Era', 'èra', 'Zeta']);
+    list.reverse();
+    sortGames(list, 'Prezzo Nuovo');
+    expect(titles(list)).toEqual(['alba', 'Era', 'èra', 'Zeta']);
+  });
+
+  const letters = [
+    'a',
+    'A',
+    'à',
+    'À',
+    'e',
+    'E',
+    'è',
+    'é',
+    'È',
+    'É',
+    'o',
+    'Ò',
+    'ø',
+    'Ø',
+    'œ',
+    'c',
+    'ç',
+    'C',
+    's',
+    'ß',
+    'æ',
+    'Æ',
+    'd',
+    'đ',
+    'l',
+    'ł',
+    'i',
+    'I',
+  ];
+  const title = fc
+    .array(fc.oneof(fc.constantFrom(...letters, ' ', "'", '1'), fc.string({ maxLength: 1 })), { maxLength: 6 })
+    .map((parts) => parts.join(''));
+
+  test('is a total order: antisymmetric, transitive, 0 only for equal titles', () => {
+    fc.assert(
+      fc.property(title, title, title, (a, b, c) => {
+        expect(compareTitles(a, b)).toBe(-compareTitles(b, a) || 0);
+        expect(compareTitles(a, b) === 0).toBe(a === b);
+        if (compareTitles(a, b) <= 0 && compareTitles(b, c) <= 0) expect(compareTitles(a, c)).toBeLessThanOrEqual(0);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('sorting through the keys kept per game agrees with comparing the titles pair by pair', () => {
+    fc.assert(
+      fc.property(fc.array(title, { maxLength: 12 }), (ts) => {
+        const list = ts.map((t) => game(t));
+        sortGames(list, 'Nome');
+        expect(titles(list)).toEqual(ts.slice().sort(compareTitles));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('agrees with Italian collation, capitals first, wherever that tells two titles apart', () => {
+    const collator = new Intl.Collator('it', { caseFirst: 'upper' });
+    const lettered = fc.array(fc.constantFrom(...letters, ' '), { maxLength: 6 }).map((p) => p.join(''));
+    fc.assert(
+      fc.property(lettered, lettered, (a, b) => {
+        const expected = Math.sign(collator.compare(a, b));
+        if (expected !== 0) expect(compareTitles(a, b)).toBe(expected);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('the Latin decomposition table, for engines whose normalize() does nothing, matches NFD', () => {
+    const latin = fc
+      .array(fc.integer({ min: 0x20, max: 0x17f }), { maxLength: 8 })
+      .map((cs) => String.fromCharCode(...cs));
+    fc.assert(fc.property(latin, (text) => expect(decomposeLatin(text)).toBe(text.normalize('NFD'))));
+    expect(foldTitle("È L'ORA")).toBe("e l'ora");
+  });
 });
 
 test('a price sort of missing prices only finishes and keeps every game', () => {

@@ -1,7 +1,8 @@
 // How the home page orders and filters a platform's list at every redraw. What the comparisons need from
-// a game (its amounts, its lower-cased title) is worked out once per game and kept beside it, so a
-// keystroke in the search field costs one pass over already sorted lists.
+// a game (its amounts, its folded title) is worked out once per game and kept beside it, so a keystroke
+// in the search field costs one pass over already sorted lists.
 import type { Game } from '../gameLib/game';
+import { compareFoldedTies, foldTitle } from './titleOrder';
 
 export const SORT_BY_TITLE = 'Nome';
 export const SORT_BY_NEW_PRICE = 'Prezzo Nuovo';
@@ -43,7 +44,8 @@ function priceRank(text: string, amount: number): number {
 interface Derived {
   readonly game: Game;
   readonly title: string;
-  readonly lowerTitle: string;
+  /** The title without accents, lower-cased: the first level of the title order, and what search reads. */
+  readonly folded: string;
   readonly newRank: number;
   readonly newAmount: number;
   readonly usedRank: number;
@@ -61,7 +63,7 @@ function derived(game: Game): Derived {
     d = {
       game,
       title: game.title,
-      lowerTitle: game.title.toLowerCase(),
+      folded: foldTitle(game.title),
       newRank: priceRank(game.priceNew, newAmount),
       newAmount: Number.isNaN(newAmount) ? 0 : newAmount,
       usedRank: priceRank(game.priceUsed, usedAmount),
@@ -72,25 +74,22 @@ function derived(game: Game): Derived {
   return d;
 }
 
-/** Code unit by code unit, no case or accent folding: "Echo" before "delta", "Echo" before "Echoes". */
-export function compareTitles(a: string, b: string): -1 | 0 | 1 {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
+/** `compareTitles` on the folded titles worked out beforehand. */
 function compareByTitle(a: Derived, b: Derived): -1 | 0 | 1 {
-  return compareTitles(a.title, b.title);
+  if (a.folded !== b.folded) return a.folded < b.folded ? -1 : 1;
+  return compareFoldedTies(a.title, b.title);
 }
 
 function compareByNewPrice(a: Derived, b: Derived): -1 | 0 | 1 {
   if (a.newRank !== b.newRank) return a.newRank < b.newRank ? -1 : 1;
   if (a.newAmount !== b.newAmount) return a.newAmount < b.newAmount ? -1 : 1;
-  return compareTitles(a.title, b.title);
+  return compareByTitle(a, b);
 }
 
 function compareByUsedPrice(a: Derived, b: Derived): -1 | 0 | 1 {
   if (a.usedRank !== b.usedRank) return a.usedRank < b.usedRank ? -1 : 1;
   if (a.usedAmount !== b.usedAmount) return a.usedAmount < b.usedAmount ? -1 : 1;
-  return compareTitles(a.title, b.title);
+  return compareByTitle(a, b);
 }
 
 /**
@@ -131,19 +130,19 @@ export function sortGames(list: Game[], sortKey: string): void {
 
 /**
  * The games to show: the list sorted in place, then reversed into a new list when descending, then
- * those whose title holds the search text, ignoring case. Ascending with no search, it is the given
- * list itself; no list gives a new empty one.
+ * those whose title holds the search text, ignoring case and accents ("citta" finds "Città"; spaces
+ * count as typed). Ascending with no search, it is the given list itself; no list gives a new empty one.
  */
 export function filterGames(list: Game[] | undefined, view: ListView): Game[] {
   if (list == null) return [];
   const ds = sortDerived(list, view.sortKey);
   if (view.searchText === '') return view.ascending ? list : list.slice().reverse();
-  const needle = view.searchText.toLowerCase();
+  const needle = foldTitle(view.searchText);
   const shown: Game[] = [];
   if (view.ascending) {
-    for (let i = 0; i < ds.length; i++) if (ds[i].lowerTitle.includes(needle)) shown.push(ds[i].game);
+    for (let i = 0; i < ds.length; i++) if (ds[i].folded.includes(needle)) shown.push(ds[i].game);
   } else {
-    for (let i = ds.length - 1; i >= 0; i--) if (ds[i].lowerTitle.includes(needle)) shown.push(ds[i].game);
+    for (let i = ds.length - 1; i >= 0; i--) if (ds[i].folded.includes(needle)) shown.push(ds[i].game);
   }
   return shown;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useImperativeHandle, useRef } from 'react';
 import { ActivityIndicator, Animated, FlatList, StyleSheet, View } from 'react-native';
 import { overlay, useTheme } from 'react-native-paper';
 
@@ -14,11 +14,13 @@ export function RefreshableList<T>({
   onRefresh,
   contentContainerStyle,
   style,
+  ref,
   ...rest
 }: RefreshableListProps<T>) {
   const theme = useTheme();
   const wrapperRef = useRef<View>(null);
   const listRef = useRef<FlatList<T>>(null);
+  useImperativeHandle(ref, () => listRef.current as FlatList<T>, []);
   const scrollNode = useCallback(() => listRef.current?.getScrollableNode() as HTMLElement | undefined, []);
   const { travel, chipShown } = usePullToRefresh(wrapperRef, scrollNode, refreshing, onRefresh);
 

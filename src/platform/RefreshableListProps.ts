@@ -1,4 +1,5 @@
-import type { FlatListProps } from 'react-native';
+import type { Ref } from 'react';
+import type { FlatList, FlatListProps } from 'react-native';
 
 /** A FlatList that the user can pull down from its top to ask for fresh content. */
 export type RefreshableListProps<T> = FlatListProps<T> & {
@@ -6,4 +7,6 @@ export type RefreshableListProps<T> = FlatListProps<T> & {
   refreshing: boolean;
   /** Called when the user pulls the list down far enough. */
   onRefresh: () => void;
+  /** The FlatList inside, e.g. to scroll it. */
+  ref?: Ref<FlatList<T>>;
 };

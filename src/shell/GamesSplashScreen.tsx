@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, useColorScheme } from 'react-native';
 
 import { GamesContainer } from '../gameLib/gamesContainer';
+import { startLoadingIconFonts } from '../platform/iconFonts';
 import { siteName } from '../settings';
 import { setDocumentTitle } from './documentTitle';
 import { primaryRed } from '../theme/themes';
@@ -11,6 +12,7 @@ const picture = require('../../images/web_hi_res_512.png');
 /**
  * Shown for the first two seconds. Drawing it is what starts the listing download (the
  * container's creation does), which runs on behind it; its outcome is the home page's business.
+ * The icon fonts start loading with it too, so they are as a rule there before the home page.
  * It keeps its own colours rather than the shell's theme.
  */
 export function GamesSplashScreen() {
@@ -19,6 +21,7 @@ export function GamesSplashScreen() {
   const textColor = dark ? '#FFFFFF' : '#000000';
 
   useEffect(() => setDocumentTitle(''), []);
+  useEffect(startLoadingIconFonts, []);
 
   return (
     <View style={styles.page}>

@@ -4,7 +4,7 @@ import type { ColorSchemeName } from 'react-native';
 import { readListing } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { siteName } from '../settings';
-import { Root } from './Root';
+import { Root, shellFadeMs } from './Root';
 import { primaryRed } from '../theme/themes';
 import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
 
@@ -48,11 +48,17 @@ describe('Root: splash, then the shell', () => {
     await advance(999);
     expect(screen.getByText('Orvalo KQ')).toBeOnTheScreen();
 
+    // At two seconds the shell starts to fade in over the splash, which stays beneath it until it is opaque.
     await advance(1);
-    expect(screen.queryByText('Orvalo KQ')).toBeNull();
     expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(document.title).toBe('Orvalo ');
+    // Beneath the shell, drawn but out of the screen reader's way.
+    expect(screen.queryByText('Orvalo KQ')).toBeNull();
+    expect(screen.getByText('Orvalo KQ', { includeHiddenElements: true })).toBeOnTheScreen();
+    await advance(shellFadeMs);
+    expect(screen.queryByText('Orvalo KQ', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('shell')).toHaveStyle({ opacity: 1 });
 
     await advance(2000);
     expect(screen.queryByText('Orvalo KQ')).toBeNull();

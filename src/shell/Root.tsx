@@ -1,19 +1,67 @@
 import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { GamesApp } from './GamesApp';
 import { GamesSplashScreen } from './GamesSplashScreen';
 
 export const splashDurationMs = 2000;
+/** How long the shell takes to fade in over the splash. */
+export const shellFadeMs = 250;
+
+type Phase = 'splash' | 'fading' | 'shell';
 
 /**
- * The splash for two seconds, then the shell in its place for good. There is no navigation
- * history: nothing (Android back, browser back) can bring the splash back.
+ * The splash for two seconds, then the shell in its place for good. The shell fades in over the
+ * splash, which stays drawn beneath it until the shell is opaque, so no frame is blank. There is no
+ * navigation history: nothing (Android back, browser back) can bring the splash back.
  */
 export function Root() {
-  const [shellShown, setShellShown] = useState(false);
+  const [phase, setPhase] = useState<Phase>('splash');
+  const [opacity] = useState(() => new Animated.Value(0));
+
   useEffect(() => {
-    const timer = setTimeout(() => setShellShown(true), splashDurationMs);
+    const timer = setTimeout(() => setPhase('fading'), splashDurationMs);
     return () => clearTimeout(timer);
   }, []);
-  return shellShown ? <GamesApp /> : <GamesSplashScreen />;
+
+  useEffect(() => {
+    if (phase !== 'fading') return;
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: shellFadeMs,
+      easing: Easing.out(Easing.quad),
+      // React Native Web has no native driver.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    // Whether it ran to the end or was cut short, the shell ends opaque and the splash goes.
+    fade.start(() => {
+      opacity.setValue(1);
+      setPhase('shell');
+    });
+    return () => fade.stop();
+  }, [phase, opacity]);
+
+  return (
+    <View style={styles.fill}>
+      {phase !== 'shell' && (
+        // While the shell fades in on top, the splash beneath is only a picture: no touches, no screen reader.
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents={phase === 'splash' ? 'auto' : 'none'}
+          aria-hidden={phase === 'fading'}
+          importantForAccessibility={phase === 'fading' ? 'no-hide-descendants' : 'auto'}
+          testID="splash"
+        >
+          <GamesSplashScreen />
+        </View>
+      )}
+      {phase !== 'splash' && (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="shell">
+          <GamesApp />
+        </Animated.View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

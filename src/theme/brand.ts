@@ -18,3 +18,21 @@ export const platformCodePoints = {
   SWITCH: 0xe802,
   PS4: 0xe803,
 } as const;
+
+/** The font of the app's own icons (app bar, search field, menu check marks), as registered with expo-font. */
+export const appIconFamily = 'AppIcons';
+
+/**
+ * The app icon font's code point of each icon, by the icon name the screens and the toolkit ask for.
+ * Adding a name here and running `npm run build:font` adds its glyph.
+ */
+export const appIconCodePoints = {
+  magnify: 0xe900,
+  close: 0xe901,
+  'arrow-up': 0xe902,
+  'arrow-down': 0xe903,
+  sort: 0xe904,
+  check: 0xe905,
+} as const;
+
+export type AppIconName = keyof typeof appIconCodePoints;

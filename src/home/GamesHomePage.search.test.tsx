@@ -1,0 +1,90 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, FlatList } from 'react-native';
+
+import { readListing } from '../gameLib/gameBuilder';
+import { GamesContainer } from '../gameLib/gamesContainer';
+import { testListingUrl } from '../../jest/oneOfferListing';
+import { renderHomePage } from '../../jest/renderHomePage';
+
+// Search mode's ways out, what a search that finds nothing shows, and where a re-sorted list starts.
+
+const listing = `<html><body><ul id="list">
+  <li><span>[PS4] </span><h2>Città Perduta</h2><p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/s/1">Vedi</a></li>
+  <li><span>[PS4] </span><h2>È l'ora dei Draghi</h2><p>Valida fino al: 31/12: 19,99€.</p><a href="/s/2">Vedi</a></li>
+  <li><span>[XBOXONE] </span><h2>borgo antico</h2><p>Valida fino al: 31/12: 9,99€.</p><a href="/s/3">Vedi</a></li>
+</ul></body></html>`;
+
+const hidden = { includeHiddenElements: true };
+const list = (label: string) => screen.getByTestId(`list-${label}`, hidden);
+const titles = (label: string) =>
+  within(list(label))
+    .queryAllByTestId('game-title', hidden)
+    .map((t) => t.props.children);
+const press = async (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+const search = async (text: string) =>
+  act(async () => fireEvent.changeText(screen.getByPlaceholderText('Cerca...'), text));
+const noMatch = 'Nessun gioco trovato.';
+
+async function renderHome() {
+  renderHomePage(new GamesContainer(async () => readListing(listing, testListingUrl)));
+  await act(async () => void jest.advanceTimersByTime(0));
+}
+
+describe('GamesHomePage search', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  test('a search that matches nothing in a tab with games says so; an empty tab stays blank', async () => {
+    await renderHome();
+    await press('Cerca');
+    await search('citta');
+    expect(titles('PS4')).toEqual(['Città Perduta']);
+    expect(within(list('XBOXONE')).getByText(noMatch, hidden)).toBeOnTheScreen();
+    expect(within(list('SWITCH')).queryByText(noMatch, hidden)).toBeNull();
+
+    await search("e l'ora");
+    expect(titles('PS4')).toEqual(["È l'ora dei Draghi"]);
+    await search('zzz');
+    expect(within(list('PS4')).getByText(noMatch, hidden)).toBeOnTheScreen();
+
+    await press('Chiudi ricerca');
+    expect(screen.queryByText(noMatch, hidden)).toBeNull();
+    expect(titles('PS4')).toEqual(['Città Perduta', "È l'ora dei Draghi"]);
+  });
+
+  test("the back button leaves search mode first, as the close button does, and is the app's again after", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await renderHome();
+    expect(handlers).toHaveLength(0);
+
+    await press('Cerca');
+    await search('borgo');
+    expect(titles('XBOXONE')).toEqual(['borgo antico']);
+    let handled: boolean | null | undefined;
+    await act(async () => void (handled = handlers[handlers.length - 1]()));
+    expect(handled).toBe(true);
+    expect(screen.queryByPlaceholderText('Cerca...')).toBeNull();
+    expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
+    expect(titles('PS4')).toEqual(['Città Perduta', "È l'ora dei Draghi"]);
+    expect(handlers).toHaveLength(0);
+  });
+
+  test('a new sort key or direction takes every list back to its top; a search does not', async () => {
+    await renderHome();
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await press('Cerca');
+    await search('a');
+    expect(scrolls).not.toHaveBeenCalled();
+
+    await press('Inverti ordine');
+    expect(scrolls).toHaveBeenCalledTimes(3);
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+
+    await press('Ordina');
+    await act(async () => fireEvent.press(screen.getByText('Prezzo Nuovo')));
+    expect(scrolls).toHaveBeenCalledTimes(6);
+  });
+});

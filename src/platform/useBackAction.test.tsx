@@ -1,0 +1,61 @@
+import { renderHook } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { useBackAction as useNativeBackAction } from './useBackAction.native';
+import { useBackAction as useWebBackAction } from './useBackAction.web';
+
+describe('useBackAction', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('native: while active, the back button runs the action and is taken; then it is left alone', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const action = jest.fn();
+    const { rerender, unmount } = renderHook(({ active }: { active: boolean }) => useNativeBackAction(active, action), {
+      initialProps: { active: false },
+    });
+    expect(handlers).toHaveLength(0);
+    rerender({ active: true });
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0]()).toBe(true);
+    expect(action).toHaveBeenCalledTimes(1);
+    rerender({ active: false });
+    expect(handlers).toHaveLength(0);
+    rerender({ active: true });
+    unmount();
+    expect(handlers).toHaveLength(0);
+  });
+
+  test('web: while active, Escape runs the action; other keys and handled events do not', () => {
+    const hadDocument = 'document' in globalThis;
+    if (!hadDocument) Object.assign(globalThis, { document: new EventTarget() });
+    const press = (key: string, handled = false) => {
+      const event = Object.assign(new Event('keydown', { cancelable: true }), { key });
+      if (handled) event.preventDefault();
+      document.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    try {
+      const action = jest.fn();
+      const { rerender, unmount } = renderHook(({ active }: { active: boolean }) => useWebBackAction(active, action), {
+        initialProps: { active: false },
+      });
+      press('Escape');
+      expect(action).not.toHaveBeenCalled();
+      rerender({ active: true });
+      press('a');
+      press('Escape', true);
+      expect(action).not.toHaveBeenCalled();
+      expect(press('Escape')).toBe(true);
+      expect(action).toHaveBeenCalledTimes(1);
+      unmount();
+      press('Escape');
+      expect(action).toHaveBeenCalledTimes(1);
+    } finally {
+      if (!hadDocument) delete (globalThis as { document?: unknown }).document;
+    }
+  });
+});
