@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { PaperProvider, type MD2Theme } from 'react-native-paper';
 
@@ -33,10 +33,10 @@ describe('GameCard', () => {
     [GamePlatform.XBOXONE, '\uE801'],
     [GamePlatform.SWITCH, '\uE802'],
     ['WII' as GamePlatform, '\uE803'],
-  ])('the %s tab draws glyph %j from the icon font, labelled with the platform', (platform, glyph) => {
+  ])('the %s tab draws glyph %j from the icon font, labelled with the platform', async (platform, glyph) => {
     renderCard(game(), platform);
     const icon = screen.getByLabelText(platform);
-    expect(icon).toHaveTextContent(glyph);
+    await waitFor(() => expect(icon).toHaveTextContent(glyph));
     expect(icon).toHaveStyle({ fontFamily: 'GamePlatformIcons' });
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Game, GamePlatform } from '../gameLib/game';
+import { useIconFontReady } from '../platform/iconFonts';
 import { launchURL } from '../platform/launchURL';
 import { platformGlyph, platformIconFamily } from './platformGlyph';
 import { priceLine } from './priceLine';
@@ -20,6 +21,8 @@ function openPageLabel(title: string): string {
 
 function GameCardView({ game, platform }: GameCardProps) {
   const theme = useTheme<MD2Theme>();
+  // Until the icon font is there the glyph would be a stand-in box: leave the place blank.
+  const glyphReady = useIconFontReady(platformIconFamily);
   const openPage = useCallback(() => {
     // A page that cannot be opened leaves the card as it was: nothing to report on screen.
     launchURL(game.url).catch(() => undefined);
@@ -35,7 +38,7 @@ function GameCardView({ game, platform }: GameCardProps) {
           accessibilityLabel={platform}
           selectable={false}
         >
-          {platformGlyph(platform)}
+          {glyphReady ? platformGlyph(platform) : ''}
         </Text>
         <View style={styles.texts}>
           <Text style={styles.title} testID="game-title">

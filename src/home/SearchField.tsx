@@ -1,5 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Icon, useTheme, type MD2Theme } from 'react-native-paper';
+import { useTheme, type MD2Theme } from 'react-native-paper';
+
+import { DecorativeIcon } from './decorativeIcon';
 
 export interface SearchFieldProps {
   value: string;
@@ -11,7 +13,7 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
   const theme = useTheme<MD2Theme>();
   return (
     <View style={styles.row}>
-      <Icon source="magnify" size={24} color="#FFFFFF" />
+      <DecorativeIcon source="magnify" size={24} color="#FFFFFF" />
       <TextInput
         style={styles.input}
         value={value}
