@@ -13,7 +13,7 @@ import {
   type ListingTable,
 } from './listingReader';
 import { PAGE_URL, entryHtml, pageHtml } from './testing/pages';
-import { referenceEntryParts } from './testing/referenceEntries';
+import { referenceEntryParts, referenceReadEntries } from './testing/referenceEntries';
 import { TOO_COMPLEX } from './treeBudget';
 
 function listingTable(html: string): T.Element {
@@ -36,21 +36,53 @@ function positions(table: T.Element, entries: readonly EntryParts[]): (number | 
   return entries.map((e) => [at(e.li), at(e.span), at(e.p), at(e.h2), at(e.a)]);
 }
 
-// Nested entries and the elements around them, closed or left open for the parser to repair.
-const nestedMarkup: fc.Arbitrary<string> = fc.letrec<{ node: string; element: string }>((tie) => ({
-  node: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.constantFrom('[PS4] ', '[Game] ', 'Valida: 31/12: 29,99€. Usato: 14,99€.', 'Prenotazione', 'x', ' '),
-    tie('element'),
-  ),
+// Nested entries, some of their parts left out or shared, and the elements around them, closed or left
+// open for the parser to repair.
+const text = fc.constantFrom(
+  '[PS4] ',
+  '[Game] ',
+  '[SWITCH]',
+  'ab',
+  '[GAMEPLATFORM.XBOXONE] ',
+  'Valida: 31/12: 29,99€. Usato: 14,99€.',
+  'A: B: 5,00€.',
+  'Prenotazione',
+  'x &amp; y',
+  ' ',
+);
+const nestedMarkup: fc.Arbitrary<string> = fc.letrec<{ node: string; element: string; entry: string }>((tie) => ({
+  node: fc.oneof({ depthSize: 'small', withCrossShrink: true }, text, tie('entry'), tie('element')),
   element: fc
     .record({
-      tag: fc.constantFrom('ul', 'li', 'li', 'span', 'p', 'h2', 'a', 'div', 'b'),
+      tag: fc.constantFrom('ul', 'li', 'span', 'p', 'h2', 'a', 'div', 'b'),
       attrs: fc.constantFrom('', ' href="/scheda/1"', ' href="scheda/2"', ' class="promozione"', ' id="list"'),
       closed: fc.boolean(),
       kids: fc.array(tie('node'), { maxLength: 4 }),
     })
     .map(({ tag, attrs, closed, kids }) => `<${tag}${attrs}>${kids.join('')}${closed ? `</${tag}>` : ''}`),
+  entry: fc
+    .record({
+      parts: fc.shuffledSubarray(['span', 'h2', 'p', 'a'], { minLength: 2 }),
+      nested: fc.array(tie('node'), { maxLength: 3 }),
+      at: fc.nat(4),
+      marker: fc.constantFrom('[PS4] ', '[Game] ', '[SWITCH] ', 'ab', '<b>[PS4] </b>'),
+      offer: fc.constantFrom('Valida: 31/12: 29,99€. Usato: 14,99€.', 'A: B: 5,00€.', 'Prenotazione: 1: 2,00€.'),
+      heading: fc.constantFrom('Gioco', '<img src="c.jpg">Gioco &amp; Co', '<a href="/h">Link</a>', ''),
+      href: fc.constantFrom('/scheda/1', 'scheda/2', '//cdn.example/x'),
+    })
+    .map(({ parts, nested, at, marker, offer, heading, href }) => {
+      const html = parts.map((part) =>
+        part === 'span'
+          ? `<span>${marker}</span>`
+          : part === 'h2'
+            ? `<h2>${heading}</h2>`
+            : part === 'p'
+              ? `<p>${offer}</p>`
+              : `<a href="${href}">Scheda</a>`,
+      );
+      html.splice(Math.min(at, html.length), 0, `<ul>${nested.join('')}</ul>`);
+      return `<li>${html.join('')}</li>`;
+    }),
 })).node;
 
 describe('entry parts', () => {
@@ -61,6 +93,16 @@ describe('entry parts', () => {
         const walk = new EntryWalk(table);
         while (!walk.step(stepSize));
         expect(positions(table, walk.entries)).toEqual(positions(table, referenceEntryParts(table)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('the table is what reading each entry on its own gives', () => {
+    fc.assert(
+      fc.property(fc.array(nestedMarkup, { maxLength: 6 }), (items) => {
+        const html = pageHtml(items.join(''));
+        expect(readListing(html, PAGE_URL)).toEqual(referenceReadEntries(listingTable(html), PAGE_URL));
       }),
       { numRuns: 500 },
     );

@@ -3,6 +3,7 @@
 import {
   Parser,
   parse,
+  serialize,
   type DefaultTreeAdapterMap,
   type DefaultTreeAdapterTypes as T,
   type ParserOptions,
@@ -18,15 +19,7 @@ import {
 } from './entryRules';
 import { ListingError } from './errors';
 import type { GamePlatform } from './game';
-import {
-  attribute,
-  childElement,
-  innerHtmlContains,
-  isElement,
-  shortInnerHtml,
-  textContent,
-  walkElements,
-} from './htmlTree';
+import { attribute, childElement, isElement, shortInnerHtml, textContent, walkElements } from './htmlTree';
 import { budgetedTreeAdapter, nodeBudget } from './treeBudget';
 
 /** One offer of the listing page that enters at least one platform's list. */
@@ -159,7 +152,11 @@ export class EntryWalk {
   }
 }
 
-/** Turns entries' parts into the table's entries, one entry at a time. */
+/**
+ * Turns entries' parts into the table's entries, one entry at a time. Nested entries can share parts,
+ * and the entries that share one come one after another among those that have that kind of part at
+ * all, so the last result for each kind is kept: a shared part is read once, however many share it.
+ */
 class EntryReader {
   readonly entries: ListingEntry[] = [];
   readableCount = 0;
@@ -168,6 +165,16 @@ class EntryReader {
   private readonly prices = new Map<string, string>();
   // Keys are few: entries with the same key share one platform array.
   private readonly platformsByKey = new Map<string, readonly GamePlatform[]>();
+  private lastSpan: T.Element | null = null;
+  /** The last marker's platforms; null for a marker too short to cut. */
+  private lastPlatforms: readonly GamePlatform[] | null = null;
+  private lastP: T.Element | null = null;
+  /** The last offer's prices; null for one that is not on sale. */
+  private lastPrices: readonly [string, string] | null = null;
+  private lastH2: T.Element | null = null;
+  private lastTitle = '';
+  private lastA: T.Element | null = null;
+  private lastUrl: string | null = null;
 
   constructor(pageUrl: string) {
     this.resolve = hrefResolver(pageUrl);
@@ -180,30 +187,55 @@ class EntryReader {
     return s;
   }
 
-  private platformsOf(key: string): readonly GamePlatform[] {
+  private platformsOf(span: T.Element): readonly GamePlatform[] | null {
+    // A marker too long to serialise here still has a key, just one that names no platform.
+    const markerHtml = shortInnerHtml(span, MARKER_LIMIT);
+    if (markerHtml === null) return [];
+    const key = platformKey(markerHtml);
+    if (key === null) return null;
     let known = this.platformsByKey.get(key);
     if (known === undefined) this.platformsByKey.set(key, (known = platformsForKey(key)));
     return known;
   }
 
+  private pricesOf(p: T.Element): readonly [string, string] | null {
+    if (serialize(p).includes(EXCLUDING_WORD)) return null;
+    const [priceNew, priceUsed] = extractPrices(textContent(p));
+    return [this.intern(priceNew), this.intern(priceUsed)];
+  }
+
   read({ span, p, h2, a }: EntryParts): void {
     if (!span || !p || !h2 || !a) return;
 
-    // A marker too long to serialise here still has a key, just one that names no platform.
-    const markerHtml = shortInnerHtml(span, MARKER_LIMIT);
-    const key = markerHtml === null ? null : platformKey(markerHtml);
-    if (markerHtml !== null && key === null) return;
+    if (span !== this.lastSpan) {
+      this.lastPlatforms = this.platformsOf(span);
+      this.lastSpan = span;
+    }
+    const platforms = this.lastPlatforms;
+    if (platforms === null) return;
     this.readableCount++;
+    if (platforms.length === 0) return;
 
-    const platforms = key === null ? [] : this.platformsOf(key);
-    if (platforms.length === 0 || innerHtmlContains(p, EXCLUDING_WORD)) return;
+    if (p !== this.lastP) {
+      this.lastPrices = this.pricesOf(p);
+      this.lastP = p;
+    }
+    const prices = this.lastPrices;
+    if (prices === null) return;
 
-    const [priceNew, priceUsed] = extractPrices(textContent(p));
+    if (h2 !== this.lastH2) {
+      this.lastTitle = ownString(headingTitle(h2));
+      this.lastH2 = h2;
+    }
+    if (a !== this.lastA) {
+      this.lastUrl = ownUrl(this.resolve(attribute(a, 'href')));
+      this.lastA = a;
+    }
     this.entries.push({
-      title: ownString(headingTitle(h2)),
-      priceNew: this.intern(priceNew),
-      priceUsed: this.intern(priceUsed),
-      url: ownUrl(this.resolve(attribute(a, 'href'))),
+      title: this.lastTitle,
+      priceNew: prices[0],
+      priceUsed: prices[1],
+      url: this.lastUrl,
       platforms,
     });
   }
