@@ -74,20 +74,41 @@ export function textContent(root: T.ParentNode): string {
 
 /**
  * The element's inner HTML (the standard's fragment serialisation) when it is at most `limit`
- * characters long; otherwise null. Every serialised node writes at least one character (parse5 makes
- * no empty text nodes; elements and comments write at least three), so an element holding more than
- * `limit` nodes is not serialised at all: a marker that holds the rest of the page costs no more than a
- * short one, however many nested entries share it or nest inside it.
+ * characters long; otherwise null. Text writes at least its own length and every other node at least a
+ * character, so an element whose content is longer than that is not serialised at all: a marker that
+ * holds the rest of the page costs no more than a short one, however many entries nest inside it.
  */
 export function shortInnerHtml(el: T.Element, limit: number): string | null {
-  let count = 0;
+  let length = 0;
   const stack: T.ChildNode[] = serialisedChildren(el).slice();
   while (stack.length > 0) {
     const node = stack.pop() as T.ChildNode;
-    if (isText(node) && node.value.length === 0) continue;
-    if (++count > limit) return null;
+    // What the node writes at least: its text (escaping only adds), or a character of markup.
+    length += isText(node) ? node.value.length : 1;
+    if (length > limit) return null;
     if (isElement(node)) for (const kid of serialisedChildren(node)) stack.push(kid);
   }
   const html = serialize(el);
   return html.length > limit ? null : html;
+}
+
+/**
+ * A measure of what reading or serialising the element's content goes through: one for each node it
+ * holds, plus the characters of its text, comments and attributes (template contents included, as the
+ * serialiser writes them). Counting stops once past `limit`, so the measure itself costs at most that.
+ */
+export function contentWeight(el: T.Element, limit: number): number {
+  let weight = 0;
+  const stack: T.ChildNode[] = serialisedChildren(el).slice();
+  while (stack.length > 0 && weight <= limit) {
+    const node = stack.pop() as T.ChildNode;
+    weight++;
+    if (isText(node)) weight += node.value.length;
+    else if (isComment(node)) weight += node.data.length;
+    else if (isElement(node)) {
+      for (const attr of node.attrs) weight += attr.name.length + attr.value.length;
+      for (const kid of serialisedChildren(node)) stack.push(kid);
+    }
+  }
+  return weight;
 }

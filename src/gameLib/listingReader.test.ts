@@ -174,6 +174,14 @@ describe('tree budget', () => {
     );
   });
 
+  test("entries nested in each other's headings, each title the rest of the page, fail with a ListingError", async () => {
+    const level = '<li><span>[PS4] </span><p>A: B: 1,00€.</p><a href="/x">x</a><h2><ul>';
+    expect(readListing(pageHtml(level.repeat(50)), PAGE_URL)?.entries).toHaveLength(50);
+    const html = pageHtml(level.repeat(1000));
+    expect(() => readListing(html, PAGE_URL)).toThrow(TOO_COMPLEX);
+    await expect(readListingInSlices(html, PAGE_URL)).rejects.toThrow(TOO_COMPLEX);
+  });
+
   test('a page that keeps re-opening formatting elements fails with a ListingError', async () => {
     const html = reopeningPage(2000, 100);
     expect(() => readListing(html, PAGE_URL)).toThrow(TOO_COMPLEX);

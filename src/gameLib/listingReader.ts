@@ -19,8 +19,16 @@ import {
 } from './entryRules';
 import { ListingError } from './errors';
 import type { GamePlatform } from './game';
-import { attribute, childElement, isElement, shortInnerHtml, textContent, walkElements } from './htmlTree';
-import { budgetedTreeAdapter, nodeBudget } from './treeBudget';
+import {
+  attribute,
+  childElement,
+  contentWeight,
+  isElement,
+  shortInnerHtml,
+  textContent,
+  walkElements,
+} from './htmlTree';
+import { TOO_COMPLEX, budgetedTreeAdapter, nodeBudget, readingBudget } from './treeBudget';
 
 /** One offer of the listing page that enters at least one platform's list. */
 export interface ListingEntry {
@@ -176,8 +184,18 @@ class EntryReader {
   private lastA: T.Element | null = null;
   private lastUrl: string | null = null;
 
-  constructor(pageUrl: string) {
+  /** What is left of the reading budget (`readingBudget`). */
+  private workLeft: number;
+
+  constructor(pageUrl: string, workBudget: number) {
     this.resolve = hrefResolver(pageUrl);
+    this.workLeft = workBudget;
+  }
+
+  /** Takes the part's content from the reading budget before it is read in full. */
+  private charge(part: T.Element): void {
+    this.workLeft -= contentWeight(part, this.workLeft);
+    if (this.workLeft < 0) throw new ListingError(TOO_COMPLEX);
   }
 
   private intern(s: string): string {
@@ -199,6 +217,7 @@ class EntryReader {
   }
 
   private pricesOf(p: T.Element): readonly [string, string] | null {
+    this.charge(p);
     if (serialize(p).includes(EXCLUDING_WORD)) return null;
     const [priceNew, priceUsed] = extractPrices(textContent(p));
     return [this.intern(priceNew), this.intern(priceUsed)];
@@ -224,6 +243,7 @@ class EntryReader {
     if (prices === null) return;
 
     if (h2 !== this.lastH2) {
+      this.charge(h2);
       this.lastTitle = ownString(headingTitle(h2));
       this.lastH2 = h2;
     }
@@ -241,10 +261,14 @@ class EntryReader {
   }
 }
 
-export function readEntries(table: T.Element, pageUrl: string): ListingTable {
+/**
+ * The table's entries. Throws a `ListingError` once reading them would go through more than
+ * `workBudget` of content (`readingBudget` of the page's length suits a whole page).
+ */
+export function readEntries(table: T.Element, pageUrl: string, workBudget = Infinity): ListingTable {
   const walk = new EntryWalk(table);
   walk.step(Infinity);
-  const reader = new EntryReader(pageUrl);
+  const reader = new EntryReader(pageUrl, workBudget);
   for (const parts of walk.entries) reader.read(parts);
   return { entries: reader.entries, itemCount: walk.entries.length, readableCount: reader.readableCount };
 }
@@ -264,11 +288,12 @@ function tableOf(doc: T.Document): T.Element | null {
 
 /**
  * Parses a listing page and reads its table. Null when the page has no listing table;
- * throws a `ListingError` when it has no body at all (a frameset page) or builds too large a tree.
+ * throws a `ListingError` when it has no body at all (a frameset page), or when it builds too large a
+ * tree or nests its entries' parts too deeply to read in bounded time and memory.
  */
 export function readListing(html: string, pageUrl: string, options: ReadOptions = {}): ListingTable | null {
   const table = tableOf(parse(html, parserOptions(html, options)));
-  return table === null ? null : readEntries(table, pageUrl);
+  return table === null ? null : readEntries(table, pageUrl, readingBudget(html.length));
 }
 
 export interface SliceOptions extends ReadOptions {
@@ -331,7 +356,7 @@ export async function readListingInSlices(
 
   const walk = new EntryWalk(table);
   while (!walk.step(WALK_STEP)) await tasks.pause();
-  const reader = new EntryReader(pageUrl);
+  const reader = new EntryReader(pageUrl, readingBudget(html.length));
   const items = walk.entries;
   for (let i = 0; i < items.length; i++) {
     reader.read(items[i]);

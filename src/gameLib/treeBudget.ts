@@ -1,7 +1,8 @@
 // A ceiling on the parsed tree's size. Parsing repairs any markup, and some repairs copy: every
 // formatting element left open (an unclosed <b>) is opened again in each later block, so a page of
 // modest length can grow a tree of millions of nodes, seconds of work and gigabytes of memory.
-// Counting the nodes as the parser makes them stops such a page early with a clear error.
+// Counting the nodes as the parser makes them stops such a page early with a clear error, and a
+// budget on the content read for the entries does the same for entries nested in each other's parts.
 import {
   defaultTreeAdapter,
   type DefaultTreeAdapterMap,
@@ -20,6 +21,16 @@ export const TOO_COMPLEX = 'The listing page is too complex to read';
  */
 export function nodeBudget(htmlLength: number): number {
   return 20000 + Math.floor(htmlLength / 4);
+}
+
+/**
+ * How much content (see `contentWeight`) reading the entries may go through. Entries' parts are read once
+ * each, so on any ordinary page they hold at most the page itself; parts nested inside other entries'
+ * parts are read again with each, and a page nesting them deeply (a title holding the rest of the page,
+ * again and again) would need time and memory growing with the square of its length.
+ */
+export function readingBudget(htmlLength: number): number {
+  return 1000000 + 4 * htmlLength;
 }
 
 function isTextNode(node: T.ChildNode | undefined): boolean {
