@@ -303,8 +303,8 @@ export interface SliceOptions extends ReadOptions {
   sliceMs?: number;
 }
 
-/** Small enough that one slice parses in a few milliseconds even on a slow phone. */
-const SLICE_LENGTH = 16 * 1024;
+/** Small enough that one slice parses in a few milliseconds even without a JIT (about 5 ms on Hermes). */
+const SLICE_LENGTH = 4096;
 /** Well under the 50 ms after which a task delays input; longer runs keep the 4 ms timer clamp cheap. */
 const SLICE_MS = 20;
 const WALK_STEP = 4096;
