@@ -90,7 +90,10 @@ function ownUrl(url: string | null): string | null {
 const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
 
 type PartTag = 'span' | 'p' | 'h2' | 'a';
-const PART_TAGS: readonly PartTag[] = ['span', 'p', 'h2', 'a'];
+
+function dropLast(list: EntryParts[], entry: EntryParts): void {
+  if (list.length > 0 && list[list.length - 1] === entry) list.pop();
+}
 
 /** An `li` of the table with its first descendant span, p, h2 and a in document order (null: none). */
 export interface EntryParts {
@@ -130,10 +133,10 @@ export class EntryWalk {
       while (openUntil.length > 0 && openUntil[openUntil.length - 1] >= pending.length) {
         const entry = open.pop() as EntryParts;
         openUntil.pop();
-        for (const tag of PART_TAGS) {
-          const list = missing[tag];
-          if (list.length > 0 && list[list.length - 1] === entry) list.pop();
-        }
+        dropLast(missing.span, entry);
+        dropLast(missing.p, entry);
+        dropLast(missing.h2, entry);
+        dropLast(missing.a, entry);
       }
       if (pending.length === 0) return true;
       if (n >= count) return false;
@@ -142,8 +145,10 @@ export class EntryWalk {
       const tag = node.tagName;
       if (tag === 'span' || tag === 'p' || tag === 'h2' || tag === 'a') {
         const list = missing[tag];
-        for (const entry of list) entry[tag] = node;
-        list.length = 0;
+        if (list.length > 0) {
+          for (const entry of list) entry[tag] = node;
+          list.length = 0;
+        }
       } else if (tag === 'li') {
         const entry: EntryParts = { li: node, span: null, p: null, h2: null, a: null };
         this.entries.push(entry);
