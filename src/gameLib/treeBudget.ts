@@ -24,8 +24,9 @@ export function nodeBudget(htmlLength: number): number {
 }
 
 /**
- * How much content (see `contentWeight`) reading the entries may go through. Entries' parts are read once
- * each, so on any ordinary page they hold at most the page itself; parts nested inside other entries'
+ * How much content reading the entries may go through, in characters (of serialised offers and of
+ * headings read whole, see `contentWeight`). Entries' parts are read once each, so on an ordinary page
+ * they hold at most the page itself; parts nested inside other entries'
  * parts are read again with each, and a page nesting them deeply (a title holding the rest of the page,
  * again and again) would need time and memory growing with the square of its length.
  */
