@@ -42,11 +42,10 @@ export function displayText(text: string): string {
 }
 
 /**
- * The game's title from its heading: the text after the heading's last child element or comment (a leading
- * cover image or badge is left out), or all its text when it has none; if that is empty (a heading that is
- * one link), the heading's whole text.
+ * The heading's own title: the text after its last child element or comment (a leading cover image or
+ * badge is left out), or all its text when it has none; empty when that is blank.
  */
-export function headingTitle(heading: Element): string {
+export function trailingTitle(heading: Element): string {
   const kids = heading.childNodes;
   let text = '';
   for (let i = kids.length - 1; i >= 0; i--) {
@@ -54,7 +53,15 @@ export function headingTitle(heading: Element): string {
     if (isText(kid)) text = kid.value + text;
     else if (isElement(kid) || isComment(kid)) break;
   }
-  const title = displayText(text);
+  return displayText(text);
+}
+
+/**
+ * The game's title from its heading: its `trailingTitle`, or if that is empty (a heading that is one
+ * link), the heading's whole text.
+ */
+export function headingTitle(heading: Element): string {
+  const title = trailingTitle(heading);
   return title !== '' ? title : displayText(textContent(heading));
 }
 

@@ -3,7 +3,7 @@ import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'par
 import { GamePlatform, gamePlatforms, type Game } from './game';
 import { GameBuilder, ListingError, extractPrices, readListing, type ListingTable } from './gameBuilder';
 import { hrefResolver, platformKey, platformsForKey } from './entryRules';
-import { innerHtmlContains, shortInnerHtml, walkElements } from './htmlTree';
+import { shortInnerHtml, walkElements } from './htmlTree';
 import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
 
 function table(listInner: string): ListingTable {
@@ -287,14 +287,13 @@ test('random markup gives a table, no table, or a documented ListingError', () =
   );
 });
 
-test('the tree walks agree with the serialiser', () => {
+test('the bounded inner HTML agrees with the serialiser', () => {
   fc.assert(
     fc.property(markup, (html) => {
       const fragment = parseFragment(`<div>${html}</div>`);
       walkElements(fragment, (el: T.Element) => {
         const inner = serialize(el);
         expect(shortInnerHtml(el, 22)).toBe(inner.length <= 22 ? inner : null);
-        expect(innerHtmlContains(el, 'zione')).toBe(inner.includes('zione'));
       });
     }),
     { numRuns: 300 },

@@ -72,79 +72,43 @@ export function textContent(root: T.ParentNode): string {
   return text;
 }
 
-/** The serialiser's escaping of text outside raw-text elements. */
-export function escapeText(text: string): string {
-  return /[&<>\u00a0]/.test(text)
-    ? text.replace(/[&<>\u00a0]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&nbsp;'))
-    : text;
-}
-
 /**
  * The element's inner HTML (the standard's fragment serialisation) when it is at most `limit`
- * characters long; otherwise null. Only short results are ever needed, so a large subtree is
- * neither serialised nor walked in full.
+ * characters long; otherwise null. Text writes at least its own length and every other node at least a
+ * character, so an element whose content is longer than that is not serialised at all: a marker that
+ * holds the rest of the page costs no more than a short one, however many entries nest inside it.
  */
 export function shortInnerHtml(el: T.Element, limit: number): string | null {
-  // Plain text, the usual case: escaping is all the serialiser would do.
-  const kids = serialisedChildren(el);
-  if (kids.every(isText)) {
-    let text = '';
-    for (const kid of kids) text += (kid as T.TextNode).value;
-    if (text.length > limit) return null;
-    // Text under a raw-text element is written as it is.
-    const html = RAW_TEXT_PARENTS.has(el.tagName) && el.namespaceURI === HTML_NS ? text : escapeText(text);
-    return html.length > limit ? null : html;
-  }
-  // Every serialised node adds at least one character (parse5 makes no empty text nodes, elements and
-  // comments write at least three), so more than `limit` nodes cannot give a short result.
-  let count = 0;
-  const stack: T.ChildNode[] = kids.slice();
+  let length = 0;
+  const stack: T.ChildNode[] = serialisedChildren(el).slice();
   while (stack.length > 0) {
     const node = stack.pop() as T.ChildNode;
-    if (isText(node) && node.value.length === 0) continue;
-    if (++count > limit) return null;
+    // What the node writes at least: its text (escaping only adds), or a character of markup.
+    length += isText(node) ? node.value.length : 1;
+    if (length > limit) return null;
     if (isElement(node)) for (const kid of serialisedChildren(node)) stack.push(kid);
   }
   const html = serialize(el);
   return html.length > limit ? null : html;
 }
 
-const HTML_NS = 'http://www.w3.org/1999/xhtml';
-const RAW_TEXT_PARENTS = new Set(['style', 'script', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext']);
-
 /**
- * Whether the element's inner HTML, markup included, contains `word`, without serialising it.
- * `word` must be letters only: such a word cannot run across the serialiser's delimiters
- * ("<", ">", "=", quotes, spaces, ":") nor meet its escapes (whose names hold no such word), so it
- * occurs in the inner HTML exactly when it occurs in one tag name, attribute prefix, name or value,
- * comment, or run of adjacent text.
+ * A measure of what reading or serialising the element's content goes through: one for each node it
+ * holds, plus the characters of its text, comments and attributes (template contents included, as the
+ * serialiser writes them). Counting stops once past `limit`, so the measure itself costs at most that.
  */
-export function innerHtmlContains(el: T.Element, word: string): boolean {
-  if (!/^[A-Za-z]+$/.test(word) || /amp|nbsp|lt|gt|quot|xml|xlink/i.test(word)) {
-    return serialize(el).includes(word);
-  }
-  const parents: T.ParentNode[] = [el];
-  while (parents.length > 0) {
-    const parent = parents.pop() as T.ParentNode;
-    let run = '';
-    for (const node of serialisedChildren(parent)) {
-      if (isText(node)) {
-        run += node.value;
-        continue;
-      }
-      if (run.includes(word)) return true;
-      run = '';
-      if (isComment(node)) {
-        if (node.data.includes(word)) return true;
-      } else if (isElement(node)) {
-        if (node.tagName.includes(word)) return true;
-        for (const attr of node.attrs) {
-          if (attr.name.includes(word) || attr.value.includes(word) || (attr.prefix ?? '').includes(word)) return true;
-        }
-        parents.push(node);
-      }
+export function contentWeight(el: T.Element, limit: number): number {
+  let weight = 0;
+  const stack: T.ChildNode[] = serialisedChildren(el).slice();
+  while (stack.length > 0 && weight <= limit) {
+    const node = stack.pop() as T.ChildNode;
+    weight++;
+    if (isText(node)) weight += node.value.length;
+    else if (isComment(node)) weight += node.data.length;
+    else if (isElement(node)) {
+      for (const attr of node.attrs) weight += attr.name.length + attr.value.length;
+      for (const kid of serialisedChildren(node)) stack.push(kid);
     }
-    if (run.includes(word)) return true;
   }
-  return false;
+  return weight;
 }

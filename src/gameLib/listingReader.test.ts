@@ -1,0 +1,302 @@
+import fc from 'fast-check';
+import { parse, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
+import { generateListingHtml } from '../../scripts/lib/listingGenerator';
+import { ListingError } from './errors';
+import {
+  EntryWalk,
+  documentBody,
+  findListingTable,
+  parseInSlices,
+  readListing,
+  readListingInSlices,
+  type EntryParts,
+  type ListingTable,
+} from './listingReader';
+import { PAGE_URL, entryHtml, pageHtml } from './testing/pages';
+import { referenceEntryParts, referenceReadEntries } from './testing/referenceEntries';
+import { TOO_COMPLEX } from './treeBudget';
+
+function listingTable(html: string): T.Element {
+  const table = findListingTable(documentBody(parse(html)));
+  if (table === null) throw new Error('no table');
+  return table;
+}
+
+/** The parts as positions in document order, so that two readings compare by identity. */
+function positions(table: T.Element, entries: readonly EntryParts[]): (number | null)[][] {
+  const order = new Map<T.Node, number>();
+  const stack: T.Node[] = [table];
+  while (stack.length > 0) {
+    const node = stack.pop() as T.Node;
+    order.set(node, order.size);
+    const kids = (node as T.ParentNode).childNodes ?? [];
+    for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
+  }
+  const at = (el: T.Element | null): number | null => (el === null ? null : (order.get(el) ?? -1));
+  return entries.map((e) => [at(e.li), at(e.span), at(e.p), at(e.h2), at(e.a)]);
+}
+
+// Nested entries, some of their parts left out or shared, and the elements around them, closed or left
+// open for the parser to repair.
+const text = fc.constantFrom(
+  '[PS4] ',
+  '[Game] ',
+  '[SWITCH]',
+  'ab',
+  '[GAMEPLATFORM.XBOXONE] ',
+  'Valida: 31/12: 29,99€. Usato: 14,99€.',
+  'A: B: 5,00€.',
+  'Prenotazione',
+  'x &amp; y',
+  ' ',
+);
+const nestedMarkup: fc.Arbitrary<string> = fc.letrec<{ node: string; element: string; entry: string }>((tie) => ({
+  node: fc.oneof({ depthSize: 'small', withCrossShrink: true }, text, tie('entry'), tie('element')),
+  element: fc
+    .record({
+      tag: fc.constantFrom('ul', 'li', 'span', 'p', 'h2', 'a', 'div', 'b'),
+      attrs: fc.constantFrom('', ' href="/scheda/1"', ' href="scheda/2"', ' class="promozione"', ' id="list"'),
+      closed: fc.boolean(),
+      kids: fc.array(tie('node'), { maxLength: 4 }),
+    })
+    .map(({ tag, attrs, closed, kids }) => `<${tag}${attrs}>${kids.join('')}${closed ? `</${tag}>` : ''}`),
+  entry: fc
+    .record({
+      parts: fc.shuffledSubarray(['span', 'h2', 'p', 'a'], { minLength: 2 }),
+      nested: fc.array(tie('node'), { maxLength: 3 }),
+      at: fc.nat(4),
+      marker: fc.constantFrom('[PS4] ', '[Game] ', '[SWITCH] ', 'ab', '<b>[PS4] </b>'),
+      offer: fc.constantFrom('Valida: 31/12: 29,99€. Usato: 14,99€.', 'A: B: 5,00€.', 'Prenotazione: 1: 2,00€.'),
+      heading: fc.constantFrom('Gioco', '<img src="c.jpg">Gioco &amp; Co', '<a href="/h">Link</a>', ''),
+      href: fc.constantFrom('/scheda/1', 'scheda/2', '//cdn.example/x'),
+    })
+    .map(({ parts, nested, at, marker, offer, heading, href }) => {
+      const html = parts.map((part) =>
+        part === 'span'
+          ? `<span>${marker}</span>`
+          : part === 'h2'
+            ? `<h2>${heading}</h2>`
+            : part === 'p'
+              ? `<p>${offer}</p>`
+              : `<a href="${href}">Scheda</a>`,
+      );
+      html.splice(Math.min(at, html.length), 0, `<ul>${nested.join('')}</ul>`);
+      return `<li>${html.join('')}</li>`;
+    }),
+})).node;
+
+describe('entry parts', () => {
+  test('one walk finds what each entry walking its own subtree finds, however it is stepped', () => {
+    fc.assert(
+      fc.property(fc.array(nestedMarkup, { maxLength: 6 }), fc.integer({ min: 1, max: 7 }), (items, stepSize) => {
+        const table = listingTable(pageHtml(items.join('')));
+        const walk = new EntryWalk(table);
+        while (!walk.step(stepSize));
+        expect(positions(table, walk.entries)).toEqual(positions(table, referenceEntryParts(table)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('the table is what reading each entry on its own gives', () => {
+    fc.assert(
+      fc.property(fc.array(nestedMarkup, { maxLength: 6 }), (items) => {
+        const html = pageHtml(items.join(''));
+        expect(readListing(html, PAGE_URL)).toEqual(referenceReadEntries(listingTable(html), PAGE_URL));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('a nested entry is read through, and so are the entries around it', () => {
+    const html = pageHtml(`<li><span>[Game] </span><ul>${entryHtml({ heading: 'Interno' })}</ul><h2>Esterno</h2></li>`);
+    const table = readListing(html, PAGE_URL) as ListingTable;
+    // The outer entry's span is its own; its heading, paragraph and link are the inner entry's.
+    expect(table.entries.map((e) => [e.title, e.platforms.length])).toEqual([
+      ['Interno', 3],
+      ['Interno', 1],
+    ]);
+  });
+
+  test('100,000 nested entries read in one walk, without running out of stack', () => {
+    const n = 100000;
+    const html = `<body><ul id="list">${'<li><ul>'.repeat(n)}${entryHtml()}</ul>`;
+    const table = readListing(html, PAGE_URL) as ListingTable;
+    expect(table.itemCount).toBe(n + 1);
+    expect(table.entries).toHaveLength(n + 1);
+    expect(new Set(table.entries.map((e) => e.title))).toEqual(new Set(['Gioco di prova']));
+  });
+});
+
+/** Every node the parser makes for the page: all but the document and its doctype. */
+function nodeCount(html: string): number {
+  let count = 0;
+  const stack: T.Node[] = [parse(html)];
+  while (stack.length > 0) {
+    const node = stack.pop() as T.Node;
+    if (node.nodeName !== '#document' && node.nodeName !== '#documentType') count++;
+    const content = (node as Partial<T.Template>).content;
+    if (content !== undefined) stack.push(content);
+    for (const kid of (node as T.ParentNode).childNodes ?? []) stack.push(kid);
+  }
+  return count;
+}
+
+/** One entry holding `n` formatting elements left open, each unlike the others, then ordinary entries. */
+function reopeningPage(n: number, entries: number): string {
+  let open = '';
+  for (let i = 0; i < n; i++) open += `<b class="x${i}">`;
+  return pageHtml(entryHtml({ heading: `${open}Gioco` }) + entryHtml().repeat(entries));
+}
+
+describe('tree budget', () => {
+  const page = pageHtml(
+    entryHtml() + '<!-- nota --><template><p>t</p></template>' + entryHtml({ heading: 'A &amp; B' }),
+    '<table>fuori<tr><td>x</td></tr></table>',
+  );
+
+  test.each([
+    ['readListing', async (html: string, nodeBudget: number) => readListing(html, PAGE_URL, { nodeBudget })],
+    ['readListingInSlices', (html: string, nodeBudget: number) => readListingInSlices(html, PAGE_URL, { nodeBudget })],
+  ])('%s reads a page of exactly the budget and fails one node over it', async (_, read) => {
+    const nodes = nodeCount(page);
+    expect((await read(page, nodes))?.entries).toHaveLength(2);
+    const failure = read(page, nodes - 1);
+    await expect(failure).rejects.toThrow(ListingError);
+    await expect(failure).rejects.toThrow(TOO_COMPLEX);
+  });
+
+  test('ordinary markup is far within the budget', () => {
+    const html = generateListingHtml({ perPlatform: 1000 });
+    // Only the part that grows with the page's length, without the allowance for small pages.
+    expect(readListing(html, PAGE_URL, { nodeBudget: Math.floor(html.length / 4) })?.entries.length).toBeGreaterThan(
+      2500,
+    );
+  });
+
+  test("entries nested in each other's headings, each title the rest of the page, fail with a ListingError", async () => {
+    const level = '<li><span>[PS4] </span><p>A: B: 1,00€.</p><a href="/x">x</a><h2><ul>';
+    expect(readListing(pageHtml(level.repeat(50)), PAGE_URL)?.entries).toHaveLength(50);
+    const html = pageHtml(level.repeat(1000));
+    expect(() => readListing(html, PAGE_URL)).toThrow(TOO_COMPLEX);
+    await expect(readListingInSlices(html, PAGE_URL)).rejects.toThrow(TOO_COMPLEX);
+  });
+
+  test('a page that keeps re-opening formatting elements fails with a ListingError', async () => {
+    const html = reopeningPage(2000, 100);
+    expect(() => readListing(html, PAGE_URL)).toThrow(TOO_COMPLEX);
+    await expect(readListingInSlices(html, PAGE_URL)).rejects.toThrow(TOO_COMPLEX);
+    // The parser re-opens at most three alike, so alike ones are harmless.
+    expect(readListing(html.replace(/x\d+/g, 'x'), PAGE_URL)?.entries).toHaveLength(101);
+  });
+});
+
+// Pieces that a slice boundary could cut badly: references, line ends, pairs, raw text, tags.
+const slicePiece = fc.constantFrom(
+  '<li>',
+  '</li>',
+  '<span>',
+  '</span>',
+  '<p class="a\r\nb">',
+  '</p>',
+  '<h2>',
+  '</h2>',
+  '<a href="/x?a=1&amp;b=2&copy">',
+  '</a>',
+  '<ul id="list">',
+  '</ul>',
+  '<!DOCTYPE html>',
+  '<!-- c\r\n -->',
+  '<![CDATA[x]]>',
+  '<svg>',
+  '</svg>',
+  '<script>',
+  '</script>',
+  '<textarea>',
+  '</textarea>',
+  '<table>',
+  '<td>',
+  '<b class="x">',
+  '<frameset>',
+  '[PS4] ',
+  ': 29,99&euro;.',
+  ' Usato: 1.299,00€.',
+  'zione',
+  '&amp;',
+  '&nbsp;',
+  '&nbsp',
+  '&notin;',
+  '&not',
+  '&#8364;',
+  '&#x20AC;',
+  '&#',
+  '\r\n',
+  '\r',
+  '\n',
+  '\u0000',
+  '😀',
+  '\ud83d',
+  '<',
+  '>',
+  '"',
+  '=',
+  ' ',
+);
+const sliceMarkup = fc
+  .array(fc.oneof(slicePiece, fc.string({ maxLength: 3 })), { maxLength: 40 })
+  .map((a) => a.join(''));
+
+async function outcome(read: () => Promise<ListingTable | null>): Promise<unknown> {
+  try {
+    return { table: await read() };
+  } catch (err) {
+    return { error: err instanceof ListingError ? err.message : err };
+  }
+}
+
+describe('reading in slices', () => {
+  test('the parser fed in slices builds the same document', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        sliceMarkup,
+        fc.boolean(),
+        fc.integer({ min: 1, max: 24 }),
+        async (markup, wrap, sliceLength) => {
+          const html = wrap ? pageHtml(markup) : markup;
+          expect(serialize(await parseInSlices(html, { sliceLength }))).toBe(serialize(parse(html)));
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
+  test('the same table, or the same failure, as reading at once', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        sliceMarkup,
+        fc.boolean(),
+        fc.integer({ min: 1, max: 24 }),
+        async (markup, wrap, sliceLength) => {
+          const html = wrap ? pageHtml(entryHtml() + markup + entryHtml({ marker: '[Game] ' })) : markup;
+          expect(await outcome(() => readListingInSlices(html, PAGE_URL, { sliceLength }))).toEqual(
+            await outcome(async () => readListing(html, PAGE_URL)),
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  test('the event loop runs between slices of a large read', async () => {
+    const html = generateListingHtml({ perPlatform: 1667 });
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 0);
+    try {
+      const table = await readListingInSlices(html, PAGE_URL, { sliceMs: 0 });
+      expect(table).toEqual(readListing(html, PAGE_URL));
+    } finally {
+      clearInterval(timer);
+    }
+    expect(ticks).toBeGreaterThan(5);
+  });
+});

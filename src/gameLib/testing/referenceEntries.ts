@@ -1,0 +1,41 @@
+// The plain way to read a table, kept to check the fast reader against: each `li` walks its own
+// subtree for its first span, p, h2 and a, and each part is serialised and read anew. Time grows
+// with the depth of nesting.
+import { serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
+import { EXCLUDING_WORD, extractPrices, headingTitle, hrefResolver, platformKey, platformsForKey } from '../entryRules';
+import { attribute, textContent, walkElements } from '../htmlTree';
+import type { EntryParts, ListingEntry, ListingTable } from '../listingReader';
+
+export function referenceEntryParts(table: T.Element): EntryParts[] {
+  const items: T.Element[] = [];
+  walkElements(table, (el) => {
+    if (el.tagName === 'li') items.push(el);
+  });
+  return items.map((li) => {
+    const parts: EntryParts = { li, span: null, p: null, h2: null, a: null };
+    walkElements(li, (el) => {
+      const tag = el.tagName;
+      if ((tag === 'span' || tag === 'p' || tag === 'h2' || tag === 'a') && parts[tag] === null) parts[tag] = el;
+      return parts.span !== null && parts.p !== null && parts.h2 !== null && parts.a !== null;
+    });
+    return parts;
+  });
+}
+
+export function referenceReadEntries(table: T.Element, pageUrl: string): ListingTable {
+  const parts = referenceEntryParts(table);
+  const resolve = hrefResolver(pageUrl);
+  const entries: ListingEntry[] = [];
+  let readableCount = 0;
+  for (const { span, p, h2, a } of parts) {
+    if (!span || !p || !h2 || !a) continue;
+    const key = platformKey(serialize(span));
+    if (key === null) continue;
+    readableCount++;
+    const platforms = platformsForKey(key);
+    if (platforms.length === 0 || serialize(p).includes(EXCLUDING_WORD)) continue;
+    const [priceNew, priceUsed] = extractPrices(textContent(p));
+    entries.push({ title: headingTitle(h2), priceNew, priceUsed, url: resolve(attribute(a, 'href')), platforms });
+  }
+  return { entries, itemCount: parts.length, readableCount };
+}
