@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { parse, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { generateListingHtml } from '../../scripts/lib/listingGenerator';
 import { ListingError } from './errors';
