@@ -1,0 +1,751 @@
+// Reads the listing table straight from the page text, many times faster than building the document
+// tree (which dominates the reading time on a phone's interpreter), and gives exactly what `readListing`
+// gives, or declines (undefined) so that the caller falls back to it.
+//
+// It follows the HTML standard's tokenizer and tree builder only over a subset of markup in which every
+// end tag closes the current element. There, the tree is the plain nesting of the tags: no element
+// is closed or opened implicitly (beyond html, head and body), none is moved, and the list of active
+// formatting elements only ever holds open elements, so it never rebuilds any. It accepts:
+// - before the body: a doctype (first), comments, white space, html, head, body tags, and in the head meta,
+//   link, base, title, style and script (a script without "<!--"); their text is skipped;
+// - in the body: block elements (div, ul, ol, li, p, h1-h6, header, footer, nav, main, section, ...),
+//   phrase elements (span, small, q, ...), formatting elements (a, b, i, em, strong, ...), br, img, wbr,
+//   hr, comments, text, and outside the listing table also meta, link, title, style and script;
+// - quoted attributes, no duplicates; uppercase names (lower-cased as the tokenizer does); "/>" on void
+//   elements; character references that `decodeCharRefs` decodes exactly; CR or CRLF (read as LF).
+// It declines everything else: any end tag that is not the current element's (misnesting, a stray end
+// tag, an element left open at the end; html and body may stay open), a p, li, heading, hr or block
+// element that would close an open element (p inside p, li inside li without a block between, ...), a
+// nested a, tables, forms, template, svg, pre, textarea, unknown tags, self-closing non-void elements,
+// unquoted or odd attributes, bogus comments, a NUL, anything after `</body>` but white space, comments
+// and `</html>`. Once the table has closed the rest of the page cannot change what was read (nothing
+// can move a closed element, nor place anything before it), so the scan stops there, provided no
+// formatting element is open and the page can no longer turn into a frameset page.
+import { decodeCharRefs } from './charRefs';
+import {
+  EXCLUDING_WORD,
+  MAX_KEY_LENGTH,
+  displayText,
+  extractPrices,
+  hrefResolver,
+  platformKey,
+  platformsForKey,
+} from './entryRules';
+import type { GamePlatform } from './game';
+import type { ListingEntry, ListingTable } from './listingReader';
+
+// Element kinds, as the tree builder treats them here.
+const BLOCK = 1; // special; closes an open p
+const HEADING = 2;
+const LI = 3;
+const FORMATTING = 4;
+const PHRASE = 5;
+const VOID = 6; // br, img, wbr
+const HR = 7;
+const HEAD_VOID = 8; // meta, link, base
+const RAW_TEXT = 9; // style
+const SCRIPT = 10;
+const RCDATA = 11; // title
+const HTML = 12;
+const HEAD = 13;
+const BODY = 14;
+
+const KINDS: Record<string, number> = Object.create(null);
+function kinds(kind: number, names: string): void {
+  for (const name of names.split(' ')) KINDS[name] = kind;
+}
+kinds(
+  BLOCK,
+  'address article aside blockquote center details dialog dir div dl fieldset figcaption figure footer header ' +
+    'hgroup main menu nav ol p search section summary ul',
+);
+kinds(HEADING, 'h1 h2 h3 h4 h5 h6');
+kinds(LI, 'li');
+kinds(FORMATTING, 'a b big code em font i s small strike strong tt u');
+kinds(PHRASE, 'span abbr bdi bdo cite data del dfn ins kbd label mark q samp sub sup time var');
+kinds(VOID, 'br img wbr');
+kinds(HR, 'hr');
+kinds(HEAD_VOID, 'meta link base');
+kinds(RAW_TEXT, 'style');
+kinds(SCRIPT, 'script');
+kinds(RCDATA, 'title');
+kinds(HTML, 'html');
+kinds(HEAD, 'head');
+kinds(BODY, 'body');
+
+// Insertion modes before and after the body.
+const INITIAL = 0;
+const BEFORE_HTML = 1;
+const BEFORE_HEAD = 2;
+const IN_HEAD = 3;
+const AFTER_HEAD = 4;
+const IN_BODY = 5;
+const AFTER_BODY = 6;
+const AFTER_AFTER_BODY = 7;
+
+/** A token before the body that begins it, to be handled again as the body's. */
+const REPROCESS = -2;
+
+/** The longest marker whose key can still name a platform: its first character and last two are cut. */
+const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
+
+// The exclusion test looks for the word in each name, value, comment and text of the paragraph instead
+// of its serialisation: the same answer for a word of letters that no escape ("&amp;", "&lt;", ...) holds.
+const WORD_IS_PLAIN = /^[a-z]+$/i.test(EXCLUDING_WORD) && !/amp|nbsp|lt|gt|quot/i.test(EXCLUDING_WORD);
+
+/** Limits that keep every step short on absurd pages (which are left to the parser): open elements, open entries. */
+const MAX_DEPTH = 256;
+const MAX_OPEN_ITEMS = 16;
+
+const SPAN_REC = 0;
+const P_REC = 1;
+const H2_REC = 2;
+
+/** What is being read from one first span, p or h2, while it is open. */
+interface Recorder {
+  readonly kind: number;
+  /** Its index in the stack of open elements. */
+  readonly depth: number;
+  /** span: the inner HTML so far (until it is too long to be a marker). */
+  html: string;
+  tooLong: boolean;
+  /** p and h2: all the text inside. */
+  text: string;
+  /** h2: the text of its own children since its last child element or comment. */
+  tail: string;
+  /** p: whether its inner HTML holds the excluding word. */
+  excluded: boolean;
+}
+
+/** An open `li` of the table and its first span, p, h2 and a. */
+interface Item {
+  readonly depth: number;
+  readonly ordinal: number;
+  span: Recorder | null;
+  p: Recorder | null;
+  h2: Recorder | null;
+  hasLink: boolean;
+  href: string | null;
+}
+
+function newRecorder(kind: number, depth: number): Recorder {
+  return { kind, depth, html: '', tooLong: false, text: '', tail: '', excluded: false };
+}
+
+function escapeText(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const esc = c === 38 ? '&amp;' : c === 60 ? '&lt;' : c === 62 ? '&gt;' : c === 0xa0 ? '&nbsp;' : null;
+    if (esc !== null) {
+      out += text.slice(from, i) + esc;
+      from = i + 1;
+    }
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+function escapeAttribute(value: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    const esc =
+      c === 38 ? '&amp;' : c === 34 ? '&quot;' : c === 60 ? '&lt;' : c === 62 ? '&gt;' : c === 0xa0 ? '&nbsp;' : null;
+    if (esc !== null) {
+      out += value.slice(from, i) + esc;
+      from = i + 1;
+    }
+  }
+  return from === 0 ? value : out + value.slice(from);
+}
+
+/** ASCII white space as the tokenizer knows it (CR is gone by then). */
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 9 || c === 12;
+}
+
+function isAlpha(c: number): boolean {
+  const l = c | 32;
+  return l >= 97 && l <= 122;
+}
+
+function isNameChar(c: number): boolean {
+  const l = c | 32;
+  return (l >= 97 && l <= 122) || (c >= 48 && c <= 57);
+}
+
+function isAttrNameChar(c: number): boolean {
+  return isNameChar(c) || c === 45 || c === 95;
+}
+
+function isAllSpace(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!isSpace(text.charCodeAt(i))) return false;
+  return true;
+}
+
+/**
+ * A copy of a string the table keeps, of its own: a slice or concatenation of the page would keep the
+ * whole page alive in V8 for as long as the table lives.
+ */
+function ownString(s: string): string {
+  return s.length < 13 ? s : (JSON.parse(JSON.stringify(s)) as string);
+}
+
+/**
+ * The listing table of the page, exactly as `readListing` reads it; null when the page certainly has
+ * none; undefined when the markup is outside what this scan can vouch for (the caller then parses it).
+ */
+export function scanListing(source: string, pageUrl: string): ListingTable | null | undefined {
+  if (!WORD_IS_PLAIN || source.indexOf('\0') >= 0) return undefined;
+  const html = source.indexOf('\r') >= 0 ? source.replace(/\r\n?/g, '\n') : source;
+  const n = html.length;
+
+  // The stack of open elements from the body down (html and body included once the body exists).
+  const tags: string[] = [];
+  const kindsOpen: number[] = [];
+  let mode = INITIAL;
+  let openP = 0;
+  let openA = 0;
+  let openFormatting = 0;
+  let framesetOk = true;
+
+  // The listing table: the index of its ul in the stack while open.
+  let tableDepth = -1;
+  let tableClosed = false;
+  const items: Item[] = [];
+  const results: (ListingEntry | null)[] = [];
+  let readableCount = 0;
+  const recorders: Recorder[] = [];
+
+  // The start tag being read: its attributes' names and raw value bounds.
+  const attrNames: string[] = [];
+  const valueFrom: number[] = [];
+  const valueTo: number[] = [];
+  let attrCount = 0;
+  let selfClosing = false;
+
+  const resolve = hrefResolver(pageUrl);
+  const prices = new Map<string, string>();
+  const platformsByKey = new Map<string, readonly GamePlatform[]>();
+
+  function intern(s: string): string {
+    const known = prices.get(s);
+    if (known !== undefined) return known;
+    const own = ownString(s);
+    prices.set(own, own);
+    return own;
+  }
+
+  function platformsOf(key: string): readonly GamePlatform[] {
+    let known = platformsByKey.get(key);
+    if (known === undefined) platformsByKey.set(key, (known = platformsForKey(key)));
+    return known;
+  }
+
+  /** The decoded value of the start tag's attribute `i`; null if a reference in it cannot be decoded. */
+  function attrValue(i: number): string | null {
+    return decodeCharRefs(html.slice(valueFrom[i], valueTo[i]));
+  }
+
+  /**
+   * Reads a start tag's attributes from `pos` (just after its name) to its ">": the index after it, or -1
+   * for anything but quoted values and plain names separated by white space.
+   */
+  function readAttributes(pos: number): number {
+    attrCount = 0;
+    selfClosing = false;
+    for (;;) {
+      let spaced = false;
+      while (pos < n && isSpace(html.charCodeAt(pos))) {
+        pos++;
+        spaced = true;
+      }
+      if (pos >= n) return -1;
+      let c = html.charCodeAt(pos);
+      if (c === 62) return pos + 1;
+      if (c === 47) {
+        if (pos + 1 < n && html.charCodeAt(pos + 1) === 62) {
+          selfClosing = true;
+          return pos + 2;
+        }
+        return -1;
+      }
+      if (!spaced || !isAlpha(c)) return -1;
+      const nameFrom = pos;
+      let upper = false;
+      while (pos < n && isAttrNameChar((c = html.charCodeAt(pos)))) {
+        if (c >= 65 && c <= 90) upper = true;
+        pos++;
+      }
+      if (pos >= n) return -1;
+      let name = html.slice(nameFrom, pos);
+      if (upper) name = name.toLowerCase();
+      for (let i = 0; i < attrCount; i++) if (attrNames[i] === name) return -1;
+      let after = pos;
+      while (after < n && isSpace(html.charCodeAt(after))) after++;
+      if (after < n && html.charCodeAt(after) === 61) {
+        after++;
+        while (after < n && isSpace(html.charCodeAt(after))) after++;
+        const quote = after < n ? html.charCodeAt(after) : -1;
+        if (quote !== 34 && quote !== 39) return -1;
+        const close = html.indexOf(quote === 34 ? '"' : "'", after + 1);
+        if (close < 0 || close + 1 >= n) return -1;
+        const next = html.charCodeAt(close + 1);
+        if (!isSpace(next) && next !== 47 && next !== 62) return -1;
+        attrNames[attrCount] = name;
+        valueFrom[attrCount] = after + 1;
+        valueTo[attrCount] = close;
+        attrCount++;
+        pos = close + 1;
+      } else {
+        c = pos < n ? html.charCodeAt(pos) : -1;
+        if (!isSpace(c) && c !== 47 && c !== 62) return -1;
+        attrNames[attrCount] = name;
+        valueFrom[attrCount] = pos;
+        valueTo[attrCount] = pos;
+        attrCount++;
+      }
+    }
+  }
+
+  /**
+   * The index just after the end tag that closes a raw text (script, style) or RCDATA (title) element
+   * whose text starts at `from`; -1 when it is not a plain `</name>` or the text is a script's with "<!--"
+   * (whose escaping rules this scan does not follow).
+   */
+  function skipText(from: number, name: string, isScript: boolean): number {
+    const len = name.length;
+    for (let i = html.indexOf('</', from); i >= 0; i = html.indexOf('</', i + 2)) {
+      let j = 0;
+      while (j < len && i + 2 + j < n && (html.charCodeAt(i + 2 + j) | 32) === name.charCodeAt(j)) j++;
+      if (j < len) continue;
+      let k = i + 2 + len;
+      const c = k < n ? html.charCodeAt(k) : -1;
+      if (c !== 62 && !isSpace(c)) {
+        if (c === 47) return -1;
+        continue;
+      }
+      while (k < n && isSpace(html.charCodeAt(k))) k++;
+      if (k >= n || html.charCodeAt(k) !== 62) return -1;
+      if (isScript && html.slice(from, i).indexOf('<!--') >= 0) return -1;
+      return k + 1;
+    }
+    return -1;
+  }
+
+  /** The start tag's text as the serialiser writes it, or null if an attribute value cannot be decoded. */
+  function startTagHtml(name: string): string | null {
+    let out = '<' + name;
+    for (let i = 0; i < attrCount; i++) {
+      const value = attrValue(i);
+      if (value === null) return null;
+      out += ' ' + attrNames[i] + '="' + escapeAttribute(value) + '"';
+    }
+    return out + '>';
+  }
+
+  /** Tells the open recorders about a child element starting; false when it cannot be followed exactly. */
+  function recordStartTag(name: string): boolean {
+    let tagHtml: string | null | undefined;
+    const parent = tags.length - 1;
+    for (let r = 0; r < recorders.length; r++) {
+      const rec = recorders[r];
+      if (rec.kind === SPAN_REC) {
+        if (rec.tooLong) continue;
+        if (tagHtml === undefined) tagHtml = startTagHtml(name);
+        if (tagHtml === null) return false;
+        rec.html += tagHtml;
+        if (rec.html.length > MARKER_LIMIT) rec.tooLong = true;
+      } else if (rec.kind === P_REC) {
+        if (rec.excluded) continue;
+        if (name.indexOf(EXCLUDING_WORD) >= 0) rec.excluded = true;
+        for (let i = 0; i < attrCount && !rec.excluded; i++) {
+          const value = attrValue(i);
+          if (value === null) return false;
+          if (attrNames[i].indexOf(EXCLUDING_WORD) >= 0 || value.indexOf(EXCLUDING_WORD) >= 0) rec.excluded = true;
+        }
+      } else if (rec.depth === parent) {
+        rec.tail = '';
+      }
+    }
+    return true;
+  }
+
+  function recordEndTag(name: string): void {
+    for (let r = 0; r < recorders.length; r++) {
+      const rec = recorders[r];
+      if (rec.kind === SPAN_REC && !rec.tooLong) {
+        rec.html += '</' + name + '>';
+        if (rec.html.length > MARKER_LIMIT) rec.tooLong = true;
+      }
+    }
+  }
+
+  function recordText(text: string): void {
+    const parent = tags.length - 1;
+    for (let r = 0; r < recorders.length; r++) {
+      const rec = recorders[r];
+      if (rec.kind === SPAN_REC) {
+        if (!rec.tooLong) {
+          rec.html += escapeText(text);
+          if (rec.html.length > MARKER_LIMIT) rec.tooLong = true;
+        }
+      } else {
+        rec.text += text;
+        if (rec.kind === P_REC) {
+          if (!rec.excluded && text.indexOf(EXCLUDING_WORD) >= 0) rec.excluded = true;
+        } else if (rec.depth === parent) {
+          rec.tail += text;
+        }
+      }
+    }
+  }
+
+  function recordComment(data: string): void {
+    const parent = tags.length - 1;
+    for (let r = 0; r < recorders.length; r++) {
+      const rec = recorders[r];
+      if (rec.kind === SPAN_REC) {
+        if (!rec.tooLong) {
+          rec.html += '<!--' + data + '-->';
+          if (rec.html.length > MARKER_LIMIT) rec.tooLong = true;
+        }
+      } else if (rec.kind === P_REC) {
+        if (data.indexOf(EXCLUDING_WORD) >= 0) rec.excluded = true;
+      } else if (rec.depth === parent) {
+        rec.tail = '';
+      }
+    }
+  }
+
+  /** The entry an item gives, as `readEntries` makes it; null when it gives none. */
+  function finishItem(item: Item): ListingEntry | null {
+    const { span, p, h2 } = item;
+    if (span === null || p === null || h2 === null || !item.hasLink) return null;
+    const markerHtml = span.tooLong ? null : span.html;
+    const key = markerHtml === null ? null : platformKey(markerHtml);
+    if (markerHtml !== null && key === null) return null;
+    readableCount++;
+    const platforms = key === null ? [] : platformsOf(key);
+    if (platforms.length === 0 || p.excluded) return null;
+    const [priceNew, priceUsed] = extractPrices(p.text);
+    const title = displayText(h2.tail);
+    const url = resolve(item.href);
+    return {
+      title: ownString(title !== '' ? title : displayText(h2.text)),
+      priceNew: intern(priceNew),
+      priceUsed: intern(priceUsed),
+      url: url === null ? null : ownString(url),
+      platforms,
+    };
+  }
+
+  /** A start tag in the body: the index after it (and its text, for script, style, title), or -1 to decline. */
+  function bodyStartTag(name: string, kind: number, end: number): number {
+    const top = tags.length - 1;
+    const inTable = tableDepth >= 0 && !tableClosed;
+    if (selfClosing && kind !== VOID && kind !== HR && kind !== HEAD_VOID) return -1;
+    switch (kind) {
+      case BLOCK:
+        if (openP > 0) return -1;
+        break;
+      case HEADING:
+        if (openP > 0 || kindsOpen[top] === HEADING) return -1;
+        break;
+      case LI:
+        // The tree builder would close an open li up to the nearest special element other than
+        // address, div and p.
+        for (let i = top; i >= 0; i--) {
+          const k = kindsOpen[i];
+          if (k === LI) return -1;
+          if (k !== PHRASE && k !== FORMATTING && tags[i] !== 'div' && tags[i] !== 'address' && tags[i] !== 'p') break;
+        }
+        if (openP > 0) return -1;
+        framesetOk = false;
+        break;
+      case FORMATTING:
+        if (name === 'a' && openA > 0) return -1;
+        break;
+      case PHRASE:
+        break;
+      case VOID:
+        framesetOk = false;
+        return recorders.length > 0 && !recordStartTag(name) ? -1 : end;
+      case HR:
+        if (openP > 0) return -1;
+        framesetOk = false;
+        return recorders.length > 0 && !recordStartTag(name) ? -1 : end;
+      case HEAD_VOID:
+        return inTable ? -1 : end;
+      case RAW_TEXT:
+      case SCRIPT:
+      case RCDATA:
+        return inTable ? -1 : skipText(end, name, kind === SCRIPT);
+      default:
+        return -1;
+    }
+
+    if (recorders.length > 0 && !recordStartTag(name)) return -1;
+    const depth = tags.length;
+    if (depth >= MAX_DEPTH) return -1;
+    tags.push(name);
+    kindsOpen.push(kind);
+    if (kind === FORMATTING) {
+      openFormatting++;
+      if (name === 'a') openA++;
+    } else if (name === 'p') {
+      openP++;
+    }
+
+    if (inTable) {
+      if (kind === LI) {
+        if (items.length >= MAX_OPEN_ITEMS) return -1;
+        items.push({ depth, ordinal: results.length, span: null, p: null, h2: null, hasLink: false, href: null });
+        results.push(null);
+      } else if (items.length > 0 && (name === 'span' || name === 'p' || name === 'h2' || name === 'a')) {
+        let rec: Recorder | null = null;
+        let href: string | null | undefined;
+        for (let i = 0; i < items.length; i++) {
+          const item = items[i];
+          if (name === 'a') {
+            if (item.hasLink) continue;
+            if (href === undefined) {
+              href = null;
+              for (let a = 0; a < attrCount; a++) {
+                if (attrNames[a] !== 'href') continue;
+                href = attrValue(a);
+                if (href === null) return -1;
+              }
+            }
+            item.href = href;
+            item.hasLink = true;
+            continue;
+          }
+          const slot = name === 'span' ? item.span : name === 'p' ? item.p : item.h2;
+          if (slot !== null) continue;
+          if (rec === null) {
+            rec = newRecorder(name === 'span' ? SPAN_REC : name === 'p' ? P_REC : H2_REC, depth);
+            recorders.push(rec);
+          }
+          if (name === 'span') item.span = rec;
+          else if (name === 'p') item.p = rec;
+          else item.h2 = rec;
+        }
+      }
+    } else if (tableDepth < 0 && name === 'ul') {
+      for (let a = 0; a < attrCount; a++) {
+        if (attrNames[a] !== 'id') continue;
+        const id = attrValue(a);
+        if (id === null) return -1;
+        if (id === 'list') tableDepth = depth;
+      }
+    }
+    return end;
+  }
+
+  /** An end tag in the body: it must close the current element; false to decline. */
+  function bodyEndTag(name: string): boolean {
+    const top = tags.length - 1;
+    if (top < 2 || tags[top] !== name) return false;
+    const inTable = tableDepth >= 0 && !tableClosed;
+    if (inTable) {
+      const last = recorders.length - 1;
+      if (last >= 0 && recorders[last].depth === top) recorders.pop();
+      if (recorders.length > 0) recordEndTag(name);
+      const item = items.length > 0 ? items[items.length - 1] : null;
+      if (item !== null && item.depth === top) {
+        items.pop();
+        results[item.ordinal] = finishItem(item);
+      }
+      if (top === tableDepth) tableClosed = true;
+    }
+    tags.pop();
+    const kind = kindsOpen.pop();
+    if (kind === FORMATTING) {
+      openFormatting--;
+      if (name === 'a') openA--;
+    } else if (name === 'p') {
+      openP--;
+    }
+    return true;
+  }
+
+  function table(): ListingTable | null {
+    if (tableDepth < 0) return null;
+    const entries: ListingEntry[] = [];
+    for (let i = 0; i < results.length; i++) {
+      const entry = results[i];
+      if (entry !== null) entries.push(entry);
+    }
+    return { entries, itemCount: results.length, readableCount };
+  }
+
+  function enterBody(explicit: boolean): void {
+    tags.push('html', 'body');
+    kindsOpen.push(HTML, BODY);
+    mode = IN_BODY;
+    if (explicit) framesetOk = false;
+  }
+
+  /** A start tag before the body: the index after it, -1 to decline, or REPROCESS once the body has begun. */
+  function startTagBeforeBody(name: string, kind: number, end: number): number {
+    if (mode === INITIAL) mode = BEFORE_HTML;
+    if (mode === BEFORE_HTML) {
+      mode = BEFORE_HEAD;
+      if (kind === HTML) return selfClosing ? -1 : end;
+    }
+    if (mode === BEFORE_HEAD) {
+      if (kind === HTML) return -1;
+      mode = IN_HEAD;
+      if (kind === HEAD) return selfClosing ? -1 : end;
+    }
+    if (mode === IN_HEAD) {
+      if (kind === HTML || kind === HEAD) return -1;
+      if (kind === HEAD_VOID) return end;
+      if (kind === RAW_TEXT || kind === SCRIPT || kind === RCDATA) {
+        return selfClosing ? -1 : skipText(end, name, kind === SCRIPT);
+      }
+      mode = AFTER_HEAD;
+    }
+    // After the head, its elements would still go into it.
+    if (kind === HTML || kind === HEAD || kind === HEAD_VOID || kind === RAW_TEXT || kind === SCRIPT) return -1;
+    if (kind === RCDATA) return -1;
+    if (kind === BODY) {
+      if (selfClosing) return -1;
+      enterBody(true);
+      return end;
+    }
+    enterBody(false);
+    return REPROCESS;
+  }
+
+  let pos = 0;
+  for (;;) {
+    // The next "<" that starts markup; any other "<" is text.
+    let lt = html.indexOf('<', pos);
+    while (lt >= 0) {
+      const c = lt + 1 < n ? html.charCodeAt(lt + 1) : -1;
+      if (isAlpha(c) || c === 47 || c === 33 || c === 63) break;
+      lt = html.indexOf('<', lt + 1);
+    }
+    const textEnd = lt < 0 ? n : lt;
+
+    if (textEnd > pos) {
+      if (mode === IN_BODY) {
+        let text: string | null | undefined;
+        if (recorders.length > 0) {
+          text = decodeCharRefs(html.slice(pos, textEnd));
+          if (text === null) return undefined;
+          recordText(text);
+        }
+        if (framesetOk) {
+          if (text === undefined) text = decodeCharRefs(html.slice(pos, textEnd));
+          if (text !== null && !isAllSpace(text)) framesetOk = false;
+        }
+      } else {
+        const text = decodeCharRefs(html.slice(pos, textEnd));
+        if (text === null) return undefined;
+        if (!isAllSpace(text)) {
+          if (mode >= AFTER_BODY) return undefined;
+          // Before the body, text other than white space starts the body.
+          enterBody(false);
+          framesetOk = false;
+        }
+      }
+    }
+
+    if (lt < 0) break;
+    const c = html.charCodeAt(lt + 1);
+    if (c === 33) {
+      // "<!": a comment, or the doctype at the very start.
+      if (html.startsWith('<!--', lt)) {
+        const from = lt + 4;
+        const c4 = from < n ? html.charCodeAt(from) : -1;
+        if (c4 === 62 || (c4 === 45 && from + 1 < n && html.charCodeAt(from + 1) === 62)) return undefined;
+        const close = html.indexOf('-->', from);
+        if (close < 0) return undefined;
+        const bang = html.indexOf('--!>', from);
+        if (bang >= 0 && bang < close) return undefined;
+        if (mode === IN_BODY && recorders.length > 0 && tableDepth >= 0 && !tableClosed) {
+          recordComment(html.slice(from, close));
+        }
+        pos = close + 3;
+        continue;
+      }
+      if (mode === INITIAL && html.slice(lt + 2, lt + 9).toLowerCase() === 'doctype') {
+        const close = html.indexOf('>', lt + 9);
+        if (close < 0) return undefined;
+        mode = BEFORE_HTML;
+        pos = close + 1;
+        continue;
+      }
+      return undefined;
+    }
+    if (c === 63) return undefined;
+
+    const isEnd = c === 47;
+    let i = isEnd ? lt + 2 : lt + 1;
+    if (isEnd && (i >= n || !isAlpha(html.charCodeAt(i)))) return undefined;
+    const nameFrom = i;
+    let upper = false;
+    let ch = -1;
+    while (i < n && isNameChar((ch = html.charCodeAt(i)))) {
+      if (ch >= 65 && ch <= 90) upper = true;
+      i++;
+    }
+    if (i >= n) return undefined;
+    ch = html.charCodeAt(i);
+    if (!isSpace(ch) && ch !== 47 && ch !== 62) return undefined;
+    let name = html.slice(nameFrom, i);
+    if (upper) name = name.toLowerCase();
+    const kind = KINDS[name];
+    if (kind === undefined) return undefined;
+
+    if (isEnd) {
+      while (i < n && isSpace(html.charCodeAt(i))) i++;
+      if (i >= n || html.charCodeAt(i) !== 62) return undefined;
+      pos = i + 1;
+      if (mode < IN_BODY) {
+        if (mode === INITIAL) mode = BEFORE_HTML;
+        const known = kind === HTML || kind === HEAD || kind === BODY;
+        if (!known) return undefined;
+        if (mode === BEFORE_HTML) mode = BEFORE_HEAD;
+        if (mode === BEFORE_HEAD) mode = IN_HEAD;
+        if (mode === IN_HEAD) {
+          mode = AFTER_HEAD;
+          if (kind === HEAD) continue;
+        }
+        if (kind === HEAD) return undefined;
+        enterBody(false);
+      }
+      if (mode === IN_BODY) {
+        if (kind === BODY || kind === HTML) {
+          if (tags.length !== 2) return undefined;
+          mode = kind === BODY ? AFTER_BODY : AFTER_AFTER_BODY;
+          continue;
+        }
+        if (!bodyEndTag(name)) return undefined;
+        if (tableClosed && !framesetOk && openFormatting === 0) return table();
+        continue;
+      }
+      if (mode === AFTER_BODY && kind === HTML) {
+        mode = AFTER_AFTER_BODY;
+        continue;
+      }
+      return undefined;
+    }
+
+    const end = readAttributes(i);
+    if (end < 0) return undefined;
+    let next = mode < IN_BODY ? startTagBeforeBody(name, kind, end) : REPROCESS;
+    if (next === REPROCESS) next = mode === IN_BODY ? bodyStartTag(name, kind, end) : -1;
+    if (next < 0) return undefined;
+    pos = next;
+  }
+
+  if (mode < IN_BODY) return null;
+  if (tags.length !== 2) return undefined;
+  return table();
+}
