@@ -86,6 +86,13 @@ const AFTER_AFTER_BODY = 7;
 /** A token before the body that begins it, to be handled again as the body's. */
 const REPROCESS = -2;
 
+// Tags, read from just after their "<" (or "</"), in one native step each: a start tag with plain
+// attribute names and quoted values, separated by white space, and "/" only just before its ">".
+const START_TAG =
+  /([a-zA-Z][a-zA-Z0-9]*)(?:[\t\n\f ]+[a-zA-Z][a-zA-Z0-9_-]*(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'))?)*[\t\n\f ]*\/?>/y;
+const ATTRIBUTE = /[\t\n\f ]+([a-zA-Z][a-zA-Z0-9_-]*)(?:[\t\n\f ]*=[\t\n\f ]*(?:"([^"]*)"|'([^']*)'))?/y;
+const END_TAG = /([a-zA-Z][a-zA-Z0-9]*)[\t\n\f ]*>/y;
+
 /** The longest marker whose key can still name a platform: its first character and last two are cut. */
 const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
 
@@ -161,27 +168,12 @@ function escapeAttribute(value: string): string {
   return from === 0 ? value : out + value.slice(from);
 }
 
-/** ASCII white space as the tokenizer knows it (CR is gone by then). */
-function isSpace(c: number): boolean {
-  return c === 32 || c === 10 || c === 9 || c === 12;
-}
-
-function isAlpha(c: number): boolean {
-  const l = c | 32;
-  return l >= 97 && l <= 122;
-}
-
-function isNameChar(c: number): boolean {
-  const l = c | 32;
-  return (l >= 97 && l <= 122) || (c >= 48 && c <= 57);
-}
-
-function isAttrNameChar(c: number): boolean {
-  return isNameChar(c) || c === 45 || c === 95;
-}
-
+/** Whether the text is only ASCII white space as the tokenizer knows it (CR is gone by then). */
 function isAllSpace(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (!isSpace(text.charCodeAt(i))) return false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== 32 && c !== 10 && c !== 9 && c !== 12) return false;
+  }
   return true;
 }
 
@@ -198,6 +190,16 @@ function ownString(s: string): string {
  * none; undefined when the markup is outside what this scan can vouch for (the caller then parses it).
  */
 export function scanListing(source: string, pageUrl: string): ListingTable | null | undefined {
+  const table = scan(source, pageUrl);
+  // V8 keeps the subject of the last regular expression match (for RegExp.lastMatch and the like):
+  // here the page, which must not outlive the scan.
+  FORGET_PAGE.exec('');
+  return table;
+}
+
+const FORGET_PAGE = /^/;
+
+function scan(source: string, pageUrl: string): ListingTable | null | undefined {
   if (!WORD_IS_PLAIN || source.indexOf('\0') >= 0) return undefined;
   const html = source.indexOf('\r') >= 0 ? source.replace(/\r\n?/g, '\n') : source;
   const n = html.length;
@@ -219,10 +221,11 @@ export function scanListing(source: string, pageUrl: string): ListingTable | nul
   let readableCount = 0;
   const recorders: Recorder[] = [];
 
-  // The start tag being read: its attributes' names and raw value bounds.
+  // The start tag being read: where its attributes are, and once needed, their names and decoded values.
+  let attrFrom = 0;
+  let attrsRead = false;
   const attrNames: string[] = [];
-  const valueFrom: number[] = [];
-  const valueTo: number[] = [];
+  const attrValues: string[] = [];
   let attrCount = 0;
   let selfClosing = false;
 
@@ -244,70 +247,32 @@ export function scanListing(source: string, pageUrl: string): ListingTable | nul
     return known;
   }
 
-  /** The decoded value of the start tag's attribute `i`; null if a reference in it cannot be decoded. */
-  function attrValue(i: number): string | null {
-    return decodeCharRefs(html.slice(valueFrom[i], valueTo[i]));
+  /**
+   * Reads the start tag's attributes, which only some elements need; false when a value holds a reference
+   * that cannot be decoded exactly, or a name comes twice (the parser keeps the first).
+   */
+  function readAttributes(): boolean {
+    if (attrsRead) return true;
+    attrsRead = true;
+    attrCount = 0;
+    ATTRIBUTE.lastIndex = attrFrom;
+    for (let m = ATTRIBUTE.exec(html); m !== null; m = ATTRIBUTE.exec(html)) {
+      const name = m[1].toLowerCase();
+      for (let i = 0; i < attrCount; i++) if (attrNames[i] === name) return false;
+      const value = decodeCharRefs(m[2] ?? m[3] ?? '');
+      if (value === null) return false;
+      attrNames[attrCount] = name;
+      attrValues[attrCount] = value;
+      attrCount++;
+    }
+    return true;
   }
 
-  /**
-   * Reads a start tag's attributes from `pos` (just after its name) to its ">": the index after it, or -1
-   * for anything but quoted values and plain names separated by white space.
-   */
-  function readAttributes(pos: number): number {
-    attrCount = 0;
-    selfClosing = false;
-    for (;;) {
-      let spaced = false;
-      while (pos < n && isSpace(html.charCodeAt(pos))) {
-        pos++;
-        spaced = true;
-      }
-      if (pos >= n) return -1;
-      let c = html.charCodeAt(pos);
-      if (c === 62) return pos + 1;
-      if (c === 47) {
-        if (pos + 1 < n && html.charCodeAt(pos + 1) === 62) {
-          selfClosing = true;
-          return pos + 2;
-        }
-        return -1;
-      }
-      if (!spaced || !isAlpha(c)) return -1;
-      const nameFrom = pos;
-      let upper = false;
-      while (pos < n && isAttrNameChar((c = html.charCodeAt(pos)))) {
-        if (c >= 65 && c <= 90) upper = true;
-        pos++;
-      }
-      if (pos >= n) return -1;
-      let name = html.slice(nameFrom, pos);
-      if (upper) name = name.toLowerCase();
-      for (let i = 0; i < attrCount; i++) if (attrNames[i] === name) return -1;
-      let after = pos;
-      while (after < n && isSpace(html.charCodeAt(after))) after++;
-      if (after < n && html.charCodeAt(after) === 61) {
-        after++;
-        while (after < n && isSpace(html.charCodeAt(after))) after++;
-        const quote = after < n ? html.charCodeAt(after) : -1;
-        if (quote !== 34 && quote !== 39) return -1;
-        const close = html.indexOf(quote === 34 ? '"' : "'", after + 1);
-        if (close < 0 || close + 1 >= n) return -1;
-        const next = html.charCodeAt(close + 1);
-        if (!isSpace(next) && next !== 47 && next !== 62) return -1;
-        attrNames[attrCount] = name;
-        valueFrom[attrCount] = after + 1;
-        valueTo[attrCount] = close;
-        attrCount++;
-        pos = close + 1;
-      } else {
-        c = pos < n ? html.charCodeAt(pos) : -1;
-        if (!isSpace(c) && c !== 47 && c !== 62) return -1;
-        attrNames[attrCount] = name;
-        valueFrom[attrCount] = pos;
-        valueTo[attrCount] = pos;
-        attrCount++;
-      }
-    }
+  /** The value of the start tag's attribute, null if it has none; undefined to decline. */
+  function attribute(name: string): string | null | undefined {
+    if (!readAttributes()) return undefined;
+    for (let i = 0; i < attrCount; i++) if (attrNames[i] === name) return attrValues[i];
+    return null;
   }
 
   /**
@@ -316,33 +281,30 @@ export function scanListing(source: string, pageUrl: string): ListingTable | nul
    * (whose escaping rules this scan does not follow).
    */
   function skipText(from: number, name: string, isScript: boolean): number {
-    const len = name.length;
     for (let i = html.indexOf('</', from); i >= 0; i = html.indexOf('</', i + 2)) {
-      let j = 0;
-      while (j < len && i + 2 + j < n && (html.charCodeAt(i + 2 + j) | 32) === name.charCodeAt(j)) j++;
-      if (j < len) continue;
-      let k = i + 2 + len;
-      const c = k < n ? html.charCodeAt(k) : -1;
-      if (c !== 62 && !isSpace(c)) {
-        if (c === 47) return -1;
-        continue;
-      }
-      while (k < n && isSpace(html.charCodeAt(k))) k++;
-      if (k >= n || html.charCodeAt(k) !== 62) return -1;
+      END_TAG.lastIndex = i + 2;
+      const m = END_TAG.exec(html);
+      if (m !== null ? m[1].toLowerCase() !== name : !startsWithName(i + 2, name)) continue;
+      if (m === null) return -1; // such as "</script/>" or "</script a>"
       if (isScript && html.slice(from, i).indexOf('<!--') >= 0) return -1;
-      return k + 1;
+      return END_TAG.lastIndex;
     }
     return -1;
   }
 
-  /** The start tag's text as the serialiser writes it, or null if an attribute value cannot be decoded. */
-  function startTagHtml(name: string): string | null {
-    let out = '<' + name;
-    for (let i = 0; i < attrCount; i++) {
-      const value = attrValue(i);
-      if (value === null) return null;
-      out += ' ' + attrNames[i] + '="' + escapeAttribute(value) + '"';
+  /** Whether the text at `at` starts with `name` (a lower-case name), in any case. */
+  function startsWithName(at: number, name: string): boolean {
+    for (let j = 0; j < name.length; j++) {
+      if (at + j >= n || (html.charCodeAt(at + j) | 32) !== name.charCodeAt(j)) return false;
     }
+    return true;
+  }
+
+  /** The start tag's text as the serialiser writes it, or null if its attributes cannot be read exactly. */
+  function startTagHtml(name: string): string | null {
+    if (!readAttributes()) return null;
+    let out = '<' + name;
+    for (let i = 0; i < attrCount; i++) out += ' ' + attrNames[i] + '="' + escapeAttribute(attrValues[i]) + '"';
     return out + '>';
   }
 
@@ -360,11 +322,12 @@ export function scanListing(source: string, pageUrl: string): ListingTable | nul
         if (rec.html.length > MARKER_LIMIT) rec.tooLong = true;
       } else if (rec.kind === P_REC) {
         if (rec.excluded) continue;
+        if (!readAttributes()) return false;
         if (name.indexOf(EXCLUDING_WORD) >= 0) rec.excluded = true;
-        for (let i = 0; i < attrCount && !rec.excluded; i++) {
-          const value = attrValue(i);
-          if (value === null) return false;
-          if (attrNames[i].indexOf(EXCLUDING_WORD) >= 0 || value.indexOf(EXCLUDING_WORD) >= 0) rec.excluded = true;
+        for (let i = 0; i < attrCount; i++) {
+          if (attrNames[i].indexOf(EXCLUDING_WORD) >= 0 || attrValues[i].indexOf(EXCLUDING_WORD) >= 0) {
+            rec.excluded = true;
+          }
         }
       } else if (rec.depth === parent) {
         rec.tail = '';
@@ -512,12 +475,8 @@ export function scanListing(source: string, pageUrl: string): ListingTable | nul
           if (name === 'a') {
             if (item.hasLink) continue;
             if (href === undefined) {
-              href = null;
-              for (let a = 0; a < attrCount; a++) {
-                if (attrNames[a] !== 'href') continue;
-                href = attrValue(a);
-                if (href === null) return -1;
-              }
+              href = attribute('href');
+              if (href === undefined) return -1;
             }
             item.href = href;
             item.hasLink = true;
@@ -535,12 +494,9 @@ export function scanListing(source: string, pageUrl: string): ListingTable | nul
         }
       }
     } else if (tableDepth < 0 && name === 'ul') {
-      for (let a = 0; a < attrCount; a++) {
-        if (attrNames[a] !== 'id') continue;
-        const id = attrValue(a);
-        if (id === null) return -1;
-        if (id === 'list') tableDepth = depth;
-      }
+      const id = attribute('id');
+      if (id === undefined) return -1;
+      if (id === 'list') tableDepth = depth;
     }
     return end;
   }
@@ -626,8 +582,8 @@ export function scanListing(source: string, pageUrl: string): ListingTable | nul
     // The next "<" that starts markup; any other "<" is text.
     let lt = html.indexOf('<', pos);
     while (lt >= 0) {
-      const c = lt + 1 < n ? html.charCodeAt(lt + 1) : -1;
-      if (isAlpha(c) || c === 47 || c === 33 || c === 63) break;
+      const c = lt + 1 < n ? html.charCodeAt(lt + 1) | 32 : -1;
+      if ((c >= 97 && c <= 122) || c === 47 || c === 33 || c === 63) break;
       lt = html.indexOf('<', lt + 1);
     }
     const textEnd = lt < 0 ? n : lt;
@@ -686,27 +642,40 @@ export function scanListing(source: string, pageUrl: string): ListingTable | nul
     if (c === 63) return undefined;
 
     const isEnd = c === 47;
-    let i = isEnd ? lt + 2 : lt + 1;
-    if (isEnd && (i >= n || !isAlpha(html.charCodeAt(i)))) return undefined;
-    const nameFrom = i;
-    let upper = false;
-    let ch = -1;
-    while (i < n && isNameChar((ch = html.charCodeAt(i)))) {
-      if (ch >= 65 && ch <= 90) upper = true;
-      i++;
-    }
-    if (i >= n) return undefined;
-    ch = html.charCodeAt(i);
-    if (!isSpace(ch) && ch !== 47 && ch !== 62) return undefined;
-    let name = html.slice(nameFrom, i);
-    if (upper) name = name.toLowerCase();
-    const kind = KINDS[name];
-    if (kind === undefined) return undefined;
-
+    let name: string;
+    let end: number;
     if (isEnd) {
-      while (i < n && isSpace(html.charCodeAt(i))) i++;
-      if (i >= n || html.charCodeAt(i) !== 62) return undefined;
-      pos = i + 1;
+      // Usually the current element's end tag, as written.
+      const current = tags.length > 2 ? tags[tags.length - 1] : '';
+      if (current !== '' && html.startsWith(current, lt + 2) && html.charCodeAt(lt + 2 + current.length) === 62) {
+        name = current;
+        end = lt + 3 + current.length;
+      } else {
+        END_TAG.lastIndex = lt + 2;
+        const m = END_TAG.exec(html);
+        if (m === null) return undefined;
+        name = m[1];
+        end = END_TAG.lastIndex;
+      }
+    } else {
+      START_TAG.lastIndex = lt + 1;
+      const m = START_TAG.exec(html);
+      if (m === null) return undefined;
+      name = m[1];
+      end = START_TAG.lastIndex;
+      attrFrom = lt + 1 + name.length;
+      attrsRead = false;
+      selfClosing = html.charCodeAt(end - 2) === 47;
+    }
+    let kind = KINDS[name];
+    if (kind === undefined) {
+      name = name.toLowerCase();
+      kind = KINDS[name];
+      if (kind === undefined) return undefined;
+    }
+
+    pos = end;
+    if (isEnd) {
       if (mode < IN_BODY) {
         if (mode === INITIAL) mode = BEFORE_HTML;
         const known = kind === HTML || kind === HEAD || kind === BODY;
@@ -737,8 +706,6 @@ export function scanListing(source: string, pageUrl: string): ListingTable | nul
       return undefined;
     }
 
-    const end = readAttributes(i);
-    if (end < 0) return undefined;
     let next = mode < IN_BODY ? startTagBeforeBody(name, kind, end) : REPROCESS;
     if (next === REPROCESS) next = mode === IN_BODY ? bodyStartTag(name, kind, end) : -1;
     if (next < 0) return undefined;
