@@ -80,6 +80,7 @@ test.each([
     `<HTML><BODY><UL ID="List">${entryHtml()}</UL><UL ID="list">${entryHtml({ heading: 'Sì' })}</UL></BODY></HTML>`,
   ],
   ['a table inside a menu', `<html><body><ul><li>Menu<ul id="list">${entryHtml()}</ul></li></ul></body></html>`],
+  ['markup it does not follow after the table', pageHtml(entryHtml(), '', '<form><input></form><table><td>x</table>')],
   ['no table', 'nothing here'],
   ['an empty page', ''],
 ])('%s is read by the scan', (_, html) => {
@@ -91,6 +92,7 @@ test.each([
     'a frameset page',
     '<!DOCTYPE html><html><head></head><frameset cols="50%,50%"><frame src="a.html"></frameset></html>',
   ],
+  ['a frameset after an empty table', '<ul id="list"></ul><frameset><frame src="a"></frameset>'],
   ['a p closed by a list', pageHtml(`<li><p>Valida: 1: 2,00€.<ul><li>x</li></ul></p></li>`)],
   ['an li closed by the next', pageHtml('<li><span>[PS4] </span><li><span>[PS4] </span>')],
   ['misnested formatting', pageHtml(entryHtml({ heading: '<b><i>Gioco</b></i>' }))],
@@ -351,23 +353,82 @@ test('pages in the site markup, with deviations, are read as the parser reads th
   );
 });
 
-// Markup soup: stray pieces of every kind, bare or in a page.
-const soupPiece = fc.oneof(
-  deviation,
-  marker,
-  heading,
-  offer,
-  link,
-  pick('<li>', '<span>', '</span>', '<h2>', '</h2>', '<p>', '</p>', '</li>', '<!-- c -->', ':', '.', '"', "'", '='),
-  fc.string({ maxLength: 3 }),
+// Markup soup: tags of the elements the scan knows (and a few it does not), with tricky attributes,
+// text and the deviations above; bare, in a page, or inside the four parts of entries.
+const tagName = pick(
+  ...(
+    'div ul ol li p h1 h2 h3 header nav main section summary dl dd a b i em strong small font span q sub ' +
+    'br img wbr hr meta link title style script html head body table'
+  ).split(' '),
 );
-const soup = fc.array(soupPiece, { maxLength: 30 }).map((pieces) => pieces.join(''));
+const attribute = fc
+  .tuple(
+    pick('id', 'ID', 'href', 'class', 'data-x', 'zione'),
+    pick(
+      '',
+      '="list"',
+      "='list'",
+      '="a&amp;b"',
+      '="&#108;ist"',
+      '="x>y"',
+      '="q\'q"',
+      "='d\"d'",
+      '="&nbsp;"',
+      '="\u00a0"',
+    ),
+  )
+  .map(([name, value]) => ` ${name}${value}`);
+const tag = fc.oneof(
+  fc
+    .tuple(tagName, fc.array(attribute, { maxLength: 2 }), pick('', '', '/', ' '))
+    .map(([name, attrs, end]) => `<${name}${attrs.join('')}${end}>`),
+  tagName.map((name) => `</${name}>`),
+);
+const soupText = pick(
+  'x',
+  ' ',
+  '\n',
+  'a: b: 1,00€. c: 2,00€.',
+  '&amp;',
+  '&lt;',
+  '&nbsp;',
+  '\u00a0',
+  '< b',
+  'zione',
+  '&#8364;',
+);
+const soup = (maxLength: number) =>
+  fc
+    .array(fc.oneof({ weight: 5, arbitrary: soupText }, tag, deviation), { maxLength })
+    .map((pieces) => pieces.join(''));
+const soupEntry = fc
+  .tuple(
+    fc.shuffledSubarray(['span', 'h2', 'p', 'a'], { minLength: 4 }),
+    fc.array(soup(4), { minLength: 5, maxLength: 5 }),
+  )
+  .map(([order, inner]) => {
+    const part = (name: string, i: number) =>
+      name === 'a'
+        ? `<a href="/x${i}">${inner[i]}</a>`
+        : name === 'span'
+          ? `<span>[PS4]${inner[i].length % 3 === 0 ? inner[i] : ''} </span>`
+          : `<${name}>${inner[i]}</${name}>`;
+    return `<li>${order.map(part).join(inner[4])}</li>`;
+  });
 
 test('markup soup is read as the parser reads it or declined', () => {
   fc.assert(
-    fc.property(soup, fc.constantFrom('page', 'list', 'bare'), (html, wrap) => {
-      agrees(wrap === 'page' ? pageHtml(html) : wrap === 'list' ? `<ul id="list">${html}` : html);
-    }),
-    { numRuns: 1500 },
+    fc.property(
+      fc.oneof(
+        fc
+          .tuple(soup(30), pick('page', 'list', 'bare'))
+          .map(([html, wrap]) => (wrap === 'page' ? pageHtml(html) : wrap === 'list' ? `<ul id="list">${html}` : html)),
+        fc.array(soupEntry, { maxLength: 4 }).map((entries) => pageHtml(entries.join('\n'))),
+      ),
+      (html) => {
+        agrees(html);
+      },
+    ),
+    { numRuns: 3000 },
   );
 });

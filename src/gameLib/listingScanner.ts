@@ -97,8 +97,9 @@ const END_TAG = /([a-zA-Z][a-zA-Z0-9]*)[\t\n\f ]*>/y;
 const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
 
 // The exclusion test looks for the word in each name, value, comment and text of the paragraph instead
-// of its serialisation: the same answer for a word of letters that no escape ("&amp;", "&lt;", ...) holds.
-const WORD_IS_PLAIN = /^[a-z]+$/i.test(EXCLUDING_WORD) && !/amp|nbsp|lt|gt|quot/i.test(EXCLUDING_WORD);
+// of its serialisation: the same answer for a word of letters that is not part of an escape's name.
+const WORD_IS_PLAIN =
+  /^[a-z]+$/i.test(EXCLUDING_WORD) && !['amp', 'lt', 'gt', 'quot', 'nbsp'].some((e) => e.includes(EXCLUDING_WORD));
 
 /** Limits that keep every step short on absurd pages (which are left to the parser): open elements, open entries. */
 const MAX_DEPTH = 256;
