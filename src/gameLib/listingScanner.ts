@@ -140,33 +140,20 @@ function newRecorder(kind: number, depth: number): Recorder {
   return { kind, depth, html: '', tooLong: false, text: '', tail: '', excluded: false };
 }
 
-function escapeText(text: string): string {
+// The serialiser's escapes: in text "&", "<", ">" and the no-break space; in attribute values also '"'.
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\u00a0': '&nbsp;' };
+
+function escapeHtml(text: string, inAttribute: boolean): string {
   let out = '';
   let from = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    const esc = c === 38 ? '&amp;' : c === 60 ? '&lt;' : c === 62 ? '&gt;' : c === 0xa0 ? '&nbsp;' : null;
-    if (esc !== null) {
-      out += text.slice(from, i) + esc;
+    if (c === 38 || c === 60 || c === 62 || c === 0xa0 || (c === 34 && inAttribute)) {
+      out += text.slice(from, i) + ESCAPES[text[i]];
       from = i + 1;
     }
   }
   return from === 0 ? text : out + text.slice(from);
-}
-
-function escapeAttribute(value: string): string {
-  let out = '';
-  let from = 0;
-  for (let i = 0; i < value.length; i++) {
-    const c = value.charCodeAt(i);
-    const esc =
-      c === 38 ? '&amp;' : c === 34 ? '&quot;' : c === 60 ? '&lt;' : c === 62 ? '&gt;' : c === 0xa0 ? '&nbsp;' : null;
-    if (esc !== null) {
-      out += value.slice(from, i) + esc;
-      from = i + 1;
-    }
-  }
-  return from === 0 ? value : out + value.slice(from);
 }
 
 /** Whether the text is only ASCII white space as the tokenizer knows it (CR is gone by then). */
@@ -305,7 +292,7 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
   function startTagHtml(name: string): string | null {
     if (!readAttributes()) return null;
     let out = '<' + name;
-    for (let i = 0; i < attrCount; i++) out += ' ' + attrNames[i] + '="' + escapeAttribute(attrValues[i]) + '"';
+    for (let i = 0; i < attrCount; i++) out += ' ' + attrNames[i] + '="' + escapeHtml(attrValues[i], true) + '"';
     return out + '>';
   }
 
@@ -353,7 +340,7 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
       const rec = recorders[r];
       if (rec.kind === SPAN_REC) {
         if (!rec.tooLong) {
-          rec.html += escapeText(text);
+          rec.html += escapeHtml(text, false);
           if (rec.html.length > MARKER_LIMIT) rec.tooLong = true;
         }
       } else {
