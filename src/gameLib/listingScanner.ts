@@ -2,25 +2,26 @@
 // tree (which dominates the reading time on a phone's interpreter), and gives exactly what `readListing`
 // gives, or declines (undefined) so that the caller falls back to it.
 //
-// It follows the HTML standard's tokenizer and tree builder only over a subset of markup in which every
-// end tag closes the current element. There, the tree is the plain nesting of the tags: no element
-// is closed or opened implicitly (beyond html, head and body), none is moved, and the list of active
-// formatting elements only ever holds open elements, so it never rebuilds any. It accepts:
-// - before the body: a doctype (first), comments, white space, html, head, body tags, and in the head meta,
-//   link, base, title, style and script (a script without "<!--"); their text is skipped;
+// It follows the HTML standard's tokenizer and tree builder only over markup in which every end tag
+// closes the current element. There the tree is the plain nesting of the tags: nothing is closed or
+// opened implicitly (beyond html, head and body), nothing is moved, and the list of active formatting
+// elements only ever holds open elements, so it never rebuilds any. It accepts:
+// - before the body: a doctype (first), comments, white space, html, head and body tags, and in the head
+//   meta, link, base, title, style and script (a script without "<!--"); their text is skipped;
 // - in the body: block elements (div, ul, ol, li, p, h1-h6, header, footer, nav, main, section, ...),
-//   phrase elements (span, small, q, ...), formatting elements (a, b, i, em, strong, ...), br, img, wbr,
-//   hr, comments, text, and outside the listing table also meta, link, title, style and script;
-// - quoted attributes, no duplicates; uppercase names (lower-cased as the tokenizer does); "/>" on void
-//   elements; character references that `decodeCharRefs` decodes exactly; CR or CRLF (read as LF).
-// It declines everything else: any end tag that is not the current element's (misnesting, a stray end
-// tag, an element left open at the end; html and body may stay open), a p, li, heading, hr or block
-// element that would close an open element (p inside p, li inside li without a block between, ...), a
-// nested a, tables, forms, template, svg, pre, textarea, unknown tags, self-closing non-void elements,
-// unquoted or odd attributes, bogus comments, a NUL, anything after `</body>` but white space, comments
-// and `</html>`. Once the table has closed the rest of the page cannot change what was read (nothing
-// can move a closed element, nor place anything before it), so the scan stops there, provided no
-// formatting element is open and the page can no longer turn into a frameset page.
+//   phrase elements (span, q, sub, ...), formatting elements (a, b, i, em, strong, small, ...), br, img,
+//   wbr, hr, comments and text; outside the listing table also meta, link, title, style and script;
+// - names in any case, plain attribute names with quoted values, "/>" on void elements, the character
+//   references that `decodeCharRefs` decodes exactly, CR and CRLF (read as LF).
+// It declines everything else: an end tag that is not the current element's (misnesting, a stray end
+// tag), an element other than html and body left open at the end, a start tag the tree builder would
+// close something for (p, li, hr, a heading or block element while a p is open, li in li with no block
+// between, a heading in a heading, a in a), tables, forms, template, svg, pre, textarea, unknown tags,
+// "/>" on other elements, unquoted values, a repeated attribute where attributes are read, bogus comments,
+// a NUL, and after `</body>` anything but white space, comments and `</html>`. Once the table has closed
+// nothing later can change what was read (no step moves a closed element or puts anything before it),
+// so the scan stops there, provided no formatting element is open and the page can no longer turn
+// into a frameset page.
 import { decodeCharRefs } from './charRefs';
 import {
   EXCLUDING_WORD,
