@@ -566,6 +566,7 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
     return REPROCESS;
   }
 
+  let nextBang = -1;
   let pos = 0;
   for (;;) {
     // The next "<" that starts markup; any other "<" is text.
@@ -611,8 +612,12 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
         if (c4 === 62 || (c4 === 45 && from + 1 < n && html.charCodeAt(from + 1) === 62)) return undefined;
         const close = html.indexOf('-->', from);
         if (close < 0) return undefined;
-        const bang = html.indexOf('--!>', from);
-        if (bang >= 0 && bang < close) return undefined;
+        // "--!>" also ends a comment; the next one is looked up again only once it is passed.
+        if (nextBang < from) {
+          nextBang = html.indexOf('--!>', from);
+          if (nextBang < 0) nextBang = n;
+        }
+        if (nextBang < close) return undefined;
         if (mode === IN_BODY && recorders.length > 0 && tableDepth >= 0 && !tableClosed) {
           recordComment(html.slice(from, close));
         }
