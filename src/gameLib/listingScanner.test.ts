@@ -196,7 +196,8 @@ const entry = fc
   .record({
     open: pick('<li>', '<li class="prodotto ps4" data-codice="101">', '<LI Class="x">', '<li\tclass="a"\n>'),
     parts: fc.oneof(
-      { weight: 3, arbitrary: fc.shuffledSubarray(['span', 'h2', 'p', 'a', 'extra'], { minLength: 4 }) },
+      { weight: 3, arbitrary: fc.constant<string[]>(['span', 'h2', 'p', 'a']) }, // the site's own order
+      { weight: 2, arbitrary: fc.shuffledSubarray(['span', 'h2', 'p', 'a', 'extra'], { minLength: 4 }) },
       fc.shuffledSubarray(['span', 'h2', 'p', 'a', 'extra'], { minLength: 2 }),
     ),
     marker,

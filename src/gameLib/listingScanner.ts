@@ -21,7 +21,7 @@
 // a NUL, and after `</body>` anything but white space, comments and `</html>`. Once the table has closed
 // nothing later can change what was read (no step moves a closed element or puts anything before it),
 // so the scan stops there, provided no formatting element is open and the page can no longer turn
-// into a frameset page.
+// into a frameset page. Entries in the site's own plain form are read in one step (PLAIN_ENTRY).
 import { decodeCharRefs } from './charRefs';
 import {
   EXCLUDING_WORD,
@@ -93,6 +93,17 @@ const START_TAG =
   /([a-zA-Z][a-zA-Z0-9]*)(?:[\t\n\f ]+[a-zA-Z][a-zA-Z0-9_-]*(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'))?)*[\t\n\f ]*\/?>/y;
 const ATTRIBUTE = /[\t\n\f ]+([a-zA-Z][a-zA-Z0-9_-]*)(?:[\t\n\f ]*=[\t\n\f ]*(?:"([^"]*)"|'([^']*)'))?/y;
 const END_TAG = /([a-zA-Z][a-zA-Z0-9]*)[\t\n\f ]*>/y;
+
+// An entry in the site's own form, read in one step from just after its "<": li, then span, h2 (an img
+// at most, then text), p and a, each holding plain text, with white space between. The general steps
+// would read it alike (it opens right in the table, with nothing else open), only several times slower.
+const ATTRS = `(?:[\\t\\n\\f ]+[a-zA-Z][a-zA-Z0-9_-]*(?:[\\t\\n\\f ]*=[\\t\\n\\f ]*(?:"[^"]*"|'[^']*'))?)*[\\t\\n\\f ]*`;
+const WS = '[\\t\\n\\f ]*';
+const PLAIN_ENTRY = new RegExp(
+  `li${ATTRS}>${WS}<span${ATTRS}>([^<]*)</span>${WS}<h2${ATTRS}>(?:<img${ATTRS}/?>)?([^<]*)</h2>${WS}` +
+    `<p${ATTRS}>([^<]*)</p>${WS}<a(${ATTRS})>[^<]*</a>${WS}</li>`,
+  'y',
+);
 
 /** The longest marker whose key can still name a platform: its first character and last two are cut. */
 const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
@@ -211,6 +222,7 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
   const recorders: Recorder[] = [];
 
   // The start tag being read: where its attributes are, and once needed, their names and decoded values.
+  let attrSource = html;
   let attrFrom = 0;
   let attrsRead = false;
   const attrNames: string[] = [];
@@ -245,7 +257,7 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
     attrsRead = true;
     attrCount = 0;
     ATTRIBUTE.lastIndex = attrFrom;
-    for (let m = ATTRIBUTE.exec(html); m !== null; m = ATTRIBUTE.exec(html)) {
+    for (let m = ATTRIBUTE.exec(attrSource); m !== null; m = ATTRIBUTE.exec(attrSource)) {
       const name = m[1].toLowerCase();
       for (let i = 0; i < attrCount; i++) if (attrNames[i] === name) return false;
       const value = decodeCharRefs(m[2] ?? m[3] ?? '');
@@ -517,6 +529,30 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
     return true;
   }
 
+  /** An entry matched by PLAIN_ENTRY, from its parts' texts and its link's attributes; false to decline. */
+  function plainEntry(spanSource: string, headingSource: string, offerSource: string, linkAttrs: string): boolean {
+    const marker = decodeCharRefs(spanSource);
+    const heading = decodeCharRefs(headingSource);
+    const offer = decodeCharRefs(offerSource);
+    attrSource = linkAttrs;
+    attrFrom = 0;
+    attrsRead = false;
+    const href = attribute('href');
+    attrSource = html;
+    if (marker === null || heading === null || offer === null || href === undefined) return false;
+    const span = newRecorder(SPAN_REC, 0);
+    span.html = escapeHtml(marker, false);
+    span.tooLong = span.html.length > MARKER_LIMIT;
+    const p = newRecorder(P_REC, 0);
+    p.text = offer;
+    p.excluded = offer.indexOf(EXCLUDING_WORD) >= 0;
+    const h2 = newRecorder(H2_REC, 0);
+    h2.text = h2.tail = heading;
+    framesetOk = false;
+    results.push(finishItem({ depth: 0, ordinal: results.length, span, p, h2, hasLink: true, href }));
+    return true;
+  }
+
   function table(): ListingTable | null {
     if (tableDepth < 0) return null;
     const entries: ListingEntry[] = [];
@@ -652,6 +688,15 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
         end = END_TAG.lastIndex;
       }
     } else {
+      if (c === 108 && tags.length - 1 === tableDepth && !tableClosed && items.length === 0 && openA === 0) {
+        PLAIN_ENTRY.lastIndex = lt + 1;
+        const m = PLAIN_ENTRY.exec(html);
+        if (m !== null && tags.length + 3 < MAX_DEPTH) {
+          if (!plainEntry(m[1], m[2], m[3], m[4])) return undefined;
+          pos = PLAIN_ENTRY.lastIndex;
+          continue;
+        }
+      }
       START_TAG.lastIndex = lt + 1;
       const m = START_TAG.exec(html);
       if (m === null) return undefined;
