@@ -1,0 +1,435 @@
+import * as fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseFragment, type DefaultTreeAdapterTypes as T } from 'parse5';
+
+import { fixtureListingHtml } from '../../e2e/support/listing';
+import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
+import { generateListingHtml } from '../../scripts/lib/listingGenerator';
+import { NAMED_REFS, decodeCharRefs } from './charRefs';
+import { readListing } from './listingReader';
+import { scanListing } from './listingScanner';
+import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
+
+/** The scan gives exactly what the parser reads, or declines. True when it did not decline. */
+function agrees(html: string, url = PAGE_URL): boolean {
+  const fast = scanListing(html, url);
+  let slow: ReturnType<typeof readListing>;
+  try {
+    slow = readListing(html, url);
+  } catch {
+    expect(fast).toBeUndefined();
+    return false;
+  }
+  if (fast === undefined) return false;
+  expect(fast).toStrictEqual(slow);
+  return true;
+}
+
+// The pages the app and its tests read take the fast path.
+const entryParts: EntryParts[] = [
+  {},
+  { marker: '[ps4] ' },
+  { marker: '(XBOXONE) ' },
+  { marker: '[SWITCH]' },
+  { marker: '[Game] ' },
+  { marker: 'abc' },
+  { marker: 'ab' },
+  { marker: '<br>' },
+  { marker: '[PS4 &amp; SWITCH] ' },
+  { marker: null },
+  { offer: '<b>Valida:</b> 31/12<br>Nuovo: 29,99€.<br>Usato: 14,99€.' },
+  { offer: 'Valida: 31/12: <span style="color:red">29,99€</span>. Usato: 14,99€.' },
+  { offer: 'Valida: 31/12:&nbsp;29,99&euro;. Usato: 14,99€.' },
+  { offer: 'Prenotazione: 31/12: 29,99€.' },
+  { offer: '<span class="promozione">Valida</span>: 31/12: 29,99€.' },
+  { offer: '<!-- promozione -->Valida: 31/12: 29,99€.' },
+  { offer: null },
+  { heading: '<b>Nuovo!</b> Gioco &amp; Co ' },
+  { heading: '2 &gt; 1' },
+  { heading: '<a href="/x"> Gioco  <i>Uno</i></a>' },
+  { heading: '<img src="/c.jpg">\n   Due\t\tparole \r\n' },
+  { heading: '&nbsp;Spazio&nbsp;duro&nbsp;' },
+  { heading: 'Prima<br>Seconda riga' },
+  { heading: 'Titolo<!-- nota -->' },
+  { heading: '<img src="/c.jpg">' },
+  { heading: null },
+  { href: 'scheda/1' },
+  { href: '../giochi/a?b=1#c' },
+  { href: '//cdn.example/x' },
+  { href: 'https://altro.example/a b' },
+  { href: '/a&amp;b' },
+  { href: 'https://[rotto' },
+  { href: null },
+  { link: false },
+];
+
+test.each([
+  ['the bundled sample', readFileSync(join(__dirname, '../../fixtures/sample-listing.html'), 'utf8')],
+  ['a small generated page', generateListingHtml({ perPlatform: 10, seed: 1 })],
+  ['a generated page', generateListingHtml({ perPlatform: 300, seed: 7 })],
+  ['a large generated page', generateListingHtml({ perPlatform: 1667, seed: 42 })],
+  ['the one-offer listing', oneOfferListing],
+  ['the browser tests listing', fixtureListingHtml()],
+  ['entries of every test form', pageHtml(entryParts.map(entryHtml).join(''))],
+  ['nested entries', pageHtml(`<li><ul>${entryHtml({ heading: 'Interno' })}</ul></li><li>Nuovo formato</li>`)],
+  ['an empty table', pageHtml('')],
+  ['two tables', pageHtml('', '', `<ul id="list">${entryHtml()}</ul>`)],
+  [
+    'capitals',
+    `<HTML><BODY><UL ID="List">${entryHtml()}</UL><UL ID="list">${entryHtml({ heading: 'Sì' })}</UL></BODY></HTML>`,
+  ],
+  ['a table inside a menu', `<html><body><ul><li>Menu<ul id="list">${entryHtml()}</ul></li></ul></body></html>`],
+  ['markup it does not follow after the table', pageHtml(entryHtml(), '', '<form><input></form><table><td>x</table>')],
+  ['no table', 'nothing here'],
+  ['an empty page', ''],
+])('%s is read by the scan', (_, html) => {
+  expect(agrees(html, testListingUrl)).toBe(true);
+});
+
+test.each([
+  [
+    'a frameset page',
+    '<!DOCTYPE html><html><head></head><frameset cols="50%,50%"><frame src="a.html"></frameset></html>',
+  ],
+  ['a frameset after an empty table', '<ul id="list"></ul><frameset><frame src="a"></frameset>'],
+  ['a p closed by a list', pageHtml(`<li><p>Valida: 1: 2,00€.<ul><li>x</li></ul></p></li>`)],
+  ['an li closed by the next', pageHtml('<li><span>[PS4] </span><li><span>[PS4] </span>')],
+  ['misnested formatting', pageHtml(entryHtml({ heading: '<b><i>Gioco</b></i>' }))],
+  ['a table', pageHtml(entryHtml({ offer: '<table><tr><td>Valida: 1: 2,00€.</td></tr></table>' }))],
+  ['an unquoted attribute', pageHtml(entryHtml({ href: '/x" class=y z="' }))],
+  ['an unknown reference', pageHtml(entryHtml({ heading: 'Gioco &copy 2024' }))],
+  ['a script in an entry', pageHtml(entryHtml({ heading: '<script>x</script>Gioco' }))],
+  ['a NUL', pageHtml(entryHtml({ heading: 'Gio\0co' }))],
+  ['an open entry at the end', '<ul id="list"><li><span>[PS4] </span>'],
+])('%s is declined', (_, html) => {
+  expect(scanListing(html, PAGE_URL)).toBeUndefined();
+});
+
+test('the references it decodes are decoded as the parser decodes them', () => {
+  const decodedByParser = (source: string): string => {
+    const p = parseFragment(`<p>${source}</p>`).childNodes[0] as T.Element;
+    return p.childNodes.map((n) => (n as T.TextNode).value).join('');
+  };
+  for (const name of Object.keys(NAMED_REFS)) {
+    expect(decodeCharRefs(`&${name};`)).toBe(decodedByParser(`&${name};`));
+  }
+  fc.assert(
+    fc.property(
+      fc.oneof(
+        fc.integer({ min: 0, max: 0x11ffff }),
+        fc.constantFrom(0, 9, 10, 13, 0x7f, 0x80, 0x9f, 0xa0, 0xd800, 0xdfff, 0xfffe, 0x10ffff, 0x110000),
+      ),
+      fc.boolean(),
+      (cp, hex) => {
+        const ref = hex ? `&#x${cp.toString(16)};` : `&#${cp};`;
+        const decoded = decodeCharRefs(`a${ref}b`);
+        if (decoded !== null) expect(decoded).toBe(decodedByParser(`a${ref}b`));
+      },
+    ),
+  );
+});
+
+// Pages in the site's markup, with deviations spliced in between their pieces.
+const pick = <V>(...values: V[]) => fc.constantFrom(...values);
+
+const marker = fc.oneof(
+  { weight: 2, arbitrary: pick('[PS4] ', '[XBOXONE] ', '[SWITCH] ', '[Game] ') },
+  pick(
+    '[ps4] ',
+    '(XBOXONE) ',
+    '[SWITCH]',
+    '[Game] ',
+    'ab',
+    'abc',
+    '<br>',
+    '[PS4 &amp; SWITCH] ',
+    '<b>[PS4]</b> ',
+    '[PS4]<!-- x --> ',
+    '[Switch]&nbsp; ',
+    ' [XBOXONE] \n',
+    '[GamePlatform.XBOXONE] ',
+    '<img src="/x.png" alt="a&quot;b">PS4 ',
+    '<span>[PS4]</span>  ',
+  ),
+);
+const heading = pick(
+  '<img src="/c.jpg" alt="">Leggende del Vulcano',
+  '<img src="/c.jpg">Caffè &amp; Amici',
+  '<b>Nuovo!</b> Gioco &amp; Co ',
+  '2 &gt; 1',
+  '<a href="/x"> Gioco  <i>Uno</i></a>',
+  '\n   Due\t\tparole \n',
+  '&nbsp;Spazio&nbsp;duro&nbsp;',
+  'Prima<br>Seconda riga',
+  'Titolo<!-- nota -->',
+  '<img src="/c.jpg">',
+  'Citt&agrave; &#8364; &#x20AC;',
+  '<span class="t">Uno</span> Due <em>Tre</em>',
+  '',
+);
+const offer = pick(
+  'Valida fino al: 01/12: 29,99€. Usato: 14,99€.',
+  'Valida fino al: 01/12: 29,99€.',
+  'Prenotazione aperta: uscita il 01/12: 59,99€. Nessun usato.',
+  'PRENOTAZIONE: 31/12: 29,99€.',
+  '<b>Valida:</b> 31/12<br>Nuovo: 29,99€.<br>Usato: 14,99€.',
+  'Valida: 31/12: <span style="color:red">29,99€</span>. Usato: 14,99€.',
+  'Valida: 31/12:&nbsp;29,99&euro;. Usato:\n 14,99€.',
+  '<span class="promozione">Valida</span>: 31/12: 29,99€.',
+  '<!-- promozione -->Valida: 31/12: 29,99€.',
+  'A: B: 1.299,00€. C: 999,00€.',
+  'Solo online: 29,99€.',
+);
+const link = pick(
+  '<a class="scheda" href="/scheda/101">Vedi la scheda</a>',
+  "<a href='scheda/1'>Scheda</a>",
+  '<a href="../giochi/a?b=1&amp;c=2#d">Scheda</a>',
+  '<a href="https://altro.example/a b">Scheda</a>',
+  '<a href = "/x" title="Scheda">Scheda</a>',
+  '<A HREF="/MAIUSCOLO">Scheda</A>',
+  '<a>Scheda</a>',
+  '<a href>Scheda</a>',
+);
+
+const entry = fc
+  .record({
+    open: pick('<li>', '<li class="prodotto ps4" data-codice="101">', '<LI Class="x">', '<li\tclass="a"\n>'),
+    parts: fc.oneof(
+      { weight: 3, arbitrary: fc.constant<string[]>(['span', 'h2', 'p', 'a']) }, // the site's own order
+      { weight: 2, arbitrary: fc.shuffledSubarray(['span', 'h2', 'p', 'a', 'extra'], { minLength: 4 }) },
+      fc.shuffledSubarray(['span', 'h2', 'p', 'a', 'extra'], { minLength: 2 }),
+    ),
+    marker,
+    heading,
+    offer,
+    link,
+    extra: pick('<div class="x"></div>', '<img src="/y.jpg"/>', 'testo', '<small>nota</small>', '<br>'),
+    space: pick('', '\n', '\n        '),
+  })
+  .map(({ open, parts, marker, heading, offer, link, extra, space }) => {
+    const html: Record<string, string[]> = {
+      span: ['<span class="piattaforma">', marker, '</span>'],
+      h2: ['<h2 class="titolo">', heading, '</h2>'],
+      p: ['<p class="prezzi">', offer, '</p>'],
+      a: [link],
+      extra: [extra],
+    };
+    return [space, open, ...parts.flatMap((part) => [space, ...html[part]]), '</li>', '\n'];
+  });
+
+const head = pick(
+  [
+    '<!DOCTYPE html>',
+    '\n',
+    '<html lang="it">',
+    '<head>',
+    '<meta charset="utf-8">',
+    '<title>Offerte</title>',
+    '</head>',
+    '<body>',
+  ],
+  ['<!doctype html>', '<html>', '<head>', '<link rel="stylesheet" href="/a.css">', '<style>p { color: red }</style>'],
+  ['<!DOCTYPE html>', '<script>if (1 < 2 && "<ul id=\\"list\\">") go();</script>', '<body class="home">'],
+  ['<html>', '<body>'],
+  ['<!-- top -->', '<HTML>', '<HEAD>', '<TITLE>a</TITLE>', '</HEAD>', '\r\n', '<BODY>'],
+  [],
+);
+const before = pick(
+  [],
+  ['<header>', '<nav>', '<ul class="menu">', '<li><a href="/">Home</a></li>', '</ul>', '</nav>', '</header>'],
+  ['<main>', '<h1>Offerte</h1>', '<p class="intro">Prezzi: fino a esaurimento.</p>'],
+  ['<div id="list">', '</div>', '<ul id="List">', '<li>No</li>', '</ul>'],
+);
+const after = pick(
+  [],
+  ['</main>'],
+  ['<footer>', '<p>Orvalo &ndash; IVA inclusa.</p>', '</footer>', '<script src="/x.js" defer></script>'],
+  ['</body>', '\n', '</html>', '\n'],
+  ['<form><input name="q"></form>', '<table><td>x</td></table>'],
+);
+const listOpen = pick(
+  '<ul id="list">',
+  '<ul class="x" id=\'list\'>',
+  '<UL ID="list">',
+  '<ul id="&#108;ist">',
+  '<ul id=list>',
+);
+
+const deviation = pick(
+  '<li>',
+  '</li>',
+  '<span>',
+  '</span>',
+  '<p>',
+  '</p>',
+  '<h2>',
+  '</h2>',
+  '<h3>',
+  '<div>',
+  '</div>',
+  '<b>',
+  '</b>',
+  '<i>',
+  '<a href="/z">',
+  '</a>',
+  '<ul>',
+  '</ul>',
+  '<ul id="list">',
+  '<table>',
+  '<td>',
+  '<template>',
+  '<svg>',
+  '<pre>',
+  '<textarea>',
+  '<select>',
+  '<frameset>',
+  '<body>',
+  '<html>',
+  '</body>',
+  '</html>',
+  '<hr>',
+  '<nobr>',
+  '<custom-el>',
+  '<script>x</script>',
+  '<script><!-- </script>',
+  '<style>p{}</style>',
+  '<title>t</title>',
+  '<meta charset="x">',
+  '<!-- c -->',
+  '<!-->',
+  '<!--->',
+  '<!-- a --!>',
+  '<?x?>',
+  '<![CDATA[x]]>',
+  '</ x>',
+  '<>',
+  '< 2',
+  '&',
+  '&amp',
+  '&copy;',
+  '&notin;',
+  '&Tab;',
+  '&#0;',
+  '&#13;',
+  '&#128;',
+  '&#x20AC;',
+  '\r\n',
+  '\r',
+  '\0',
+  '<br/>',
+  '<span/>',
+  '<img src=x>',
+  '<IMG SRC="x">',
+  "<a href='x'b>",
+  '<a href="x"title="y">',
+  '<a href="x" href="y">',
+  '<p class="promozione">',
+  '<span\tclass="x" >',
+  'zione',
+  ' ',
+);
+
+const page = fc
+  .record({
+    head,
+    before,
+    listOpen,
+    entries: fc.array(entry, { maxLength: 6 }),
+    after,
+    deviations: fc.oneof(fc.constant([]), fc.array(fc.tuple(fc.nat(), deviation), { minLength: 1, maxLength: 3 })),
+  })
+  .map(({ head, before, listOpen, entries, after, deviations }) => {
+    const pieces = [...head, ...before, listOpen, ...entries.flat(), '</ul>', ...after];
+    for (const [at, piece] of deviations) pieces.splice(at % (pieces.length + 1), 0, piece);
+    return pieces.join('');
+  });
+
+test('pages in the site markup, with deviations, are read as the parser reads them or declined', () => {
+  fc.assert(
+    fc.property(page, (html) => {
+      agrees(html);
+    }),
+    { numRuns: 1500 },
+  );
+});
+
+// Markup soup: tags of the elements the scan knows (and a few it does not), with tricky attributes,
+// text and the deviations above; bare, in a page, or inside the four parts of entries.
+const tagName = pick(
+  ...(
+    'div ul ol li p h1 h2 h3 header nav main section summary dl dd a b i em strong small font span q sub ' +
+    'br img wbr hr meta link title style script html head body table'
+  ).split(' '),
+);
+const attribute = fc
+  .tuple(
+    pick('id', 'ID', 'href', 'class', 'data-x', 'zione'),
+    pick(
+      '',
+      '="list"',
+      "='list'",
+      '="a&amp;b"',
+      '="&#108;ist"',
+      '="x>y"',
+      '="q\'q"',
+      "='d\"d'",
+      '="&nbsp;"',
+      '="\u00a0"',
+    ),
+  )
+  .map(([name, value]) => ` ${name}${value}`);
+const tag = fc.oneof(
+  fc
+    .tuple(tagName, fc.array(attribute, { maxLength: 2 }), pick('', '', '/', ' '))
+    .map(([name, attrs, end]) => `<${name}${attrs.join('')}${end}>`),
+  tagName.map((name) => `</${name}>`),
+);
+const soupText = pick(
+  'x',
+  ' ',
+  '\n',
+  'a: b: 1,00€. c: 2,00€.',
+  '&amp;',
+  '&lt;',
+  '&nbsp;',
+  '\u00a0',
+  '< b',
+  'zione',
+  '&#8364;',
+);
+const soup = (maxLength: number) =>
+  fc
+    .array(fc.oneof({ weight: 5, arbitrary: soupText }, tag, deviation), { maxLength })
+    .map((pieces) => pieces.join(''));
+const soupEntry = fc
+  .tuple(
+    fc.shuffledSubarray(['span', 'h2', 'p', 'a'], { minLength: 4 }),
+    fc.array(soup(4), { minLength: 5, maxLength: 5 }),
+  )
+  .map(([order, inner]) => {
+    const part = (name: string, i: number) =>
+      name === 'a'
+        ? `<a href="/x${i}">${inner[i]}</a>`
+        : name === 'span'
+          ? `<span>[PS4]${inner[i].length % 3 === 0 ? inner[i] : ''} </span>`
+          : `<${name}>${inner[i]}</${name}>`;
+    return `<li>${order.map(part).join(inner[4])}</li>`;
+  });
+
+test('markup soup is read as the parser reads it or declined', () => {
+  fc.assert(
+    fc.property(
+      fc.oneof(
+        fc
+          .tuple(soup(30), pick('page', 'list', 'bare'))
+          .map(([html, wrap]) => (wrap === 'page' ? pageHtml(html) : wrap === 'list' ? `<ul id="list">${html}` : html)),
+        fc.array(soupEntry, { maxLength: 4 }).map((entries) => pageHtml(entries.join('\n'))),
+      ),
+      (html) => {
+        agrees(html);
+      },
+    ),
+    { numRuns: 3000 },
+  );
+});
