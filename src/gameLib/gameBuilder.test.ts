@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { GamePlatform, gamePlatforms, type Game } from './game';
-import { GameBuilder, ListingError, extractPrices, readListing, type ListingTable } from './gameBuilder';
+import { GameBuilder, ListingError, extractPrices, readListing, readPage, type ListingTable } from './gameBuilder';
+import { scanListing } from './listingScanner';
 import { hrefResolver, platformKey, platformsForKey } from './entryRules';
 import { shortInnerHtml, walkElements } from './htmlTree';
 import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
@@ -221,6 +222,15 @@ describe('entries and tables', () => {
   test('a frameset page has no body', () => {
     expect(() => readListing('<html><frameset><frame src="a"></frameset></html>', PAGE_URL)).toThrow(/no body/);
     expect(readListing('', PAGE_URL)).toBeNull();
+  });
+
+  test.each([
+    ['plain markup: the scan', pageHtml(entryHtml() + entryHtml({ marker: '[Switch] ' })), true],
+    ['a table in an entry: the parser', pageHtml(`<li><table><tr><td>x</td></tr></table></li>${entryHtml()}`), false],
+    ['an unclosed entry part: the parser', pageHtml(`<li><span>[PS4] <p>Valida: 1: 9,99€.</li>${entryHtml()}`), false],
+  ])('a downloaded page is read once, by one of the two readers (%s)', async (_, html, scanned) => {
+    expect(scanListing(html, PAGE_URL) !== undefined).toBe(scanned);
+    expect(await readPage(html, PAGE_URL)).toEqual(readListing(html, PAGE_URL));
   });
 });
 

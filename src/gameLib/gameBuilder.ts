@@ -3,7 +3,8 @@
 import { listingUrl } from '../settings';
 import type { Game, GamePlatform } from './game';
 import { ListingError } from './errors';
-import { readListing, type ListingTable } from './listingReader';
+import { readListingInSlices, type ListingTable } from './listingReader';
+import { scanListing } from './listingScanner';
 import { downloadPage, type LoadOptions } from './pageLoader';
 
 export { extractPrices } from './entryRules';
@@ -17,7 +18,17 @@ export type { LoadOptions } from './pageLoader';
  */
 export async function loadPage(url: string = listingUrl, options: LoadOptions = {}): Promise<ListingTable | null> {
   const page = await downloadPage(url, options);
-  return readListing(page.html, page.url);
+  return readPage(page.html, page.url);
+}
+
+/**
+ * The page's listing table: read straight from the text when the scan can prove the parser would build the
+ * same (the listing's usual markup, many times faster on a phone), else by the parser, fed in slices so the
+ * app stays responsive. Both give the same table.
+ */
+export async function readPage(html: string, pageUrl: string): Promise<ListingTable | null> {
+  const scanned = scanListing(html, pageUrl);
+  return scanned !== undefined ? scanned : readListingInSlices(html, pageUrl);
 }
 
 export class GameBuilder {
