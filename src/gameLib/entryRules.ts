@@ -2,6 +2,7 @@
 // so the listing format is pinned down by table tests rather than by whole pages.
 import { gamePlatforms, platformFullName, type GamePlatform } from './game';
 import { isComment, isElement, isText, textContent, type Element } from './htmlTree';
+import { StandardURL } from '../platform/url';
 
 const PLATFORM_NAMES = gamePlatforms.map((p) => platformFullName(p).toUpperCase());
 
@@ -111,8 +112,8 @@ export function hrefResolver(pageUrl: string): (href: string | null) => string |
   let base: URL | null = null;
   let prefix: string | null = null;
   try {
-    base = new URL(pageUrl);
-    if (base.protocol === 'http:' || base.protocol === 'https:') prefix = new URL('/', base).href.slice(0, -1);
+    base = new StandardURL(pageUrl);
+    if (base.protocol === 'http:' || base.protocol === 'https:') prefix = new StandardURL('/', base).href.slice(0, -1);
   } catch {
     base = null;
   }
@@ -120,7 +121,7 @@ export function hrefResolver(pageUrl: string): (href: string | null) => string |
     if (href === null) return null;
     if (prefix !== null && PLAIN_PATH.test(href)) return prefix + href;
     try {
-      return (base ? new URL(href, base) : new URL(href)).href;
+      return (base ? new StandardURL(href, base) : new StandardURL(href)).href;
     } catch {
       return null;
     }

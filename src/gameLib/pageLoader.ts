@@ -3,6 +3,7 @@
 // in bounded time instead of hanging it.
 import { httpFetch as defaultFetch, type HttpFetch } from '../platform/http';
 import { ListingError } from './errors';
+import { StandardURL } from '../platform/url';
 
 export interface LoadOptions {
   /** Longest wait for the response, and then for each piece of the body. */
@@ -43,7 +44,7 @@ export async function downloadPage(
   const deadlineMs = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
   try {
-    new URL(url);
+    new StandardURL(url);
   } catch {
     throw new ListingError(`The listing address "${url}" is not a valid URL`);
   }

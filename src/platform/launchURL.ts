@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { StandardURL } from './url';
 
 // Web addresses only: links come from a scraped page, which must not be able to
 // start other apps through their schemes (tel:, intent:, market:, file: ...).
@@ -8,7 +9,7 @@ const WEB_ADDRESS_START = /^https?:\/\//i;
 export function isWebAddress(url: string): boolean {
   if (!WEB_ADDRESS_START.test(url) || /\s/.test(url)) return false;
   try {
-    const parsed = new URL(url);
+    const parsed = new StandardURL(url);
     return parsed.hostname !== '';
   } catch {
     return false;
