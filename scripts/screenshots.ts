@@ -76,7 +76,7 @@ async function main(): Promise<void> {
     await light.getByRole('button', { name: 'Chiudi ricerca' }).click();
 
     await light.getByRole('button', { name: 'Ordina' }).click();
-    await light.getByRole('menuitem', { name: 'Prezzo Nuovo' }).waitFor();
+    await light.getByRole('menuitemradio', { name: 'Prezzo Nuovo' }).waitFor();
     await settle(light);
     await shoot(light, 'sort-menu');
     await light.context().close();
