@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { UrlShim, installUrlShim } from './urlShim';
 
 const PAGE = 'https://negozio.example/offerte/kqpo.php?pagina=2#inizio';
