@@ -83,8 +83,14 @@ function main(): void {
   const times: Record<string, number[]> = {};
   for (const name of names) times[name] = [];
   // Rounds of every case in turn; Date.now counts whole milliseconds, so each figure is a batch of calls.
-  for (let round = 0; round < 3; round++) {
-    for (const name of names) times[name].push(batchTime(cases[name], 250, Date.now));
+  // Hermes compiles nothing at run time, so a collection before each batch costs the batch nothing and
+  // keeps one case's garbage out of the next one's time; in Node it would discard optimised code.
+  const settle = host.HermesInternal !== undefined ? collect : () => undefined;
+  for (let round = 0; round < 4; round++) {
+    for (const name of names) {
+      settle();
+      times[name].push(batchTime(cases[name], 250, Date.now));
+    }
   }
   const t = medians(times);
 

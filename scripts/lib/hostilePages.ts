@@ -24,7 +24,7 @@ export function nestedEntriesPage(levels: number): string {
 
 /**
  * One entry holding `tags` unclosed `<b>` formatting elements, followed by `entries` ordinary entries
- * (about 170 KB with the defaults). Each `<b>` has its own class ("x0", "x1", ...): the parser keeps at
+ * (about 185 KB with the defaults). Each `<b>` has its own class ("x0", "x1", ...): the parser keeps at
  * most three identical formatting elements open, but distinct ones all stay on its list and are reopened
  * at every later entry.
  */
