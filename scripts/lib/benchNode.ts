@@ -306,7 +306,7 @@ async function benchFormatting(rows: BenchRow[]): Promise<void> {
       pass: isListingError && t <= 1000,
     },
     {
-      what: `${what}: peak memory growth`,
+      what: `${what}: peak memory growth (RSS)`,
       value: `${growth.toFixed(0)} MB`,
       target: '<= 128 MB',
       pass: growth <= 128,
