@@ -1,5 +1,6 @@
 // Builds the benchmark programs the way the app ships its code: one bundle, every package inside it as an
-// ES module (no CommonJS wrappers between modules), written to bench-out/ (ignored by git).
+// ES module (no CommonJS wrappers between modules). The bundles go to node_modules/.cache, which git,
+// ESLint, Prettier and Jest all leave alone.
 import { spawnSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-export const BUNDLE_DIR = path.join(ROOT, 'bench-out', 'bundles');
+export const BUNDLE_DIR = path.join(ROOT, 'node_modules', '.cache', 'orvalo-bench');
 
 /** Bundles `entry` (relative to the project root) into an ES module for plain Node; gives its path. */
 export async function bundleForNode(entry: string, outName: string): Promise<string> {
