@@ -3,11 +3,15 @@
 //  - keystroke to next painted frame in the search field, median of 20 keystrokes
 //    (in the page: keydown, then the first animation frame, then a message task, which runs once
 //    that frame has been painted); the shown cards are checked against the search at that moment;
-//  - the most cards mounted at once while the list is scrolled from top to bottom.
+//  - the most cards mounted at once while the list is scrolled from top to bottom;
+//  - the listing read in Chromium at 5,000 entries: the longest task from the listing's download to the first
+//    cards, and parse5.parse alone against the direct scan and the parser's read (the data layer bundled as
+//    the app ships it), medians of fresh runs.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
 
 import { generateListingHtml } from './lib/listingGenerator';
 import { median } from './lib/median';
@@ -20,6 +24,11 @@ const OUT_DIR = path.join(PROJECT_ROOT, '.e2e-tmp', 'bench-dist');
 const SEARCH = 'leggende del vulcano'; // 20 keystrokes
 const KEYSTROKE_TARGET_MS = 32;
 const MOUNTED_TARGET = 60;
+/** About 5,000 entries in all, as a large real listing. */
+const READ_PER_PLATFORM = 1667;
+const LONG_TASK_TARGET_MS = 50;
+const READ_RATIO_TARGET = 0.5;
+const READ_RUNS = 7;
 
 declare global {
   interface Window {
@@ -106,10 +115,105 @@ async function measureScrolling(page: Page): Promise<{ maxCards: number; scrolle
   return { maxCards, scrolledPx, steps: steps + 1 };
 }
 
+declare global {
+  interface Window {
+    benchLongTasks?: { start: number; duration: number }[];
+    benchHomeAt?: number;
+    benchRead?: {
+      parse(html: string): void;
+      scan(html: string, url: string): boolean;
+      parser(html: string, url: string): void;
+    };
+  }
+}
+
+/**
+ * The longest tasks (PerformanceObserver "longtask") after the listing's request: those that ended while the
+ * splash still showed (the download and the read), and those of the home page's first drawing.
+ */
+async function longestTasks(
+  browser: Browser,
+  siteUrl: string,
+  listingUrl: string,
+): Promise<{ read: number; homeDrawing: number }> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    window.benchLongTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    // When the home page's tab bar first appears: the end of the task that drew it.
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[role="tablist"]')) {
+        window.benchHomeAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  await page.goto(siteUrl);
+  await page.getByTestId('list-PS4').getByTestId('game-card').first().waitFor({ timeout: 30_000 });
+  const longest = await page.evaluate((url) => {
+    const request = performance.getEntriesByType('resource').find((e) => e.name === url);
+    const homeAt = window.benchHomeAt;
+    if (!request || homeAt === undefined) throw new Error(`no request for ${url}, or no home page`);
+    const after = (window.benchLongTasks ?? []).filter((t) => t.start >= request.startTime);
+    const beforeHome = (t: { start: number; duration: number }) => t.start + t.duration < homeAt - 10;
+    const longestOf = (tasks: { duration: number }[]) => Math.max(0, ...tasks.map((t) => t.duration));
+    return { read: longestOf(after.filter(beforeHome)), homeDrawing: longestOf(after.filter((t) => !beforeHome(t))) };
+  }, listingUrl);
+  await context.close();
+  return longest;
+}
+
+/** Median times in Chromium of parse5.parse, the scan and the parser's read of `html`, each run in a fresh page. */
+async function readTimes(browser: Browser, html: string, url: string) {
+  const bundle = await build({
+    entryPoints: [path.join(PROJECT_ROOT, 'scripts', 'lib', 'benchWebEntry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    logLevel: 'warning',
+  });
+  const script = bundle.outputFiles[0].text;
+  const runs = { parse: [] as number[], scan: [] as number[], parser: [] as number[] };
+  let scanned = false;
+  for (let i = 0; i < READ_RUNS; i++) {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.addScriptTag({ content: script });
+    // First calls in a fresh page, as the app makes them once per run.
+    const times = await page.evaluate(
+      ({ html, url }) => {
+        const read = window.benchRead!;
+        const time = (f: () => unknown) => {
+          const start = performance.now();
+          const result = f();
+          return { ms: performance.now() - start, result };
+        };
+        const parse = time(() => read.parse(html));
+        const scan = time(() => read.scan(html, url));
+        const parser = time(() => read.parser(html, url));
+        return { parse: parse.ms, scan: scan.ms, parser: parser.ms, scanned: scan.result === true };
+      },
+      { html, url },
+    );
+    runs.parse.push(times.parse);
+    runs.scan.push(times.scan);
+    runs.parser.push(times.parser);
+    scanned = times.scanned;
+    await context.close();
+  }
+  return { parse: median(runs.parse), scan: median(runs.scan), parser: median(runs.parser), scanned };
+}
+
 async function main(): Promise<void> {
   const reuse = process.argv.includes('--reuse-build') && existsSync(path.join(OUT_DIR, 'index.html'));
-  const html = generateListingHtml({ perPlatform: PER_PLATFORM });
-  const listing = await startListingServer({ port: LISTING_PORT, html });
+  let html = generateListingHtml({ perPlatform: PER_PLATFORM });
+  const listing = await startListingServer({ port: LISTING_PORT, html: () => html });
   if (!reuse) {
     console.log('Exporting the web build ...');
     await exportWebBuild({ outDir: OUT_DIR, listingUrl: listing.url, siteName: 'bench.example' });
@@ -142,6 +246,31 @@ async function main(): Promise<void> {
     );
     console.log(`  scrolled ${Math.round(scroll.scrolledPx)} px in ${scroll.steps} wheel steps`);
     await context.close();
+
+    html = generateListingHtml({ perPlatform: READ_PER_PLATFORM });
+    const entries = (html.match(/<li class="prodotto /g) ?? []).length;
+    const tasks = await longestTasks(browser, site.url, listing.url);
+    const read = await readTimes(browser, html, listing.url);
+    const ratio = read.scan / read.parse;
+    console.log(
+      `\nListing read in Chromium, ${entries.toLocaleString('en')} entries (${Math.round(html.length / 1024)} KiB)`,
+    );
+    console.log(
+      `Longest task of the download and read, under the splash: ${tasks.read.toFixed(0)} ms` +
+        `  (target ≤ ${LONG_TASK_TARGET_MS} ms)  ${verdict(tasks.read <= LONG_TASK_TARGET_MS)}`,
+    );
+    console.log(
+      `  longest task of the home page's first drawing (sort and first cards): ${tasks.homeDrawing.toFixed(0)} ms`,
+    );
+    console.log(
+      `First call in a fresh page, median of ${READ_RUNS}: parse5.parse ${read.parse.toFixed(1)} ms,` +
+        ` parser's read ${read.parser.toFixed(1)} ms, direct scan ${read.scan.toFixed(1)} ms` +
+        ` (${read.scanned ? 'accepted' : 'declined'})`,
+    );
+    console.log(
+      `Whole read / parse5.parse: ${ratio.toFixed(3)} x  (target ≤ ${READ_RATIO_TARGET} x)` +
+        `  ${verdict(read.scanned && ratio <= READ_RATIO_TARGET)}`,
+    );
   } finally {
     await browser.close();
     await site.close();

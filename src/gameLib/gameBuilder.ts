@@ -27,6 +27,8 @@ export async function loadPage(url: string = listingUrl, options: LoadOptions = 
  * app stays responsive. Both give the same table.
  */
 export async function readPage(html: string, pageUrl: string): Promise<ListingTable | null> {
+  // The download's last chunk was decoded in this task: the read gets a task of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const scanned = scanListing(html, pageUrl);
   return scanned !== undefined ? scanned : readListingInSlices(html, pageUrl);
 }
