@@ -1,6 +1,7 @@
 // The program `npm run bench:hermes` runs in the host Hermes (and, for comparison, in Node): one page,
 // generated in the engine itself and handed to the read as a string, timed every way it can be read.
 // Prints one EngineReport as JSON. BENCH_ENTRIES is set when the program is built.
+import { urlShimInstalled } from './urlShimInstalled';
 import { parse } from 'parse5';
 import { hrefResolver } from '../../src/gameLib/entryRules';
 import { readListing } from '../../src/gameLib/listingReader';
@@ -10,7 +11,6 @@ import { wholeRead } from './benchRead';
 import { keepAsIs, ownString, readListingKeeping } from './benchReaderVariants';
 import { batchTime, medians } from './benchTiming';
 import { generateListingHtml } from './listingGenerator';
-import { installUrlShim } from './urlShim';
 
 declare const BENCH_ENTRIES: number;
 
@@ -61,7 +61,7 @@ function retainedPerPage(read: () => unknown, pageBytes: number): number {
 }
 
 function main(): void {
-  const urlShim = installUrlShim();
+  const urlShim = urlShimInstalled;
   const engine = host.HermesInternal !== undefined ? 'Hermes' : `Node ${host.process?.version ?? ''}`;
   const entries = BENCH_ENTRIES;
   const html = generateListingHtml({ perPlatform: Math.ceil(entries / 3), seed: entries });
