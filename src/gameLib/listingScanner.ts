@@ -29,6 +29,7 @@ import {
   displayText,
   extractPrices,
   hrefResolver,
+  ownString,
   platformKey,
   platformsForKey,
 } from './entryRules';
@@ -182,14 +183,6 @@ function isAllSpace(text: string): boolean {
     if (c !== 32 && c !== 10 && c !== 9 && c !== 12) return false;
   }
   return true;
-}
-
-/**
- * A copy of a string the table keeps, of its own: a slice or concatenation of the page would keep the
- * whole page alive in V8 for as long as the table lives.
- */
-function ownString(s: string): string {
-  return s.length < 13 ? s : (JSON.parse(JSON.stringify(s)) as string);
 }
 
 /**
@@ -448,12 +441,11 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
     if (platforms.length === 0 || excluded) return null;
     const [priceNew, priceUsed] = extractPrices(offerText);
     const title = displayText(headingTail);
-    const url = resolve(href);
     return {
       title: intern(titles, title !== '' ? title : displayText(headingText)),
       priceNew: intern(prices, priceNew),
       priceUsed: intern(prices, priceUsed),
-      url: url === null ? null : ownString(url),
+      url: resolve(href),
       platforms,
     };
   }
