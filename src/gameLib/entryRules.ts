@@ -101,12 +101,26 @@ export function extractPrices(offerText: string): [priceNew: string, priceUsed: 
   return [priceNew ?? MISSING_PRICE, priceUsed ?? MISSING_PRICE];
 }
 
+/**
+ * A copy of a string the table keeps, of its own. In V8 a slice or concatenation of the page would keep
+ * the whole page alive for as long as the table lives, and the parser's text is pieces over a two-byte
+ * buffer; a JSON round trip gives one flat string, one byte a character where it can be.
+ */
+export function ownString(s: string): string {
+  return s.length < 13 ? s : (JSON.parse(JSON.stringify(s)) as string);
+}
+
 /** Hrefs that resolve by plain concatenation onto the page's origin: a path of safe characters, no dot segments. */
 const PLAIN_PATH = /^\/(?!\/)[A-Za-z0-9_~\-/]*$/;
 
+/** Text that encodeURI gives back unchanged (as a new flat string). */
+const URI_UNCHANGED = /^[A-Za-z0-9_~\-/.:]*$/;
+
 /**
- * Resolves links against one page address, as a browser resolves them. The common root-relative
- * path skips the URL parser (it is the bulk of a large page's reading time); the result is the same.
+ * Resolves links against one page address, as a browser resolves them, into strings of their own
+ * (`ownString`). The common root-relative path skips the URL parser (it is the bulk of a large page's
+ * reading time); the result is the same. Such a link is copied by encodeURI, which leaves all its
+ * characters as they are, at about half the cost of the JSON round trip.
  */
 export function hrefResolver(pageUrl: string): (href: string | null) => string | null {
   let base: URL | null = null;
@@ -117,11 +131,14 @@ export function hrefResolver(pageUrl: string): (href: string | null) => string |
   } catch {
     base = null;
   }
+  const copyByEncoding = prefix !== null && URI_UNCHANGED.test(prefix);
   return (href) => {
     if (href === null) return null;
-    if (prefix !== null && PLAIN_PATH.test(href)) return prefix + href;
+    if (prefix !== null && PLAIN_PATH.test(href)) {
+      return copyByEncoding ? encodeURI(prefix + href) : ownString(prefix + href);
+    }
     try {
-      return (base ? new StandardURL(href, base) : new StandardURL(href)).href;
+      return ownString((base ? new StandardURL(href, base) : new StandardURL(href)).href);
     } catch {
       return null;
     }

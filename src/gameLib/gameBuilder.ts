@@ -46,16 +46,22 @@ export class GameBuilder {
     if (table.itemCount > 0 && table.readableCount === 0) {
       throw new ListingError('Unrecognised listing format: no entry of the listing table could be read');
     }
-    const games: Game[] = [];
-    for (const entry of table.entries) {
-      if (!entry.platforms.includes(this.platform)) continue;
-      games.push({
+    // The list is made at its final size: the app keeps it, and a pushed array keeps spare capacity.
+    const { entries } = table;
+    const platform = this.platform;
+    let count = 0;
+    for (let i = 0; i < entries.length; i++) if (entries[i].platforms.includes(platform)) count++;
+    const games = new Array<Game>(count);
+    for (let i = 0, j = 0; i < entries.length; i++) {
+      const entry = entries[i];
+      if (!entry.platforms.includes(platform)) continue;
+      games[j++] = {
         title: entry.title,
         priceNew: entry.priceNew,
         priceUsed: entry.priceUsed,
         url: entry.url,
-        type: this.platform,
-      });
+        type: platform,
+      };
     }
     return games;
   }

@@ -14,6 +14,7 @@ import {
   displayText,
   extractPrices,
   hrefResolver,
+  ownString,
   platformKey,
   platformsForKey,
   trailingTitle,
@@ -70,20 +71,6 @@ export function findListingTable(body: T.Element): T.Element | null {
     return false;
   });
   return table;
-}
-
-/**
- * A compact copy of a string the table keeps. The parser builds text from many small pieces, joined
- * lazily, over the page's two-byte buffer; kept as they are, they cost several times their length and
- * make every later comparison walk the pieces. A JSON round trip gives one flat string, one byte a
- * character where it can be: the table of 50,000 entries keeps 8.5 MB instead of 13.8 MB on V8.
- */
-function ownString(s: string): string {
-  return s.length < 13 ? s : (JSON.parse(JSON.stringify(s)) as string);
-}
-
-function ownUrl(url: string | null): string | null {
-  return url === null ? null : ownString(url);
 }
 
 /** The longest marker whose key can still name a platform: its first character and last two are cut. */
@@ -261,7 +248,7 @@ class EntryReader {
       this.lastH2 = h2;
     }
     if (a !== this.lastA) {
-      this.lastUrl = ownUrl(this.resolve(attribute(a, 'href')));
+      this.lastUrl = this.resolve(attribute(a, 'href'));
       this.lastA = a;
     }
     this.entries.push({

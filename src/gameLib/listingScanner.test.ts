@@ -190,6 +190,9 @@ const link = pick(
   '<A HREF="/MAIUSCOLO">Scheda</A>',
   '<a>Scheda</a>',
   '<a href>Scheda</a>',
+  '<a href="/a" HREF="/b">Scheda</a>',
+  '<a title="&bogus;" href="/a">Scheda</a>',
+  "<a class\n=\n'x'\thref\f=\f'/y' data-z>Scheda</a>",
 );
 
 const entry = fc
@@ -364,11 +367,14 @@ const tagName = pick(
 );
 const attribute = fc
   .tuple(
-    pick('id', 'ID', 'href', 'class', 'data-x', 'zione'),
+    pick(' ', ' ', '\n', '\t\f'),
+    pick('id', 'ID', 'href', 'HRef', 'class', 'data-x', 'zione'),
     pick(
       '',
       '="list"',
       "='list'",
+      ' = "list"',
+      "\n=\t'/x'",
       '="a&amp;b"',
       '="&#108;ist"',
       '="x>y"',
@@ -378,7 +384,7 @@ const attribute = fc
       '="\u00a0"',
     ),
   )
-  .map(([name, value]) => ` ${name}${value}`);
+  .map(([space, name, value]) => `${space}${name}${value}`);
 const tag = fc.oneof(
   fc
     .tuple(tagName, fc.array(attribute, { maxLength: 2 }), pick('', '', '/', ' '))

@@ -29,6 +29,7 @@ import {
   displayText,
   extractPrices,
   hrefResolver,
+  ownString,
   platformKey,
   platformsForKey,
 } from './entryRules';
@@ -91,7 +92,6 @@ const REPROCESS = -2;
 // attribute names and quoted values, separated by white space, and "/" only just before its ">".
 const START_TAG =
   /([a-zA-Z][a-zA-Z0-9]*)(?:[\t\n\f ]+[a-zA-Z][a-zA-Z0-9_-]*(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'))?)*[\t\n\f ]*\/?>/y;
-const ATTRIBUTE = /[\t\n\f ]+([a-zA-Z][a-zA-Z0-9_-]*)(?:[\t\n\f ]*=[\t\n\f ]*(?:"([^"]*)"|'([^']*)'))?/y;
 const END_TAG = /([a-zA-Z][a-zA-Z0-9]*)[\t\n\f ]*>/y;
 
 // An entry in the site's own form, read in one step from just after its "<": li, then span, h2 (an img
@@ -104,6 +104,9 @@ const PLAIN_ENTRY = new RegExp(
     `<p${ATTRS}>([^<]*)</p>${WS}<a(${ATTRS})>[^<]*</a>${WS}</li>`,
   'y',
 );
+
+/** What a marker too long to hold a key names. */
+const NO_PLATFORMS: readonly GamePlatform[] = [];
 
 /** The longest marker whose key can still name a platform: its first character and last two are cut. */
 const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
@@ -168,6 +171,11 @@ function escapeHtml(text: string, inAttribute: boolean): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
+/** Whether the character may be in an attribute name as the tag patterns read them: [a-zA-Z0-9_-]. */
+function isNameChar(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 45;
+}
+
 /** Whether the text is only ASCII white space as the tokenizer knows it (CR is gone by then). */
 function isAllSpace(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
@@ -175,14 +183,6 @@ function isAllSpace(text: string): boolean {
     if (c !== 32 && c !== 10 && c !== 9 && c !== 12) return false;
   }
   return true;
-}
-
-/**
- * A copy of a string the table keeps, of its own: a slice or concatenation of the page would keep the
- * whole page alive in V8 for as long as the table lives.
- */
-function ownString(s: string): string {
-  return s.length < 13 ? s : (JSON.parse(JSON.stringify(s)) as string);
 }
 
 /**
@@ -231,20 +231,29 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
   let selfClosing = false;
 
   const resolve = hrefResolver(pageUrl);
+  // Prices and titles repeat (a game is often listed for each platform): each is kept once.
   const prices = new Map<string, string>();
+  const titles = new Map<string, string>();
   const platformsByKey = new Map<string, readonly GamePlatform[]>();
+  const platformsByMarker = new Map<string, readonly GamePlatform[] | null>();
 
-  function intern(s: string): string {
-    const known = prices.get(s);
-    if (known !== undefined) return known;
-    const own = ownString(s);
-    prices.set(own, own);
-    return own;
+  function intern(known: Map<string, string>, s: string): string {
+    const own = known.get(s);
+    if (own !== undefined) return own;
+    const copy = ownString(s);
+    known.set(copy, copy);
+    return copy;
   }
 
-  function platformsOf(key: string): readonly GamePlatform[] {
-    let known = platformsByKey.get(key);
-    if (known === undefined) platformsByKey.set(key, (known = platformsForKey(key)));
+  /** The platforms a marker names (the few markers of a page are looked up once); null when it has no key. */
+  function platformsOfMarker(markerHtml: string): readonly GamePlatform[] | null {
+    let known = platformsByMarker.get(markerHtml);
+    if (known === undefined) {
+      const key = platformKey(markerHtml);
+      if (key === null) known = null;
+      else if ((known = platformsByKey.get(key)) === undefined) platformsByKey.set(key, (known = platformsForKey(key)));
+      platformsByMarker.set(ownString(markerHtml), known);
+    }
     return known;
   }
 
@@ -256,17 +265,40 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
     if (attrsRead) return true;
     attrsRead = true;
     attrCount = 0;
-    ATTRIBUTE.lastIndex = attrFrom;
-    for (let m = ATTRIBUTE.exec(attrSource); m !== null; m = ATTRIBUTE.exec(attrSource)) {
-      const name = m[1].toLowerCase();
-      for (let i = 0; i < attrCount; i++) if (attrNames[i] === name) return false;
-      const value = decodeCharRefs(m[2] ?? m[3] ?? '');
-      if (value === null) return false;
+    // The tag has matched START_TAG (or PLAIN_ENTRY's ATTRS), so its attributes are well formed: a walk
+    // over the characters reads them without the match arrays and slices of a regular expression.
+    const src = attrSource;
+    const end = src.length;
+    let i = attrFrom;
+    for (;;) {
+      let c = 0;
+      while (i < end && ((c = src.charCodeAt(i)) === 32 || c === 10 || c === 9 || c === 12)) i++;
+      if (i >= end || c === 62 || c === 47) return true;
+      const nameFrom = i;
+      let lower = true;
+      while (i < end && isNameChar((c = src.charCodeAt(i)))) {
+        if (c >= 65 && c <= 90) lower = false;
+        i++;
+      }
+      const raw = src.slice(nameFrom, i);
+      const name = lower ? raw : raw.toLowerCase();
+      for (let k = 0; k < attrCount; k++) if (attrNames[k] === name) return false;
+      let j = i;
+      while (j < end && ((c = src.charCodeAt(j)) === 32 || c === 10 || c === 9 || c === 12)) j++;
+      let value = '';
+      if (c === 61 && j < end) {
+        j++;
+        while ((c = src.charCodeAt(j)) === 32 || c === 10 || c === 9 || c === 12) j++;
+        const close = src.indexOf(c === 34 ? '"' : "'", j + 1);
+        const decoded = decodeCharRefs(src.slice(j + 1, close));
+        if (decoded === null) return false;
+        value = decoded;
+        i = close + 1;
+      }
       attrNames[attrCount] = name;
       attrValues[attrCount] = value;
       attrCount++;
     }
-    return true;
   }
 
   /** The value of the start tag's attribute, null if it has none; undefined to decline. */
@@ -388,20 +420,32 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
   function finishItem(item: Item): ListingEntry | null {
     const { span, p, h2 } = item;
     if (span === null || p === null || h2 === null || !item.hasLink) return null;
-    const markerHtml = span.tooLong ? null : span.html;
-    const key = markerHtml === null ? null : platformKey(markerHtml);
-    if (markerHtml !== null && key === null) return null;
+    return entryOf(span.tooLong ? null : span.html, p.text, p.excluded, h2.tail, h2.text, item.href);
+  }
+
+  /**
+   * The entry from an item's parts: its marker's inner HTML (null when too long to name a platform), its
+   * offer's text and whether it is excluded, its heading's own and whole text, its link's href.
+   */
+  function entryOf(
+    markerHtml: string | null,
+    offerText: string,
+    excluded: boolean,
+    headingTail: string,
+    headingText: string,
+    href: string | null,
+  ): ListingEntry | null {
+    const platforms = markerHtml === null ? NO_PLATFORMS : platformsOfMarker(markerHtml);
+    if (platforms === null) return null;
     readableCount++;
-    const platforms = key === null ? [] : platformsOf(key);
-    if (platforms.length === 0 || p.excluded) return null;
-    const [priceNew, priceUsed] = extractPrices(p.text);
-    const title = displayText(h2.tail);
-    const url = resolve(item.href);
+    if (platforms.length === 0 || excluded) return null;
+    const [priceNew, priceUsed] = extractPrices(offerText);
+    const title = displayText(headingTail);
     return {
-      title: ownString(title !== '' ? title : displayText(h2.text)),
-      priceNew: intern(priceNew),
-      priceUsed: intern(priceUsed),
-      url: url === null ? null : ownString(url),
+      title: intern(titles, title !== '' ? title : displayText(headingText)),
+      priceNew: intern(prices, priceNew),
+      priceUsed: intern(prices, priceUsed),
+      url: resolve(href),
       platforms,
     };
   }
@@ -540,25 +584,24 @@ function scan(source: string, pageUrl: string): ListingTable | null | undefined 
     const href = attribute('href');
     attrSource = html;
     if (marker === null || heading === null || offer === null || href === undefined) return false;
-    const span = newRecorder(SPAN_REC, 0);
-    span.html = escapeHtml(marker, false);
-    span.tooLong = span.html.length > MARKER_LIMIT;
-    const p = newRecorder(P_REC, 0);
-    p.text = offer;
-    p.excluded = offer.indexOf(EXCLUDING_WORD) >= 0;
-    const h2 = newRecorder(H2_REC, 0);
-    h2.text = h2.tail = heading;
+    const markerHtml = escapeHtml(marker, false);
     framesetOk = false;
-    results.push(finishItem({ depth: 0, ordinal: results.length, span, p, h2, hasLink: true, href }));
+    const excluded = offer.indexOf(EXCLUDING_WORD) >= 0;
+    results.push(
+      entryOf(markerHtml.length > MARKER_LIMIT ? null : markerHtml, offer, excluded, heading, heading, href),
+    );
     return true;
   }
 
   function table(): ListingTable | null {
     if (tableDepth < 0) return null;
-    const entries: ListingEntry[] = [];
-    for (let i = 0; i < results.length; i++) {
+    // Made at its final size: a pushed array keeps up to half again its length as spare capacity.
+    let count = 0;
+    for (let i = 0; i < results.length; i++) if (results[i] !== null) count++;
+    const entries = new Array<ListingEntry>(count);
+    for (let i = 0, j = 0; i < results.length; i++) {
       const entry = results[i];
-      if (entry !== null) entries.push(entry);
+      if (entry !== null) entries[j++] = entry;
     }
     return { entries, itemCount: results.length, readableCount };
   }
