@@ -29,6 +29,8 @@ const READ_PER_PLATFORM = 1667;
 const LONG_TASK_TARGET_MS = 50;
 const READ_RATIO_TARGET = 0.5;
 const READ_RUNS = 7;
+const KEPT_LOADS = 8;
+const RETAINED_TARGET = 0.5;
 
 declare global {
   interface Window {
@@ -123,6 +125,8 @@ declare global {
       parse(html: string): void;
       scan(html: string, url: string): boolean;
       parser(html: string, url: string): void;
+      keep(html: string, url: string): void;
+      drop(): void;
     };
   }
 }
@@ -167,8 +171,8 @@ async function longestTasks(
   return longest;
 }
 
-/** Median times in Chromium of parse5.parse, the scan and the parser's read of `html`, each run in a fresh page. */
-async function readTimes(browser: Browser, html: string, url: string) {
+/** The data layer's read as one script for the page (see benchWebEntry.ts). */
+async function readBundle(): Promise<string> {
   const bundle = await build({
     entryPoints: [path.join(PROJECT_ROOT, 'scripts', 'lib', 'benchWebEntry.ts')],
     bundle: true,
@@ -176,9 +180,46 @@ async function readTimes(browser: Browser, html: string, url: string) {
     format: 'iife',
     platform: 'browser',
     target: 'es2020',
+    // The settings module reads build-time variables, which the app's bundler inlines.
+    define: { 'process.env': '{}' },
     logLevel: 'warning',
   });
-  const script = bundle.outputFiles[0].text;
+  return bundle.outputFiles[0].text;
+}
+
+/**
+ * Heap kept in Chromium by one whole load (table and lists) as a share of the page's length: `KEPT_LOADS`
+ * held at once against the heap before, both after full collections. Median of three rounds.
+ */
+async function retainedInChromium(browser: Browser, script: string, html: string, url: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.addScriptTag({ content: script });
+  const cdp = await context.newCDPSession(page);
+  const heapUsed = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await page.evaluate(({ html, url }) => window.benchRead!.keep(html, url), { html, url });
+  await page.evaluate(() => window.benchRead!.drop());
+  const rounds: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    const before = await heapUsed();
+    await page.evaluate(
+      ({ html, url, n }) => {
+        for (let i = 0; i < n; i++) window.benchRead!.keep(html, url);
+      },
+      { html, url, n: KEPT_LOADS },
+    );
+    rounds.push((await heapUsed()) - before);
+    await page.evaluate(() => window.benchRead!.drop());
+  }
+  await context.close();
+  return median(rounds) / KEPT_LOADS / Buffer.byteLength(html);
+}
+
+/** Median times in Chromium of parse5.parse, the scan and the parser's read of `html`, each run in a fresh page. */
+async function readTimes(browser: Browser, script: string, html: string, url: string) {
   const runs = { parse: [] as number[], scan: [] as number[], parser: [] as number[] };
   let scanned = false;
   for (let i = 0; i < READ_RUNS; i++) {
@@ -250,7 +291,9 @@ async function main(): Promise<void> {
     html = generateListingHtml({ perPlatform: READ_PER_PLATFORM });
     const entries = (html.match(/<li class="prodotto /g) ?? []).length;
     const tasks = await longestTasks(browser, site.url, listing.url);
-    const read = await readTimes(browser, html, listing.url);
+    const script = await readBundle();
+    const read = await readTimes(browser, script, html, listing.url);
+    const retained = await retainedInChromium(browser, script, html, listing.url);
     const ratio = read.scan / read.parse;
     console.log(
       `\nListing read in Chromium, ${entries.toLocaleString('en')} entries (${Math.round(html.length / 1024)} KiB)`,
@@ -270,6 +313,10 @@ async function main(): Promise<void> {
     console.log(
       `Whole read / parse5.parse: ${ratio.toFixed(3)} x  (target ≤ ${READ_RATIO_TARGET} x)` +
         `  ${verdict(read.scanned && ratio <= READ_RATIO_TARGET)}`,
+    );
+    console.log(
+      `Heap kept per load (table and three lists, ${KEPT_LOADS} kept): ${retained.toFixed(3)} x page` +
+        `  (target ≤ ${RETAINED_TARGET} x)  ${verdict(retained <= RETAINED_TARGET)}`,
     );
   } finally {
     await browser.close();
