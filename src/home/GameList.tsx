@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Text } from 'react-native-paper';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Game, GamePlatform } from '../gameLib/game';
 import { RefreshableList } from '../platform/RefreshableList';
 import { GameCard } from './GameCard';
 import { gameKey } from './gameKey';
+import { ListMessage } from './ListMessage';
 import { LoadFailedMessage } from './LoadFailedMessage';
 
 export interface GameListProps {
@@ -25,11 +25,7 @@ export interface GameListProps {
 }
 
 function NoMatchMessage() {
-  return (
-    <View style={styles.message}>
-      <Text style={styles.messageTitle}>Nessun gioco trovato.</Text>
-    </View>
-  );
+  return <ListMessage title="Nessun gioco trovato." />;
 }
 
 /** Widest the column of cards grows on tablets and desktop windows; the list itself spans the window. */
@@ -82,6 +78,4 @@ export const GameList = memo(GameListView);
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 4, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageTitle: { fontSize: 16, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+
+import { ListMessage } from './ListMessage';
 
 export interface LoadFailedMessageProps {
   onRetry: () => void;
@@ -11,19 +13,16 @@ export interface LoadFailedMessageProps {
  */
 export function LoadFailedMessage({ onRetry }: LoadFailedMessageProps) {
   return (
-    <View style={styles.message}>
-      <Text style={styles.messageTitle}>Impossibile caricare le offerte.</Text>
-      <Text style={styles.messageHint}>Trascina in basso per riprovare.</Text>
+    <ListMessage title="Impossibile caricare le offerte.">
+      <Text style={styles.hint}>Trascina in basso per riprovare.</Text>
       <Button mode="contained" onPress={onRetry} style={styles.retry}>
         Riprova
       </Button>
-    </View>
+    </ListMessage>
   );
 }
 
 const styles = StyleSheet.create({
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageTitle: { fontSize: 16, textAlign: 'center' },
-  messageHint: { fontSize: 14, marginTop: 8, opacity: 0.7, textAlign: 'center' },
+  hint: { fontSize: 14, marginTop: 8, opacity: 0.7, textAlign: 'center' },
   retry: { marginTop: 16 },
 });
