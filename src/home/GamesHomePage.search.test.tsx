@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, FlatList } from 'react-native';
+import { BackHandler, FlatList, type HardwareBackPressEvent } from 'react-native';
 
 import { readListing } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
@@ -52,7 +52,8 @@ describe('GamesHomePage search', () => {
   });
 
   test("the back button leaves search mode first, as the close button does, and is the app's again after", async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -64,7 +65,7 @@ describe('GamesHomePage search', () => {
     await search('borgo');
     expect(titles('XBOXONE')).toEqual(['borgo antico']);
     let handled: boolean | null | undefined;
-    await act(async () => void (handled = handlers[handlers.length - 1]()));
+    await act(async () => void (handled = handlers[handlers.length - 1](backPress)));
     expect(handled).toBe(true);
     expect(screen.queryByPlaceholderText('Cerca...')).toBeNull();
     expect(screen.getByText('Orvalo ')).toBeOnTheScreen();

@@ -1,14 +1,15 @@
 import { renderHook } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { useBackAction as useNativeBackAction } from './useBackAction.native';
 import { useBackAction as useWebBackAction } from './useBackAction.web';
 
 describe('useBackAction', () => {
+  const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
   afterEach(() => jest.restoreAllMocks());
 
   test('native: while active, the back button runs the action and is taken; then it is left alone', () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
@@ -20,7 +21,7 @@ describe('useBackAction', () => {
     expect(handlers).toHaveLength(0);
     rerender({ active: true });
     expect(handlers).toHaveLength(1);
-    expect(handlers[0]()).toBe(true);
+    expect(handlers[0](backPress)).toBe(true);
     expect(action).toHaveBeenCalledTimes(1);
     rerender({ active: false });
     expect(handlers).toHaveLength(0);
