@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { GamePlatform } from '../src/gameLib/game';
 import { cards, cardText, openApp, suiteBrowser, tabNames, waitForHome } from './support/app';
-import { listingPort } from './support/config';
+import { E2E_LISTING_ORIGIN } from './support/config';
 import { expectedPriceLine, gamesOf } from './support/listing';
 
 const GLYPHS: [GamePlatform, string][] = [
@@ -59,7 +59,7 @@ describe('game cards', () => {
     const card = cards(page, 'PS4').filter({ hasText: 'Corsa Sfrenata 4' });
     const [opened] = await Promise.all([context.waitForEvent('page'), card.getByText('CONTROLLA SUL SITO').click()]);
     await opened.waitForLoadState();
-    assert.equal(opened.url(), `http://127.0.0.1:${listingPort()}/scheda/202`);
+    assert.equal(opened.url(), `${E2E_LISTING_ORIGIN}/scheda/202`);
     assert.equal(await opened.locator('h1').textContent(), 'Scheda del gioco');
     assert.equal(page.url().startsWith(opened.url()), false, 'the app stays where it was');
     await app.close();

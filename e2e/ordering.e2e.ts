@@ -54,14 +54,16 @@ async function openSearch(page: Page): Promise<Locator> {
 
 const scrollTop = (page: Page) => list(page, 'PS4').evaluate((el) => Math.round(el.scrollTop));
 
-/** Wheels the PS4 list down until it has left its top. */
+/** Wheels the PS4 list down until it has left its top (the list mounts its later cards as it goes). */
 async function scrollDown(page: Page): Promise<void> {
   const box = await list(page, 'PS4').boundingBox();
   if (!box) throw new Error('the PS4 list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 1500);
-  const moved = await eventually(async () => (await scrollTop(page)) > 500, true);
-  assert.equal(moved, true, `scrolled to ${await scrollTop(page)} px`);
+  for (let i = 0; i < 10 && (await scrollTop(page)) <= 500; i++) {
+    await page.mouse.wheel(0, 1500);
+    await eventually(async () => (await scrollTop(page)) > 500, true, 500);
+  }
+  assert.ok((await scrollTop(page)) > 500, `scrolled to ${await scrollTop(page)} px`);
 }
 
 describe('title order, search and list position', () => {

@@ -1,30 +1,37 @@
-// `npm run test:e2e [-- words...]`: exports the web build once with the test settings, serves it,
-// and runs the browser tests (e2e/*.e2e.ts, or those whose file name contains one of the words)
-// one file at a time: they share the listing server's port, which the build carries.
-//   --reuse-build   skip the export and use the last one in .e2e-tmp/dist (quicker while editing tests)
+// `npm run test:e2e [-- words...]`: exports the web build twice with the test settings (one with a short
+// splash for most tests, one with the app's own two seconds for the start-up tests), serves both, and runs
+// the browser tests (e2e/*.e2e.ts, or those whose file name contains one of the words) side by side, one
+// process a file: each file routes the listing site to a server of its own (support/testListing.ts). The
+// start-up tests, which time the splash and count the frames of its fade, run alone after the others.
+//   --reuse-build   skip the exports and use the last ones in .e2e-tmp (quicker while editing tests)
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { listenLocally } from '../scripts/lib/localServer';
 import { exportWebBuild, findChromium, PROJECT_ROOT, serveStatic } from '../scripts/lib/webBuild';
-import { E2E_SITE_NAME, listingUrlFor } from './support/config';
+import { E2E_LISTING_URL, E2E_SHORT_SPLASH_MS, E2E_SITE_NAME } from './support/config';
 
 const WORK_DIR = path.join(PROJECT_ROOT, '.e2e-tmp');
-const DIST = path.join(WORK_DIR, 'dist');
-/** The listing port the last export was made for. */
-const PORT_FILE = path.join(WORK_DIR, 'listing-port');
+const BUILDS = {
+  short: { outDir: path.join(WORK_DIR, 'dist'), splashMs: E2E_SHORT_SPLASH_MS },
+  real: { outDir: path.join(WORK_DIR, 'dist-real-splash'), splashMs: undefined },
+};
 
-/** A port nobody listens on now, so runs on one machine (a developer's and CI's) do not collide. */
-async function freePort(): Promise<number> {
-  const probe = await listenLocally(() => {});
-  await probe.close();
-  return probe.port;
+async function exportBuilds(reuse: boolean): Promise<void> {
+  const all = Object.values(BUILDS);
+  if (reuse && all.every((b) => existsSync(path.join(b.outDir, 'index.html')))) {
+    console.log(`Reusing the web builds in ${path.relative(PROJECT_ROOT, WORK_DIR)}`);
+    return;
+  }
+  console.log(`Exporting the web builds (listing ${E2E_LISTING_URL}) ...`);
+  const started = Date.now();
+  await Promise.all(all.map((b) => exportWebBuild({ ...b, listingUrl: E2E_LISTING_URL, siteName: E2E_SITE_NAME })));
+  console.log(`Exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
-  const reuse = args.includes('--reuse-build');
   const words = args.filter((a) => !a.startsWith('--'));
 
   findChromium(); // fail before the slow export when there is no browser
@@ -36,39 +43,36 @@ async function main(): Promise<number> {
     .map((f) => path.join(__dirname, f));
   if (files.length === 0) throw new Error(`no browser test file matches ${words.join(', ')}`);
 
-  let listingPort: number;
-  if (reuse && existsSync(path.join(DIST, 'index.html')) && existsSync(PORT_FILE)) {
-    listingPort = Number(readFileSync(PORT_FILE, 'utf8'));
-    console.log(`Reusing the web build in ${path.relative(PROJECT_ROOT, DIST)}`);
-  } else {
-    listingPort = await freePort();
-    const listingUrl = listingUrlFor(listingPort);
-    console.log(`Exporting the web build (listing ${listingUrl}) ...`);
-    const started = Date.now();
-    await exportWebBuild({ outDir: DIST, listingUrl, siteName: E2E_SITE_NAME });
-    mkdirSync(WORK_DIR, { recursive: true });
-    writeFileSync(PORT_FILE, String(listingPort));
-    console.log(`Exported in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  }
-
-  const site = await serveStatic(DIST);
+  await exportBuilds(args.includes('--reuse-build'));
+  const short = await serveStatic(BUILDS.short.outDir);
+  const real = await serveStatic(BUILDS.real.outDir);
+  const env = { ...process.env, E2E_APP_URL: short.url, E2E_REAL_SPLASH_APP_URL: real.url };
   try {
-    return await new Promise<number>((resolve, reject) => {
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
-        {
-          cwd: PROJECT_ROOT,
-          stdio: 'inherit',
-          env: { ...process.env, E2E_APP_URL: site.url, E2E_LISTING_PORT: String(listingPort) },
-        },
-      );
-      child.once('error', reject);
-      child.once('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
-    });
+    // The start-up tests count frames of the splash's fade: they run on their own, after the rest.
+    const timed = files.filter((f) => TIMED_FILES.includes(path.basename(f)));
+    const rest = files.filter((f) => !timed.includes(f));
+    // Each file drives a Chromium of its own: half the cores keeps the pages' timers on time.
+    const concurrency = Math.max(1, Math.floor(availableParallelism() / 2));
+    const first = rest.length > 0 ? await runTests(rest, concurrency, env) : 0;
+    const second = timed.length > 0 ? await runTests(timed, 1, env) : 0;
+    return first || second;
   } finally {
-    await site.close();
+    await Promise.all([short.close(), real.close()]);
   }
+}
+
+const TIMED_FILES = ['startup.e2e.ts'];
+
+function runTests(files: string[], concurrency: number, env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files],
+      { cwd: PROJECT_ROOT, stdio: 'inherit', env },
+    );
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+  });
 }
 
 main().then(

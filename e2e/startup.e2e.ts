@@ -33,7 +33,7 @@ describe('start-up', () => {
   const browser = suiteBrowser();
 
   test('the splash shows for about two seconds, then the home page takes its place for good', async () => {
-    const app = await openApp(browser());
+    const app = await openApp(browser(), { realSplash: true });
     const { page } = app;
     const title = page.getByText('Orvalo KQ', { exact: true });
     await title.waitFor();
@@ -65,7 +65,7 @@ describe('start-up', () => {
   });
 
   test('dark mode: the splash keeps its own dark colours and the home page uses the dark theme', async () => {
-    const app = await openApp(browser(), { colorScheme: 'dark' });
+    const app = await openApp(browser(), { realSplash: true, colorScheme: 'dark' });
     const { page } = app;
     const title = page.getByText('Orvalo KQ', { exact: true });
     await title.waitFor();
@@ -126,6 +126,7 @@ describe('start-up: from splash to shell, and the icon fonts', () => {
 
   test('the shell fades in over the splash, with no frame that shows neither', async () => {
     const app = await openApp(browser(), {
+      realSplash: true,
       beforeLoad: (context) => context.addInitScript({ content: RECORD_FRAMES }),
     });
     const { page } = app;
@@ -147,6 +148,7 @@ describe('start-up: from splash to shell, and the icon fonts', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let requestedAt = 0;
     const app = await openApp(browser(), {
+      realSplash: true,
       beforeLoad: (context) =>
         context.route(APP_ICON_FONT, async (route) => {
           requestedAt = Date.now();
@@ -175,6 +177,7 @@ describe('start-up: from splash to shell, and the icon fonts', () => {
     const fonts: { name: string; bytes: number }[] = [];
     const requests: string[] = [];
     const app = await openApp(browser(), {
+      realSplash: true,
       beforeLoad: async (context) => {
         context.on('request', (request) => void requests.push(request.url()));
         context.on('response', async (response) => {

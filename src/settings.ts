@@ -17,6 +17,14 @@ function hostOf(address: string): string {
   }
 }
 
+/** How long the splash shows: two seconds. Browser-test builds shorten it so each test need not wait. */
+export const splashDurationMs: number = splashSetting(process.env.EXPO_PUBLIC_TEST_SPLASH_MS);
+
+function splashSetting(value: string | undefined): number {
+  const ms = Number(value?.trim() || NaN);
+  return Number.isInteger(ms) && ms > 0 && ms < 2000 ? ms : 2000;
+}
+
 /** The listing page's address. */
 export const listingUrl: string = setting(process.env.EXPO_PUBLIC_LISTING_URL, SAMPLE_LISTING_URL);
 

@@ -5,11 +5,11 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext } from '../../scripts/lib/webBuild';
 import { appIconCodePoints } from '../../src/theme/brand';
-import { startListingServer, type ListingServer } from '../../scripts/lib/listingServer';
-import { appUrl, listingPort } from './config';
-import { fixtureListingHtml } from './listing';
+import type { ListingServer } from '../../scripts/lib/listingServer';
+import { appUrl } from './config';
+import { routeListing, startTestListing } from './testListing';
 
-export { launchChromium };
+export { launchChromium, startTestListing };
 
 /**
  * Chromium for the enclosing suite, and the test listing served for it unless the suite serves
@@ -41,7 +41,7 @@ export interface AppRun {
 /**
  * A fresh run of the app in its own browser context: new page, new download. `beforeLoad` runs on the
  * context before the page opens (to route or watch its requests); `touch` gives the page a touch
- * screen, as on a phone.
+ * screen, as on a phone; `realSplash` opens the build with the app's own two-second splash.
  */
 export async function openApp(
   browser: Browser,
@@ -50,6 +50,7 @@ export async function openApp(
     viewport?: { width: number; height: number };
     beforeLoad?: (context: BrowserContext) => Promise<unknown>;
     touch?: boolean;
+    realSplash?: boolean;
   } = {},
 ): Promise<AppRun> {
   const context = await newPhoneContext(browser, {
@@ -57,11 +58,12 @@ export async function openApp(
     ...(opts.viewport ? { viewport: opts.viewport } : {}),
     ...(opts.touch && { hasTouch: true, isMobile: true }),
   });
+  await routeListing(context);
   await opts.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(appUrl());
+  await page.goto(appUrl({ realSplash: opts.realSplash }));
   return {
     context,
     page,
@@ -72,7 +74,7 @@ export async function openApp(
   };
 }
 
-/** The home page is up once its tab bar is there (the splash lasts two seconds). */
+/** The home page is up once its tab bar is there. */
 export async function waitForHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'PS4' }).waitFor({ timeout: 10_000 });
 }
@@ -175,9 +177,4 @@ export async function backgroundBehind(locator: Locator): Promise<string> {
     }
     return 'rgba(0, 0, 0, 0)';
   });
-}
-
-/** The listing server on the port the build was exported with, serving the fixture by default. */
-export async function startTestListing(html: string | (() => string) = fixtureListingHtml()): Promise<ListingServer> {
-  return startListingServer({ port: listingPort(), html });
 }

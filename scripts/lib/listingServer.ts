@@ -2,6 +2,7 @@
 // every other path, so a game's link opened from a card loads too. Used by the sample server, the
 // listing tool, benchmarks and browser tests.
 import { readFileSync } from 'node:fs';
+import type { RequestListener } from 'node:http';
 import path from 'node:path';
 
 import { listenLocally, requestPath } from './localServer';
@@ -51,26 +52,25 @@ function gamePage(pathname: string): string {
   );
 }
 
+/** Answers as the retailer's site: the listing page at /kqpo.php, a small game page for every other path. */
+export function listingRequestHandler(html: string | (() => string) = sampleListingHtml): RequestListener {
+  return (req, res) => {
+    const pathname = requestPath(req.url);
+    const body = pathname === LISTING_PATH ? (typeof html === 'function' ? html() : html) : gamePage(pathname);
+    const bytes = Buffer.from(body, 'utf8');
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': String(bytes.length),
+      'Access-Control-Allow-Origin': '*',
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  };
+}
+
 export async function startListingServer(opts: ListingServerOptions = {}): Promise<ListingServer> {
   const host = opts.host ?? '127.0.0.1';
-  const html = opts.html ?? sampleListingHtml;
-
-  const server = await listenLocally(
-    (req, res) => {
-      const pathname = requestPath(req.url);
-      const body = pathname === LISTING_PATH ? (typeof html === 'function' ? html() : html) : gamePage(pathname);
-      const bytes = Buffer.from(body, 'utf8');
-      res.writeHead(200, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Content-Length': String(bytes.length),
-        'Access-Control-Allow-Origin': '*',
-        'Cache-Control': 'no-store',
-      });
-      res.end(req.method === 'HEAD' ? undefined : bytes);
-    },
-    { port: opts.port, host },
-  );
-
+  const server = await listenLocally(listingRequestHandler(opts.html), { port: opts.port, host });
   const hostPart = host.includes(':') ? `[${host}]` : host;
   const origin = `http://${hostPart}:${server.port}`;
   return { url: origin + LISTING_PATH, origin, port: server.port, close: server.close };

@@ -8,10 +8,13 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-/** Starts `handler` on `host` (127.0.0.1) and `port` (0, the default, picks a free one). */
+/**
+ * Starts `handler` on `host` (127.0.0.1) and `port` (0, the default, picks a free one). `unref`: the
+ * listening socket alone does not keep the process alive.
+ */
 export async function listenLocally(
   handler: RequestListener,
-  opts: { port?: number; host?: string } = {},
+  opts: { port?: number; host?: string; unref?: boolean } = {},
 ): Promise<LocalServer> {
   const sockets = new Set<Socket>();
   const server = createServer(handler);
@@ -28,6 +31,7 @@ export async function listenLocally(
     });
   });
 
+  if (opts.unref) server.unref();
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('local server: no TCP address');
   return {

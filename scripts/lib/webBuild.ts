@@ -19,6 +19,8 @@ export interface WebBuildSettings {
   listingUrl: string;
   /** EXPO_PUBLIC_SITE_NAME baked into the bundle. */
   siteName?: string;
+  /** EXPO_PUBLIC_TEST_SPLASH_MS: a shorter splash, for builds that tests drive (the app's own is 2 s). */
+  splashMs?: number;
   /** Print the exporter's output as it goes (otherwise only on failure). */
   verbose?: boolean;
 }
@@ -26,12 +28,18 @@ export interface WebBuildSettings {
 /**
  * Runs `expo export --platform web --clear`. `--clear` matters: Metro's cache would otherwise keep
  * the EXPO_PUBLIC_* values of an earlier build. Metro keeps its cache in the temporary folder, shared by
- * every checkout on the machine: a folder of the project's own keeps a concurrent export elsewhere (another
- * clone's tests) from clearing or filling it with other settings mid-build.
+ * every checkout on the machine: a folder of the project's own for each output folder keeps a concurrent
+ * export (another clone's tests, or another build of this one) from clearing or filling it with other
+ * settings mid-build.
  */
 export async function exportWebBuild(settings: WebBuildSettings): Promise<string> {
   const outDir = path.resolve(settings.outDir);
-  const tmpDir = path.join(PROJECT_ROOT, '.expo', 'export-tmp');
+  const tmpDir = path.join(
+    PROJECT_ROOT,
+    '.expo',
+    'export-tmp',
+    path.relative(PROJECT_ROOT, outDir).replace(/\W+/g, '-'),
+  );
   mkdirSync(tmpDir, { recursive: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -42,6 +50,8 @@ export async function exportWebBuild(settings: WebBuildSettings): Promise<string
   };
   if (settings.siteName !== undefined) env.EXPO_PUBLIC_SITE_NAME = settings.siteName;
   else delete env.EXPO_PUBLIC_SITE_NAME;
+  if (settings.splashMs !== undefined) env.EXPO_PUBLIC_TEST_SPLASH_MS = String(settings.splashMs);
+  else delete env.EXPO_PUBLIC_TEST_SPLASH_MS;
 
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];

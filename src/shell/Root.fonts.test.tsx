@@ -4,7 +4,8 @@ import * as Font from 'expo-font';
 import { readListing } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { appIconCodePoints, appIconFamily, platformIconFamily } from '../theme/brand';
-import { Root, splashDurationMs } from './Root';
+import { splashDurationMs } from '../settings';
+import { Root } from './Root';
 import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
 
 // Its own file: the icon fonts load once per module registry, and here they must start unloaded.

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { splashDurationMs } from '../settings';
 import { GamesApp } from './GamesApp';
 import { GamesSplashScreen } from './GamesSplashScreen';
 
-export const splashDurationMs = 2000;
 /** How long the shell takes to fade in over the splash. */
 export const shellFadeMs = 250;
 
