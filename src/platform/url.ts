@@ -1,5 +1,4 @@
 // The standard (WHATWG) URL parser, which links and addresses are read with. Browsers and Node have it
-// built in; React Native's own URL joins a relative address onto its base as text ("/a" against
-// "https://h/p.php" gives "https://h/p.php/a") and accepts anything, so phones take a standard one
-// (url.native.ts).
+// built in, and on phones Expo's runtime installs one as the global before the app's modules load
+// (React Native's own would join a relative address onto its base as text and accept anything).
 export const StandardURL: typeof URL = globalThis.URL;
