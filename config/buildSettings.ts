@@ -48,6 +48,8 @@ export interface BuildSettings {
   adsDebugGeography: AdsDebugGeography | undefined;
   /** Development only: hashed ids of phones that get test ads and the debug geography. */
   adsTestDeviceIds: string[];
+  /** Development only: forget the stored consent at every launch, so the form shows again. */
+  adsConsentReset: boolean;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -175,6 +177,14 @@ export function readBuildSettings(env: Environment): BuildSettings {
     }
   }
 
+  const resetSetting = read(env, 'EXPO_PUBLIC_ADS_CONSENT_RESET');
+  const adsConsentReset = resetSetting === 'true';
+  if (resetSetting !== undefined && resetSetting !== 'true' && resetSetting !== 'false') {
+    problems.push(`EXPO_PUBLIC_ADS_CONSENT_RESET must be "true" or "false", not "${resetSetting}".`);
+  } else if (production && adsConsentReset) {
+    problems.push(`EXPO_PUBLIC_ADS_CONSENT_RESET is a test setting: ${forRelease} must not set it.`);
+  }
+
   // App identity.
   const identity = (name: string, fallback: string, format: RegExp, what: string): string => {
     const value = read(env, name);
@@ -225,5 +235,6 @@ export function readBuildSettings(env: Environment): BuildSettings {
     privacyPolicyUrl: policySetting,
     adsDebugGeography,
     adsTestDeviceIds,
+    adsConsentReset,
   };
 }

@@ -46,6 +46,7 @@ describe('readBuildSettings', () => {
       privacyPolicyUrl: undefined,
       adsDebugGeography: undefined,
       adsTestDeviceIds: [],
+      adsConsentReset: false,
     });
     // Blank values count as unset.
     expect(readBuildSettings({ APP_ENV: ' ', APP_NAME: '  ', EXPO_PUBLIC_LISTING_URL: '' }).listingUrl).toBe(
@@ -112,6 +113,7 @@ describe('readBuildSettings', () => {
       { EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231' },
       /^EXPO_PUBLIC_ADS_TEST_DEVICE_IDS is a test setting/,
     ],
+    ['a consent reset', { EXPO_PUBLIC_ADS_CONSENT_RESET: 'true' }, /^EXPO_PUBLIC_ADS_CONSENT_RESET is a test setting/],
   ])('a production build stops with %s, naming the setting', (_label, change, message) => {
     expect(problemsOf({ ...release, ...change })).toEqual([expect.stringMatching(message)]);
   });
@@ -165,18 +167,25 @@ describe('readBuildSettings', () => {
       { EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: 'ABC123,,DEF456' },
       /^EXPO_PUBLIC_ADS_TEST_DEVICE_IDS is not a comma-separated list/,
     ],
+    [
+      'a consent reset that is no yes or no',
+      { EXPO_PUBLIC_ADS_CONSENT_RESET: '1' },
+      /^EXPO_PUBLIC_ADS_CONSENT_RESET must be/,
+    ],
   ])('any build stops with %s', (_label, change, message) => {
     expect(problemsOf(change)).toEqual([expect.stringMatching(message)]);
   });
 
-  test('a development build may test consent in the EEA on listed phones', () => {
+  test('a development build may test consent in the EEA on listed phones, from a fresh start each launch', () => {
     expect(
       readBuildSettings({
         EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: 'EEA',
         EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: ' 33BE2250B43518CCDA7DE426D04EE231 , 2077ef9a63d2b398840261c8221a0c9b',
         EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://shop.example.com/privacy',
+        EXPO_PUBLIC_ADS_CONSENT_RESET: 'true',
       }),
     ).toMatchObject({
+      adsConsentReset: true,
       adsDebugGeography: 'EEA',
       adsTestDeviceIds: ['33BE2250B43518CCDA7DE426D04EE231', '2077ef9a63d2b398840261c8221a0c9b'],
       privacyPolicyUrl: 'https://shop.example.com/privacy',

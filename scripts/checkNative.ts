@@ -43,6 +43,7 @@ const SETTING_NAMES = [
   'EXPO_PUBLIC_PRIVACY_POLICY_URL',
   'EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY',
   'EXPO_PUBLIC_ADS_TEST_DEVICE_IDS',
+  'EXPO_PUBLIC_ADS_CONSENT_RESET',
 ];
 
 // Made-up values in the right formats, none of them Google's samples.

@@ -51,3 +51,6 @@ export const adsTestDeviceIds: readonly string[] = testDeviceSetting
   .split(',')
   .map((id) => id.trim())
   .filter((id) => id !== '');
+
+/** Development builds only: forget the consent stored on the phone at every launch, so the form shows again. */
+export const adsConsentReset: boolean = process.env.EXPO_PUBLIC_ADS_CONSENT_RESET?.trim() === 'true';

@@ -29,6 +29,7 @@ beforeEach(() => {
   consent.gatherConsent.mockClear();
   sdk.initialize.mockClear();
   sdk.setRequestConfiguration.mockClear();
+  (library.AdsConsent.reset as jest.Mock).mockClear();
 });
 
 test('the form waits for the app to be in the foreground; the kept consent is read at once', async () => {
@@ -45,13 +46,22 @@ test('the form waits for the app to be in the foreground; the kept consent is re
   expect(consent.gatherConsent).toHaveBeenCalledTimes(1);
   expect(app.listening()).toBe(false);
   expect(store.get()).toEqual({ sdkStarted: true, canRequestAds: true, privacyOptionsRequired: false });
+  expect(library.AdsConsent.reset).not.toHaveBeenCalled();
 });
 
-test("a development build's debug region and test phones reach the consent platform and the SDK", async () => {
+test("a development build's consent reset, debug region and test phones reach the consent platform and the SDK", async () => {
   const phones = ['33BE2250B43518CCDA7DE426D04EE231'];
   const app = switchableForeground(true);
-  createConsentFlow(library, createAdsStore(), { debugGeography: 'EEA', testDeviceIds: phones }, app.signal).start();
+  const reset = library.AdsConsent.reset as jest.Mock;
+  createConsentFlow(
+    library,
+    createAdsStore(),
+    { debugGeography: 'EEA', testDeviceIds: phones, resetConsent: true },
+    app.signal,
+  ).start();
   await settle();
+  expect(reset).toHaveBeenCalledTimes(1);
+  expect(reset.mock.invocationCallOrder[0]).toBeLessThan(consent.getConsentInfo.mock.invocationCallOrder[0]);
   expect(consent.gatherConsent).toHaveBeenCalledWith({
     debugGeography: library.AdsConsentDebugGeography.EEA,
     testDeviceIdentifiers: phones,

@@ -15,6 +15,8 @@ export interface ConsentSettings {
   debugGeography: AdsDebugGeography | null;
   /** Development builds only: phones that get test ads and the debug region. */
   testDeviceIds: readonly string[];
+  /** Development builds only: forget the stored consent first, so the form shows at every launch. */
+  resetConsent?: boolean;
 }
 
 export interface ConsentFlow {
@@ -113,6 +115,7 @@ export function createConsentFlow(
 
   return {
     start() {
+      if (settings.resetConsent) ignoreOutcome(() => ads.AdsConsent.reset());
       void readKept();
       // The form needs the app's window, which Android has only once the app is in the foreground.
       whenForeground(foreground, () => {

@@ -3,6 +3,7 @@ import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import {
+  adsConsentReset,
   adsDebugGeography,
   adsTestDeviceIds,
   bannerUnitAndroid,
@@ -57,7 +58,7 @@ function consentFlow(): ConsentFlow | null {
       ? createConsentFlow(
           ads,
           store,
-          { debugGeography: adsDebugGeography, testDeviceIds: adsTestDeviceIds },
+          { debugGeography: adsDebugGeography, testDeviceIds: adsTestDeviceIds, resetConsent: adsConsentReset },
           appForeground,
         )
       : null;
