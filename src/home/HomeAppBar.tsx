@@ -5,6 +5,7 @@ import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 import { barColor } from '../theme/themes';
 import { actionTarget } from './actionTarget';
 import { decorativeIcon } from './decorativeIcon';
+import { PrivacyMenu } from './PrivacyMenu';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
 
@@ -65,6 +66,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
           onPress={props.onArrowPressed}
         />
         <SortMenu sortKey={props.sortKey} onSelect={props.onSortSelected} color={color} />
+        <PrivacyMenu color={color} />
       </Appbar.Header>
       {Platform.OS === 'web' ? (
         <Text nativeID={directionId} style={styles.hidden}>
