@@ -342,6 +342,21 @@ describe('GamesHomePage', () => {
       expect(titles('PS4')).toHaveLength(4);
     });
 
+    test('while the focus is on it its time stands still, and runs in full once the focus leaves', async () => {
+      await failedRefresh();
+      const notice = screen.getByTestId('refresh-failed-notice');
+      await advance(REFRESH_FAILED_DURATION_MS / 2);
+      await act(async () => fireEvent(notice, 'focus'));
+      await advance(2 * REFRESH_FAILED_DURATION_MS);
+      expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
+      await act(async () => fireEvent(notice, 'blur'));
+      await advance(REFRESH_FAILED_DURATION_MS - 300);
+      expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
+      await advance(500);
+      await advance(200);
+      expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
+    });
+
     test('with a screen reader on it stays until dismissed', async () => {
       jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
       await failedRefresh();

@@ -53,7 +53,13 @@ export function RefreshFailedSnackbar({ visible, onDismiss, onRetry }: RefreshFa
     onBlur: useCallback(() => setFocused(false), []),
   };
   return (
-    <View style={styles.layer} pointerEvents="box-none" {...focusRingArea('notice')} {...focusHandlers}>
+    <View
+      style={styles.layer}
+      pointerEvents="box-none"
+      testID="refresh-failed-notice"
+      {...focusRingArea('notice')}
+      {...focusHandlers}
+    >
       <Snackbar
         visible={visible}
         onDismiss={onDismiss}
