@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ListingServer } from '../scripts/lib/listingServer';
+import { touchDrag } from './support/accessibility';
 import { GamePlatform } from '../src/gameLib/game';
 import {
   announcements,
@@ -88,18 +89,8 @@ describe('pull to refresh', () => {
       let opened = 0;
       context.on('page', () => opened++);
 
-      // Start the drag on the first card's button: releasing there must not press it, and once the
-      // pull is under way the button lets go of its pressed look.
+      // Start the drag on the first card's button: releasing there must not press it.
       const button = ps4.first().getByText('CONTROLLA SUL SITO');
-      const pressedLook = () =>
-        ps4
-          .first()
-          .getByRole('button')
-          .evaluate((el) =>
-            Array.from(el.querySelectorAll('[data-paper-ripple] > span')).some(
-              (ripple) => (ripple as HTMLElement).style.opacity !== '0',
-            ),
-          );
       const buttonBox = await button.boundingBox();
       const listBox = await list(page, 'PS4').boundingBox();
       assert.ok(buttonBox && listBox);
@@ -108,7 +99,6 @@ describe('pull to refresh', () => {
         distance: 240,
         whilePulled: async () => {
           assert.equal(await refreshIndicator(page, 'PS4').isVisible(), true, 'the indicator follows the pull');
-          assert.equal(await eventually(pressedLook, false, 1000), false, 'the button lets go of its press');
         },
       });
       await refreshIndicator(page, 'PS4').waitFor({ state: 'detached', timeout: 5000 });
@@ -123,6 +113,44 @@ describe('pull to refresh', () => {
       await refreshIndicator(page, 'PS4').waitFor({ state: 'detached', timeout: 5000 });
       await Promise.all([context.waitForEvent('page'), button.click()]);
       assert.equal(downloads, 2, 'a short pull downloads nothing');
+    } finally {
+      await app.close();
+      await listing.close();
+    }
+  });
+
+  test("a pull with a finger that starts on a card's button takes the button's press away, and opens nothing", async () => {
+    const listing = await startTestListing();
+    const app = await openApp(browser(), { touch: true });
+    try {
+      const { page, context } = app;
+      await waitForHome(page);
+      const button = cards(page, 'PS4').first().getByRole('button');
+      await button.waitFor();
+      let opened = 0;
+      context.on('page', () => opened++);
+      /** Whether the button still looks pressed: the toolkit's ripple is on it, not faded. */
+      const pressedLook = () =>
+        button.evaluate((el) =>
+          Array.from(el.querySelectorAll('[data-paper-ripple] > span')).some(
+            (ripple) => (ripple as HTMLElement).style.opacity !== '0',
+          ),
+        );
+      const box = await button.boundingBox();
+      assert.ok(box);
+      await touchDrag(
+        page,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        {
+          whilePulled: async () => {
+            assert.equal(await refreshIndicator(page, 'PS4').isVisible(), true, 'the indicator follows the pull');
+            assert.equal(await eventually(pressedLook, false, 1000), false, 'the button lets go of its press');
+          },
+        },
+      );
+      await refreshIndicator(page, 'PS4').waitFor({ state: 'detached', timeout: 5000 });
+      await page.waitForTimeout(300);
+      assert.equal(opened, 0, 'no page was opened');
     } finally {
       await app.close();
       await listing.close();

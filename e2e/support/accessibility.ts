@@ -178,3 +178,34 @@ export function contrastRatio(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
+
+/**
+ * A one-finger drag straight down from (`x`, `y`) by `distance` px, slowly enough to be a pull; runs
+ * `whilePulled` (if given) before lifting the finger.
+ */
+export async function touchDrag(
+  page: Page,
+  at: { x: number; y: number },
+  opts: { distance?: number; whilePulled?: () => Promise<void> } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const finger = ++fingers;
+  const steps = 20;
+  const distance = opts.distance ?? 240;
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: y === undefined ? [] : [{ x: at.x, y, id: finger }],
+    });
+  try {
+    await touch('touchStart', at.y);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', at.y + (distance * i) / steps);
+      await page.waitForTimeout(16);
+    }
+    await opts.whilePulled?.();
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}
