@@ -17,7 +17,11 @@ describe('accessibility, phones', () => {
     ['a screen reader on: until dismissed', { os: 'android', screenReader: true }, Number.POSITIVE_INFINITY],
     ['Android asking for longer', { os: 'android', screenReader: false, recommended: 30_000 }, 30_000],
     ['Android asking for less: the minimum', { os: 'android', screenReader: false, recommended: 5_000 }, 10_000],
-    ['Android failing to answer: the minimum', { os: 'android', screenReader: false, recommended: new Error() }, 10_000],
+    [
+      'Android failing to answer: the minimum',
+      { os: 'android', screenReader: false, recommended: new Error() },
+      10_000,
+    ],
     ['iOS, no screen reader: the minimum', { os: 'ios', screenReader: false, recommended: 30_000 }, 10_000],
   ])('a notice stays for at least the minimum; %s', async (_, { os, screenReader, recommended }, expected) => {
     jest.replaceProperty(Platform, 'OS', os);

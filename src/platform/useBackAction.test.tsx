@@ -75,8 +75,8 @@ describe('useBackAction', () => {
       later.rerender({ active: false });
       press('Escape');
       expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
-    later.unmount();
-    earlier.unmount();
+      later.unmount();
+      earlier.unmount();
     });
   });
 });
