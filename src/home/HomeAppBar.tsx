@@ -2,8 +2,9 @@ import { useId } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 
+import { focusRingArea } from '../platform/focusRing';
 import { barColor } from '../theme/themes';
-import { actionTarget } from './actionTarget';
+import { actionContent, actionTarget } from './actionTarget';
 import { decorativeIcon } from './decorativeIcon';
 import { PrivacyMenu } from './PrivacyMenu';
 import { SearchField } from './SearchField';
@@ -42,7 +43,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
   return (
     <>
       {/* No elevation of its own: the tab bar below carries the shadow for both. */}
-      <Appbar.Header style={[styles.bar, { backgroundColor: barColor(theme) }]}>
+      <Appbar.Header style={[styles.bar, { backgroundColor: barColor(theme) }]} {...focusRingArea('bar')}>
         {props.searchMode ? (
           <SearchField value={props.searchText} onChangeText={props.onSearchTextChange} />
         ) : (
@@ -53,6 +54,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
           color={color}
           containerColor={clear}
           style={actionTarget}
+          contentStyle={actionContent}
           accessibilityLabel={props.searchMode ? 'Chiudi ricerca' : 'Cerca'}
           onPress={props.onSearchPressed}
         />
@@ -61,6 +63,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
           color={color}
           containerColor={clear}
           style={actionTarget}
+          contentStyle={actionContent}
           accessibilityLabel="Inverti ordine"
           {...directionValue}
           onPress={props.onArrowPressed}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
 
-import { actionTarget } from './actionTarget';
+import { actionContent, actionTarget } from './actionTarget';
 import { decorativeIcon } from './decorativeIcon';
 import { usePrivacyMenu } from './usePrivacyMenu';
 
@@ -24,6 +24,7 @@ export function PrivacyMenu({ color }: PrivacyMenuProps) {
       color={color}
       containerColor="transparent"
       style={actionTarget}
+      contentStyle={actionContent}
       accessibilityLabel="Altre opzioni"
       aria-expanded={menu.open}
       testID="privacy-menu-button"
@@ -34,7 +35,7 @@ export function PrivacyMenu({ color }: PrivacyMenuProps) {
   if (menu.opening === 0) return button;
   return (
     <Menu key={menu.opening} visible={menu.open} onDismiss={menu.dismiss} anchorPosition="bottom" anchor={button}>
-      <View role="menu" testID="privacy-menu">
+      <View role="menu" aria-label="Altre opzioni" testID="privacy-menu">
         {menu.items.map((item) => (
           <TouchableRipple
             key={item.key}
