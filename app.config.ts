@@ -9,10 +9,15 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 
 // Expo compiles this file but not the TypeScript modules it imports: load those through tsx.
 const { readBuildSettings }: typeof import('./config/buildSettings') = tsxRequire('./config/buildSettings', __filename);
-const { withAndroidNetworkRules }: typeof import('./config/nativePlugins') = tsxRequire(
+const { withAndroidNetworkRules, withIosDevelopmentRegion }: typeof import('./config/nativePlugins') = tsxRequire(
   './config/nativePlugins',
   __filename,
 );
+const {
+  BLOCKED_ANDROID_PERMISSIONS,
+  SK_AD_NETWORK_ITEMS,
+  TRACKING_USAGE_DESCRIPTION,
+}: typeof import('./config/adNetworkIds') = tsxRequire('./config/adNetworkIds', __filename);
 const { brandRed }: typeof import('./src/theme/brand') = tsxRequire('./src/theme/brand', __filename);
 
 // The in-app splash screen's backgrounds: white, and 87 % black over white in
@@ -21,6 +26,9 @@ const SPLASH_LIGHT = '#FFFFFF';
 const SPLASH_DARK = '#212121';
 // The brand red, behind the adaptive icon's foreground.
 const ICON_BACKGROUND = brandRed;
+
+// The language the app is written in: iOS shows system prompts in it on a device set to any other.
+const DEVELOPMENT_REGION = 'it';
 
 function image(name: string, fallback: string): string {
   return existsSync(join(__dirname, 'images', name)) ? `./images/${name}` : fallback;
@@ -46,7 +54,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The store icon must be opaque: the full-bleed version when there is one.
       icon: image('icon.png', picture),
       supportsTablet: false,
+      // The app uses only the system's own HTTPS: no export compliance question at each upload.
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
+        // The app's texts are Italian, so system prompts (App Tracking Transparency) are too.
+        CFBundleDevelopmentRegion: DEVELOPMENT_REGION,
         // HTTPS only; development builds may also reach the sample listing on the local network.
         NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: development },
       },
@@ -55,6 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       ...(settings.buildNumber !== undefined && { versionCode: settings.buildNumber }),
       adaptiveIcon: { foregroundImage: image('adaptive-icon.png', picture), backgroundColor: ICON_BACKGROUND },
+      blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
     },
     web: { bundler: 'metro', output: 'single', favicon: image('favicon.png', picture) },
     plugins: [
@@ -71,9 +84,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'react-native-google-mobile-ads',
-        { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },
+        {
+          androidAppId: settings.admobAndroidAppId,
+          iosAppId: settings.admobIosAppId,
+          // No measurement before the consent flow has let the app start the ad SDK.
+          delayAppMeasurementInit: true,
+          userTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
+          skAdNetworkItems: [...SK_AD_NETWORK_ITEMS],
+        },
       ],
     ],
   };
-  return withAndroidNetworkRules(expoConfig, { allowCleartext: development });
+  return withIosDevelopmentRegion(withAndroidNetworkRules(expoConfig, { allowCleartext: development }), {
+    region: DEVELOPMENT_REGION,
+  });
 };

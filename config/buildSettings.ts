@@ -3,7 +3,13 @@
 // defaults are safe to use as they are; a production build must name the real
 // listing page and the app's own AdMob identifiers, and stops with a message
 // naming each setting that is missing or wrong.
-import { SAMPLE_LISTING_URL, TEST_BANNER_UNIT_ANDROID, TEST_BANNER_UNIT_IOS } from '../src/settings';
+import {
+  ADS_DEBUG_GEOGRAPHIES,
+  SAMPLE_LISTING_URL,
+  TEST_BANNER_UNIT_ANDROID,
+  TEST_BANNER_UNIT_IOS,
+  type AdsDebugGeography,
+} from '../src/settings';
 
 /** Google's published sample AdMob app identifiers (they serve test ads only). */
 export const SAMPLE_ADMOB_APP_ID_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
@@ -36,6 +42,14 @@ export interface BuildSettings {
   admobIosAppId: string;
   bannerUnitAndroid: string;
   bannerUnitIos: string;
+  /** The privacy policy's https: address; required for release, optional in development. */
+  privacyPolicyUrl: string | undefined;
+  /** Development only: the region the consent form acts as if the device were in. */
+  adsDebugGeography: AdsDebugGeography | undefined;
+  /** Development only: hashed ids of phones that get test ads and the debug geography. */
+  adsTestDeviceIds: string[];
+  /** Development only: forget the stored consent at every launch, so the form shows again. */
+  adsConsentReset: boolean;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -58,6 +72,7 @@ const ANDROID_PACKAGE_FORMAT = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+
 const IOS_BUNDLE_ID_FORMAT = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
 const SLUG_FORMAT = /^[a-zA-Z0-9_-]+$/;
 const VERSION_FORMAT = /^\d+(\.\d+){0,2}$/;
+const TEST_DEVICE_ID_FORMAT = /^[A-Za-z0-9_-]+$/;
 
 /**
  * Reads and checks every build setting. All problems are reported together,
@@ -119,6 +134,57 @@ export function readBuildSettings(env: Environment): BuildSettings {
     'ad unit id',
   );
 
+  // The privacy policy: shown from the home page and named in both stores, so a release needs one.
+  const policySetting = read(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL');
+  if (policySetting !== undefined) {
+    let policyAddress: URL | undefined;
+    try {
+      policyAddress = new URL(policySetting);
+    } catch {
+      problems.push(`EXPO_PUBLIC_PRIVACY_POLICY_URL is not a valid address: "${policySetting}".`);
+    }
+    if (policyAddress && (policyAddress.protocol !== 'https:' || policyAddress.hostname === '')) {
+      problems.push(`EXPO_PUBLIC_PRIVACY_POLICY_URL must be an https: address, not "${policySetting}".`);
+    }
+  } else if (production) {
+    problems.push(
+      `EXPO_PUBLIC_PRIVACY_POLICY_URL is not set: ${forRelease} needs the privacy policy's https: address.`,
+    );
+  }
+
+  // Consent testing: a debug region and test phones are for development builds only.
+  const geographySetting = read(env, 'EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY');
+  let adsDebugGeography: AdsDebugGeography | undefined;
+  if (geographySetting !== undefined) {
+    if (!(ADS_DEBUG_GEOGRAPHIES as readonly string[]).includes(geographySetting)) {
+      problems.push(
+        `EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY must be one of ${ADS_DEBUG_GEOGRAPHIES.join(', ')}, not "${geographySetting}".`,
+      );
+    } else if (production) {
+      problems.push(`EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY is a test setting: ${forRelease} must not set it.`);
+    } else {
+      adsDebugGeography = geographySetting as AdsDebugGeography;
+    }
+  }
+  const deviceSetting = read(env, 'EXPO_PUBLIC_ADS_TEST_DEVICE_IDS');
+  const adsTestDeviceIds = deviceSetting === undefined ? [] : deviceSetting.split(',').map((id) => id.trim());
+  if (deviceSetting !== undefined) {
+    const bad = adsTestDeviceIds.filter((id) => !TEST_DEVICE_ID_FORMAT.test(id));
+    if (bad.length > 0) {
+      problems.push(`EXPO_PUBLIC_ADS_TEST_DEVICE_IDS is not a comma-separated list of device ids: "${deviceSetting}".`);
+    } else if (production) {
+      problems.push(`EXPO_PUBLIC_ADS_TEST_DEVICE_IDS is a test setting: ${forRelease} must not set it.`);
+    }
+  }
+
+  const resetSetting = read(env, 'EXPO_PUBLIC_ADS_CONSENT_RESET');
+  const adsConsentReset = resetSetting === 'true';
+  if (resetSetting !== undefined && resetSetting !== 'true' && resetSetting !== 'false') {
+    problems.push(`EXPO_PUBLIC_ADS_CONSENT_RESET must be "true" or "false", not "${resetSetting}".`);
+  } else if (production && adsConsentReset) {
+    problems.push(`EXPO_PUBLIC_ADS_CONSENT_RESET is a test setting: ${forRelease} must not set it.`);
+  }
+
   // App identity.
   const identity = (name: string, fallback: string, format: RegExp, what: string): string => {
     const value = read(env, name);
@@ -166,5 +232,9 @@ export function readBuildSettings(env: Environment): BuildSettings {
     admobIosAppId,
     bannerUnitAndroid,
     bannerUnitIos,
+    privacyPolicyUrl: policySetting,
+    adsDebugGeography,
+    adsTestDeviceIds,
+    adsConsentReset,
   };
 }

@@ -1,5 +1,5 @@
-// Small config plugins of our own for the generated Android project.
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+// Small config plugins of our own for the generated native projects.
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withXcodeProject } from 'expo/config-plugins';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -49,5 +49,29 @@ export function ensureHttpsViewQuery(manifest: Manifest): Manifest {
 export const withAndroidNetworkRules: ConfigPlugin<{ allowCleartext: boolean }> = (config, { allowCleartext }) =>
   withAndroidManifest(config, (modConfig) => {
     modConfig.modResults = ensureHttpsViewQuery(setCleartextTraffic(modConfig.modResults, allowCleartext));
+    return modConfig;
+  });
+
+/** The parts of the Xcode project object that say which language the project is written in. */
+export interface XcodeRegions {
+  developmentRegion?: string;
+  knownRegions?: string[];
+}
+
+/**
+ * Makes `region` the Xcode project's development language (Info.plist's CFBundleDevelopmentRegion is
+ * set through the app config): files Xcode adds later start in that language, and the project lists it.
+ */
+export function setDevelopmentRegion(project: XcodeRegions, region: string): XcodeRegions {
+  // The template's "en" goes: the app has no English texts of its own.
+  const others = (project.knownRegions ?? []).filter((known) => known !== region && known !== 'en');
+  project.developmentRegion = region;
+  project.knownRegions = [region, ...others];
+  return project;
+}
+
+export const withIosDevelopmentRegion: ConfigPlugin<{ region: string }> = (config, { region }) =>
+  withXcodeProject(config, (modConfig) => {
+    setDevelopmentRegion(modConfig.modResults.getFirstProject().firstProject as XcodeRegions, region);
     return modConfig;
   });

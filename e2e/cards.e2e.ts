@@ -34,8 +34,11 @@ describe('game cards', () => {
         const text = await cardText(card);
         assert.ok(text.includes(expectedPriceLine(game)), `${game.title}: "${text}"`);
         assert.ok(text.endsWith('CONTROLLA SUL SITO'), `${game.title}: "${text}"`);
-        const icon = card.getByRole('img', { name: platform });
+        // Drawn, and left out of the accessibility tree: the tab names the platform.
+        const icon = card.getByTestId('game-glyph');
         assert.equal(await icon.textContent(), glyph);
+        assert.equal(await icon.getAttribute('aria-hidden'), 'true');
+        assert.equal(await card.getByRole('img').count(), 0);
         assert.match(await icon.evaluate((el) => getComputedStyle(el).fontFamily), /GamePlatformIcons/);
         assert.equal(await icon.isVisible(), true);
       }

@@ -4,12 +4,16 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ListingServer } from '../scripts/lib/listingServer';
+import { touchDrag } from './support/accessibility';
 import { GamePlatform } from '../src/gameLib/game';
 import {
+  announcements,
   cards,
+  eventually,
   list,
   openApp,
   pullDown,
+  refreshFailedNotice,
   refreshIndicator,
   shownTitles,
   startTestListing,
@@ -21,6 +25,11 @@ import { FIXTURE_GAMES, fixtureListingHtml, gamesOf, type FixtureGame } from './
 const FAILED = 'Impossibile caricare le offerte.';
 const RETRY_HINT = 'Trascina in basso per riprovare.';
 const REFRESH_FAILED = 'Aggiornamento non riuscito.';
+
+/** How many times the page has had screen readers say `text`. */
+async function told(page: Page, text: string): Promise<number> {
+  return (await announcements(page)).filter((t) => t === text).length;
+}
 
 // The page as the site changes it between two loads: one PS4 game gone, one new.
 const NEW_GAME: FixtureGame = {
@@ -110,6 +119,44 @@ describe('pull to refresh', () => {
     }
   });
 
+  test("a pull with a finger that starts on a card's button takes the button's press away, and opens nothing", async () => {
+    const listing = await startTestListing();
+    const app = await openApp(browser(), { touch: true });
+    try {
+      const { page, context } = app;
+      await waitForHome(page);
+      const button = cards(page, 'PS4').first().getByRole('button');
+      await button.waitFor();
+      let opened = 0;
+      context.on('page', () => opened++);
+      /** Whether the button still looks pressed: the toolkit's ripple is on it, not faded. */
+      const pressedLook = () =>
+        button.evaluate((el) =>
+          Array.from(el.querySelectorAll('[data-paper-ripple] > span')).some(
+            (ripple) => (ripple as HTMLElement).style.opacity !== '0',
+          ),
+        );
+      const box = await button.boundingBox();
+      assert.ok(box);
+      await touchDrag(
+        page,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        {
+          whilePulled: async () => {
+            assert.equal(await refreshIndicator(page, 'PS4').isVisible(), true, 'the indicator follows the pull');
+            assert.equal(await eventually(pressedLook, false, 1000), false, 'the button lets go of its press');
+          },
+        },
+      );
+      await refreshIndicator(page, 'PS4').waitFor({ state: 'detached', timeout: 5000 });
+      await page.waitForTimeout(300);
+      assert.equal(opened, 0, 'no page was opened');
+    } finally {
+      await app.close();
+      await listing.close();
+    }
+  });
+
   test('with the server down the tabs say the load failed; pulling down once it is up loads the offers', async () => {
     const app = await openApp(browser());
     const { page } = app;
@@ -178,11 +225,18 @@ describe('pull to refresh', () => {
 
         await breakServer(listing);
         await pullDown(page, 'PS4');
-        const notice = page.getByText(REFRESH_FAILED, { exact: true });
+        const notice = refreshFailedNotice(page);
         await notice.waitFor({ timeout: 10_000 });
         assert.deepEqual(await ps4CardTitles(page), ps4Titles(FIXTURE_GAMES).sort(), 'the cards stay');
         assert.equal(await page.getByText(FAILED, { exact: true }).count(), 0, 'no tab says the load failed');
         await refreshIndicator(page, 'PS4').waitFor({ state: 'detached', timeout: 5000 });
+        assert.equal(await eventually(() => told(page, REFRESH_FAILED), 1), 1, 'the failure is told');
+
+        // "Riprova" while the site is still down: the answer comes at once, and the notice comes back, told again.
+        await page.getByRole('button', { name: 'Riprova', exact: true }).click();
+        await notice.waitFor({ state: 'detached', timeout: 5000 });
+        await notice.waitFor({ timeout: 10_000 });
+        assert.equal(await eventually(() => told(page, REFRESH_FAILED), 2), 2, 'the new failure is told');
 
         // The site is back, with changed offers: the notice's action loads them.
         listing.setPage(fixtureListingHtml(UPDATED_GAMES));
@@ -191,6 +245,8 @@ describe('pull to refresh', () => {
         await cards(page, 'PS4').getByText(NEW_GAME.title, { exact: true }).waitFor({ timeout: 10_000 });
         assert.deepEqual(await ps4CardTitles(page), ps4Titles(UPDATED_GAMES).sort());
         await notice.waitFor({ state: 'detached', timeout: 5000 });
+        const count = `${ps4Titles(UPDATED_GAMES).length} giochi`;
+        assert.equal(await eventually(async () => (await announcements(page)).at(-1), count), count);
       } finally {
         await app.close();
         await listing.stop();
@@ -205,10 +261,19 @@ describe('pull to refresh', () => {
     try {
       await waitForHome(page);
       await list(page, 'PS4').getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
+      assert.equal(await eventually(() => told(page, FAILED), 1), 1, 'the failure is told');
 
-      listing = await startTestListing();
+      // Still offline: the button shows it is trying, then the failure is told again.
       const retry = list(page, 'PS4').getByRole('button', { name: 'Riprova', exact: true });
       await retry.focus();
+      await page.keyboard.press('Enter');
+      const busy = retry.getByTestId('retry-busy');
+      await busy.waitFor({ timeout: 2000 });
+      await busy.waitFor({ state: 'detached', timeout: 5000 });
+      assert.equal(await eventually(() => told(page, FAILED), 2), 2, 'the new failure is told');
+      assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Riprova', 'the focus stays');
+
+      listing = await startTestListing();
       await page.keyboard.press('Enter');
       await cards(page, 'PS4')
         .nth(gamesOf(GamePlatform.PS4).length - 1)

@@ -1,12 +1,17 @@
 // The ad SDK needs its native module, which tests don't have. This stand-in
 // keeps the library's shape so the app's real native ad code runs against it:
-// `mobileAds().initialize` is a jest.fn, and `BannerAd` renders a plain View
-// carrying its props (unitId, size, ...) for tests to look at.
+// `mobileAds().initialize` and `setRequestConfiguration` are jest.fns, `BannerAd`
+// renders a plain View carrying its props (unitId, size, ...) for tests to look
+// at, and `AdsConsent` answers like a phone outside the EEA on its first run:
+// nothing kept yet, then no form needed and ads allowed.
 jest.mock('react-native-google-mobile-ads', () => {
   const React: typeof import('react') = jest.requireActual('react');
   const { View }: typeof import('react-native') = jest.requireActual('react-native');
 
-  const instance = { initialize: jest.fn(() => Promise.resolve([])) };
+  const instance = {
+    initialize: jest.fn(() => Promise.resolve([])),
+    setRequestConfiguration: jest.fn(() => Promise.resolve()),
+  };
   const mobileAds = jest.fn(() => instance);
 
   function BannerAd(props: Record<string, unknown>) {
@@ -34,8 +39,50 @@ jest.mock('react-native-google-mobile-ads', () => {
     REWARDED: 'ca-app-pub-3940256099942544/1712485313',
   };
 
+  // The library's enums, with their values.
+  const AdsConsentStatus = {
+    UNKNOWN: 'UNKNOWN',
+    REQUIRED: 'REQUIRED',
+    NOT_REQUIRED: 'NOT_REQUIRED',
+    OBTAINED: 'OBTAINED',
+  };
+  const AdsConsentPrivacyOptionsRequirementStatus = {
+    UNKNOWN: 'UNKNOWN',
+    REQUIRED: 'REQUIRED',
+    NOT_REQUIRED: 'NOT_REQUIRED',
+  };
+  const AdsConsentDebugGeography = { DISABLED: 0, EEA: 1, NOT_EEA: 2, REGULATED_US_STATE: 3, OTHER: 4 };
+
+  const nothingKept = {
+    status: 'UNKNOWN',
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'UNKNOWN',
+    isConsentFormAvailable: false,
+  };
+  const notRequired = {
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+  };
+  const AdsConsent = {
+    getConsentInfo: jest.fn(() => Promise.resolve(nothingKept)),
+    requestInfoUpdate: jest.fn(() => Promise.resolve(notRequired)),
+    loadAndShowConsentFormIfRequired: jest.fn(() => Promise.resolve(notRequired)),
+    gatherConsent: jest.fn(() => Promise.resolve(notRequired)),
+    showForm: jest.fn(() => Promise.resolve(notRequired)),
+    showPrivacyOptionsForm: jest.fn(() => Promise.resolve(notRequired)),
+    reset: jest.fn(),
+    getTCString: jest.fn(() => Promise.resolve('')),
+    getGdprApplies: jest.fn(() => Promise.resolve(false)),
+  };
+
   return {
     __esModule: true,
+    AdsConsent,
+    AdsConsentStatus,
+    AdsConsentPrivacyOptionsRequirementStatus,
+    AdsConsentDebugGeography,
     default: mobileAds,
     MobileAds: mobileAds,
     BannerAd,

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { GamesContainer } from '../src/gameLib/gamesContainer';
@@ -12,11 +12,11 @@ const phoneMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The home page as the shell shows it (light theme, its icons, a phone-sized frame), over the given container. */
-export function renderHomePage(container: GamesContainer) {
+/** The home page as the shell shows it (its icons, a phone-sized frame; light theme unless given), over the given container. */
+export function renderHomePage(container: GamesContainer, theme: MD2Theme = lightTheme) {
   return render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <PaperProvider theme={lightTheme} settings={paperSettings}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <GamesHomePage pageTitle="Orvalo " container={container} />
       </PaperProvider>
     </SafeAreaProvider>,

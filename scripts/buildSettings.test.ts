@@ -14,6 +14,7 @@ const release: Environment = {
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
   EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID: 'ca-app-pub-1234567890123456/1111111111',
   EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS: 'ca-app-pub-1234567890123456/2222222222',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://shop.example.com/privacy',
 };
 
 function problemsOf(env: Environment): string[] {
@@ -42,6 +43,10 @@ describe('readBuildSettings', () => {
       admobIosAppId: SAMPLE_ADMOB_APP_ID_IOS,
       bannerUnitAndroid: TEST_BANNER_UNIT_ANDROID,
       bannerUnitIos: TEST_BANNER_UNIT_IOS,
+      privacyPolicyUrl: undefined,
+      adsDebugGeography: undefined,
+      adsTestDeviceIds: [],
+      adsConsentReset: false,
     });
     // Blank values count as unset.
     expect(readBuildSettings({ APP_ENV: ' ', APP_NAME: '  ', EXPO_PUBLIC_LISTING_URL: '' }).listingUrl).toBe(
@@ -65,6 +70,9 @@ describe('readBuildSettings', () => {
       siteName: 'shop.example.com',
       admobAndroidAppId: release.ADMOB_ANDROID_APP_ID,
       bannerUnitIos: release.EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS,
+      privacyPolicyUrl: release.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+      adsDebugGeography: undefined,
+      adsTestDeviceIds: [],
       androidPackage: 'it.example.offerte',
       buildNumber: 42,
     });
@@ -94,6 +102,18 @@ describe('readBuildSettings', () => {
       { EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS: TEST_BANNER_UNIT_IOS },
       /^EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS is one of Google's sample/,
     ],
+    ['no privacy policy', { EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined }, /^EXPO_PUBLIC_PRIVACY_POLICY_URL is not set/],
+    [
+      'the EEA debug geography',
+      { EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: 'EEA' },
+      /^EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY is a test setting/,
+    ],
+    [
+      'test device ids',
+      { EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231' },
+      /^EXPO_PUBLIC_ADS_TEST_DEVICE_IDS is a test setting/,
+    ],
+    ['a consent reset', { EXPO_PUBLIC_ADS_CONSENT_RESET: 'true' }, /^EXPO_PUBLIC_ADS_CONSENT_RESET is a test setting/],
   ])('a production build stops with %s, naming the setting', (_label, change, message) => {
     expect(problemsOf({ ...release, ...change })).toEqual([expect.stringMatching(message)]);
   });
@@ -127,8 +147,49 @@ describe('readBuildSettings', () => {
       /^IOS_BUNDLE_IDENTIFIER is not an iOS bundle identifier/,
     ],
     ['a bad build number', { BUILD_NUMBER: '1.5' }, /^BUILD_NUMBER must be a whole number/],
+    [
+      'a plain-http privacy policy',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'http://shop.example.com/privacy' },
+      /^EXPO_PUBLIC_PRIVACY_POLICY_URL must be an https: address/,
+    ],
+    [
+      'a privacy policy that is no address',
+      { EXPO_PUBLIC_PRIVACY_POLICY_URL: 'shop.example.com/privacy' },
+      /^EXPO_PUBLIC_PRIVACY_POLICY_URL is not a valid address/,
+    ],
+    [
+      'an unknown debug geography',
+      { EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: 'ITALY' },
+      /^EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY must be one of EEA, REGULATED_US_STATE, OTHER/,
+    ],
+    [
+      'a test device list with a blank id',
+      { EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: 'ABC123,,DEF456' },
+      /^EXPO_PUBLIC_ADS_TEST_DEVICE_IDS is not a comma-separated list/,
+    ],
+    [
+      'a consent reset that is no yes or no',
+      { EXPO_PUBLIC_ADS_CONSENT_RESET: '1' },
+      /^EXPO_PUBLIC_ADS_CONSENT_RESET must be/,
+    ],
   ])('any build stops with %s', (_label, change, message) => {
     expect(problemsOf(change)).toEqual([expect.stringMatching(message)]);
+  });
+
+  test('a development build may test consent in the EEA on listed phones, from a fresh start each launch', () => {
+    expect(
+      readBuildSettings({
+        EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: 'EEA',
+        EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: ' 33BE2250B43518CCDA7DE426D04EE231 , 2077ef9a63d2b398840261c8221a0c9b',
+        EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://shop.example.com/privacy',
+        EXPO_PUBLIC_ADS_CONSENT_RESET: 'true',
+      }),
+    ).toMatchObject({
+      adsConsentReset: true,
+      adsDebugGeography: 'EEA',
+      adsTestDeviceIds: ['33BE2250B43518CCDA7DE426D04EE231', '2077ef9a63d2b398840261c8221a0c9b'],
+      privacyPolicyUrl: 'https://shop.example.com/privacy',
+    });
   });
 
   test('reports every problem at once, one line per setting', () => {
@@ -139,6 +200,7 @@ describe('readBuildSettings', () => {
       'ADMOB_IOS_APP_ID',
       'EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID',
       'EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS',
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
     ]);
     expect(() => readBuildSettings({ APP_ENV: 'production' })).toThrow(
       /^Invalid build settings:\n {2}- EXPO_PUBLIC_LISTING_URL/,

@@ -19,6 +19,7 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { BLOCKED_ANDROID_PERMISSIONS, SK_AD_NETWORK_ITEMS, TRACKING_USAGE_DESCRIPTION } from '../config/adNetworkIds';
 import { SAMPLE_ADMOB_APP_ID_ANDROID, SAMPLE_ADMOB_APP_ID_IOS } from '../config/buildSettings';
 import { hasHttpsViewQuery } from '../config/nativePlugins';
 
@@ -39,6 +40,10 @@ const SETTING_NAMES = [
   'BUILD_NUMBER',
   'ANDROID_PACKAGE',
   'IOS_BUNDLE_IDENTIFIER',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  'EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY',
+  'EXPO_PUBLIC_ADS_TEST_DEVICE_IDS',
+  'EXPO_PUBLIC_ADS_CONSENT_RESET',
 ];
 
 // Made-up values in the right formats, none of them Google's samples.
@@ -59,11 +64,14 @@ const DEVELOPMENT = {
   ...TEST_SETTINGS,
   APP_ENV: 'development',
   EXPO_PUBLIC_LISTING_URL: 'http://192.0.2.10:8787/kqpo.php',
+  EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: 'EEA',
+  EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231',
 };
 const PRODUCTION = {
   ...TEST_SETTINGS,
   APP_ENV: 'production',
   EXPO_PUBLIC_LISTING_URL: 'https://listing.example.org/kqpo.php',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://listing.example.org/privacy',
 };
 
 type Platform = 'android' | 'ios';
@@ -124,6 +132,19 @@ function plistBool(plist: string, key: string): boolean | undefined {
   return value === undefined ? undefined : value === 'true';
 }
 
+function plistStrings(plist: string, key: string): string[] {
+  return [...plist.matchAll(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`, 'g'))].map((m) => m[1]);
+}
+
+function unescapeXml(text: string | undefined): string | undefined {
+  return text
+    ?.replace(/&apos;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
 async function checkAndroid(
   dir: string,
   label: string,
@@ -147,6 +168,26 @@ async function checkAndroid(
   );
 
   report(hasHttpsViewQuery(manifest), `${label}: AndroidManifest.xml queries https VIEW intents`);
+
+  const delayed = application['meta-data']?.find(
+    (item) => item.$['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+  )?.$['android:value'];
+  report(delayed === 'true', `${label}: AndroidManifest.xml delays app measurement until the ad SDK starts`);
+
+  const permissions = manifest.manifest['uses-permission'] ?? [];
+  const removed = (name: string): boolean =>
+    permissions.some(
+      (item) =>
+        item.$['android:name'] === name && (item.$ as Record<string, string | undefined>)['tools:node'] === 'remove',
+    );
+  const unused = BLOCKED_ANDROID_PERMISSIONS.filter((name) => !removed(name));
+  report(
+    unused.length === 0,
+    `${label}: AndroidManifest.xml removes the unused permissions (${BLOCKED_ANDROID_PERMISSIONS.map((name) =>
+      name.replace('android.permission.', ''),
+    ).join(', ')})`,
+    `not removed: ${unused.join(', ')}`,
+  );
 
   const cleartext = application.$['android:usesCleartextTraffic'];
   report(
@@ -196,6 +237,34 @@ function checkIos(dir: string, label: string, settings: Settings, expect: { appI
   if (settings.APP_NAME) {
     report(plistString(plist, 'CFBundleDisplayName') === settings.APP_NAME, `${label}: Info.plist has the app name`);
   }
+
+  report(
+    plistBool(plist, 'GADDelayAppMeasurementInit') === true,
+    `${label}: Info.plist delays app measurement until the ad SDK starts`,
+  );
+  const tracking = unescapeXml(plistString(plist, 'NSUserTrackingUsageDescription'));
+  report(
+    tracking === TRACKING_USAGE_DESCRIPTION,
+    `${label}: Info.plist has the Italian App Tracking Transparency text`,
+    `found ${tracking}`,
+  );
+  const networks = plistStrings(plist, 'SKAdNetworkIdentifier');
+  report(
+    networks.length === SK_AD_NETWORK_ITEMS.length && SK_AD_NETWORK_ITEMS.every((id) => networks.includes(id)),
+    `${label}: Info.plist lists Google's ${SK_AD_NETWORK_ITEMS.length} SKAdNetwork identifiers`,
+    `found ${networks.length}: missing ${SK_AD_NETWORK_ITEMS.filter((id) => !networks.includes(id)).join(', ')}`,
+  );
+  const region = plistString(plist, 'CFBundleDevelopmentRegion');
+  const pbxproj = readText(path.join(iosDir, `${appDir}.xcodeproj`, 'project.pbxproj'));
+  report(
+    region === 'it' && /developmentRegion = it;/.test(pbxproj),
+    `${label}: Info.plist and the Xcode project are in Italian (development region "it")`,
+    `CFBundleDevelopmentRegion ${region}, ${/developmentRegion = [^;]*;/.exec(pbxproj)?.[0]}`,
+  );
+  report(
+    plistBool(plist, 'ITSAppUsesNonExemptEncryption') === false,
+    `${label}: Info.plist declares no non-exempt encryption (ITSAppUsesNonExemptEncryption false)`,
+  );
 }
 
 function checkRefused(dir: string, label: string, settings: Settings, message: string) {
@@ -229,6 +298,18 @@ async function main(): Promise<void> {
       'release with a plain-http listing',
       { ...PRODUCTION, EXPO_PUBLIC_LISTING_URL: 'http://listing.example.org/kqpo.php' },
       'EXPO_PUBLIC_LISTING_URL must be an https: address',
+    );
+    checkRefused(
+      dir,
+      'release without a privacy policy',
+      { ...PRODUCTION, EXPO_PUBLIC_PRIVACY_POLICY_URL: undefined },
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL is not set',
+    );
+    checkRefused(
+      dir,
+      'release with the EEA debug geography',
+      { ...PRODUCTION, EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: 'EEA' },
+      'EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY is a test setting',
     );
     checkRefused(
       dir,

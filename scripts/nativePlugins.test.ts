@@ -1,4 +1,4 @@
-import { ensureHttpsViewQuery, setCleartextTraffic } from '../config/nativePlugins';
+import { ensureHttpsViewQuery, setCleartextTraffic, setDevelopmentRegion } from '../config/nativePlugins';
 
 type Manifest = Parameters<typeof ensureHttpsViewQuery>[0];
 
@@ -38,5 +38,15 @@ describe('Android manifest rules', () => {
   ])('cleartext traffic allowed=%s is written explicitly', (allowed, written) => {
     const result = setCleartextTraffic(manifest(), allowed);
     expect(result.manifest.application?.[0].$['android:usesCleartextTraffic']).toBe(written);
+  });
+});
+
+describe('Xcode project region', () => {
+  test.each([
+    [{ developmentRegion: 'en', knownRegions: ['en', 'Base'] }, ['it', 'Base']],
+    [{ developmentRegion: 'it', knownRegions: ['it', 'Base'] }, ['it', 'Base']],
+    [{}, ['it']],
+  ])('%j becomes an Italian project', (project, knownRegions) => {
+    expect(setDevelopmentRegion(project, 'it')).toEqual({ developmentRegion: 'it', knownRegions });
   });
 });

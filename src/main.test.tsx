@@ -6,11 +6,13 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 type Rntl = typeof import('@testing-library/react-native');
 type AdsMock = { initialize: jest.Mock };
+type ConsentMock = Record<'getConsentInfo' | 'gatherConsent', jest.Mock>;
 
 interface App {
   main: () => void;
   registerRootComponent: jest.Mock;
   sdk: AdsMock;
+  consent: ConsentMock;
   Root: ComponentType;
   React: typeof import('react');
   rntl: Rntl;
@@ -31,13 +33,15 @@ function loadApp(): App {
     .spyOn(GamesContainer, 'instance')
     .mockReturnValue(new GamesContainer(async () => readListing(oneOfferListing, testListingUrl)));
 
-  const sdk = require('react-native-google-mobile-ads').default() as AdsMock;
+  const library = require('react-native-google-mobile-ads');
+  const sdk = library.default() as AdsMock;
   // Cleaned up by hand: a library first loaded inside a test may not register hooks.
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   return {
     main: require('./main').main,
     registerRootComponent: require('expo').registerRootComponent,
     sdk,
+    consent: library.AdsConsent,
     Root: require('./shell/Root').Root,
     React: require('react'),
     rntl: require('@testing-library/react-native'),
@@ -52,9 +56,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('main asks the ad network to start, then shows the first screen without waiting for it', () => {
+test('main asks for consent, then shows the first screen; the ad network starts only once consent allows it', async () => {
   app = loadApp();
   const order: string[] = [];
+  let allow!: (info: object) => void;
+  app.consent.getConsentInfo.mockImplementation(() => {
+    order.push('kept consent');
+    return new Promise(() => {}); // never answers
+  });
+  app.consent.gatherConsent.mockImplementation(() => {
+    order.push('gather consent');
+    return new Promise((resolve) => (allow = resolve));
+  });
   app.sdk.initialize.mockImplementation(() => {
     order.push('initialize');
     return new Promise(() => {}); // never answers
@@ -63,27 +76,37 @@ test('main asks the ad network to start, then shows the first screen without wai
 
   expect(app.main()).toBeUndefined();
 
-  expect(order).toEqual(['initialize', 'first screen']);
+  expect(order).toEqual(['kept consent', 'gather consent', 'first screen']);
   expect(app.registerRootComponent).toHaveBeenCalledWith(app.Root);
+
+  allow({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(order).toEqual(['kept consent', 'gather consent', 'first screen', 'initialize']);
 });
 
+const fails = {
+  rejects: () => Promise.reject(new Error('no network')),
+  throws: () => {
+    throw new Error('native module missing');
+  },
+};
+
+// The consent platform of the library mock allows ads unless told otherwise; an initialisation that
+// was made, whatever its answer, lets the banner load.
 test.each([
-  ['rejects', () => Promise.reject(new Error('no network'))],
-  [
-    'throws',
-    () => {
-      throw new Error('native module missing');
-    },
-  ],
-])('when the ad initialisation %s, the splash and then the home page still show', async (_label, failure) => {
+  ['the consent update rejects', 'gatherConsent', fails.rejects, false],
+  ['the consent update throws', 'gatherConsent', fails.throws, false],
+  ['the ad initialisation rejects', 'initialize', fails.rejects, true],
+  ['the ad initialisation throws', 'initialize', fails.throws, false],
+] as const)('when %s, the splash and then the home page still show', async (_label, call, failure, banner) => {
   app = loadApp();
   // Only now: the freshly loaded testing library must see the real timers.
   jest.useFakeTimers();
-  app.sdk.initialize.mockImplementation(failure);
+  (call === 'initialize' ? app.sdk.initialize : app.consent.gatherConsent).mockImplementation(failure);
   const { act, render } = app.rntl;
 
   expect(() => app?.main()).not.toThrow();
-  expect(app.sdk.initialize).toHaveBeenCalledTimes(1);
+  expect(app.consent.gatherConsent).toHaveBeenCalledTimes(1);
   const FirstScreen = app.registerRootComponent.mock.calls[0][0] as ComponentType;
   render(app.React.createElement(FirstScreen));
   const { screen } = app.rntl; // rebound by render
@@ -92,7 +115,8 @@ test.each([
   screen.getByText('Orvalo KQ');
   await act(async () => void jest.advanceTimersByTime(2000));
   screen.getByText('Orvalo ');
-  screen.getByTestId('ad-banner');
+  screen.getByTestId('ad-banner', { includeHiddenElements: true });
+  expect(screen.queryByTestId('google-banner-ad') !== null).toBe(banner);
   // The shell has faded in over the splash.
   await act(async () => void jest.advanceTimersByTime(250));
   expect(screen.queryByText('Orvalo KQ')).toBeNull();

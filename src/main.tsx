@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { initAds } from './platform/ads';
 import { Root } from './shell/Root';
 
-/** Program entry: ask the ad network to start (not waited for), then show the splash. */
+/** Program entry: start the ad layer (consent first, nothing waited for), then show the splash. */
 export function main(): void {
   initAds();
   registerRootComponent(Root);

@@ -40,3 +40,25 @@ export const bannerUnitAndroid: string = setting(
   TEST_BANNER_UNIT_ANDROID,
 );
 export const bannerUnitIos: string = setting(process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS, TEST_BANNER_UNIT_IOS);
+
+/** The privacy policy's address, opened from the home page's menu; null when the build names none. */
+export const privacyPolicyUrl: string | null = process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL?.trim() || null;
+
+/** The regions the consent form can be told to act as if the phone were in, for testing. */
+export const ADS_DEBUG_GEOGRAPHIES = ['EEA', 'REGULATED_US_STATE', 'OTHER'] as const;
+export type AdsDebugGeography = (typeof ADS_DEBUG_GEOGRAPHIES)[number];
+
+/**
+ * Development builds only (release builds refuse them): the region the consent form acts for, and the
+ * hashed ids of phones that get test ads and the debug region.
+ */
+export const adsDebugGeography: AdsDebugGeography | null =
+  ADS_DEBUG_GEOGRAPHIES.find((name) => name === process.env.EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY?.trim()) ?? null;
+const testDeviceSetting: string = process.env.EXPO_PUBLIC_ADS_TEST_DEVICE_IDS ?? '';
+export const adsTestDeviceIds: readonly string[] = testDeviceSetting
+  .split(',')
+  .map((id) => id.trim())
+  .filter((id) => id !== '');
+
+/** Development builds only: forget the consent stored on the phone at every launch, so the form shows again. */
+export const adsConsentReset: boolean = process.env.EXPO_PUBLIC_ADS_CONSENT_RESET?.trim() === 'true';

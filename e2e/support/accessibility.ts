@@ -103,3 +103,109 @@ export async function focused(page: Page): Promise<string> {
     return `${role}:${el.getAttribute('aria-label') ?? copy.textContent ?? ''}`;
   });
 }
+
+export interface FocusRing {
+  /** What has the focus, as `focused` gives it. */
+  what: string;
+  style: string;
+  width: number;
+  /** The ring's colour and the colour behind it, as CSS gives them. */
+  color: string;
+  behind: string;
+  /** Why the ring cannot be seen whole, or '' when it can. */
+  clippedBy: string;
+}
+
+/** The focus ring of what has the keyboard focus: how it is drawn, on what, and whether anything cuts it. */
+export async function focusRing(page: Page): Promise<FocusRing> {
+  const what = await focused(page);
+  const ring = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const cs = getComputedStyle(el);
+    const width = parseFloat(cs.outlineWidth) || 0;
+    const grow = (parseFloat(cs.outlineOffset) || 0) + width;
+    const box = el.getBoundingClientRect();
+    const outer = { left: box.left - grow, top: box.top - grow, right: box.right + grow, bottom: box.bottom + grow };
+    const radius = parseFloat(cs.borderTopLeftRadius) || 0;
+    const name = (e: Element) => `${e.tagName.toLowerCase()}[${e.getAttribute('role') ?? ''}]`;
+    let clippedBy = '';
+    for (let a = el.parentElement; a && !clippedBy; a = a.parentElement) {
+      const acs = getComputedStyle(a);
+      if (acs.overflowX === 'visible' && acs.overflowY === 'visible') continue;
+      const r = a.getBoundingClientRect();
+      if (
+        outer.left < r.left - 0.5 ||
+        outer.top < r.top - 0.5 ||
+        outer.right > r.right + 0.5 ||
+        outer.bottom > r.bottom + 0.5
+      ) {
+        clippedBy = `the edges of ${name(a)}`;
+      }
+      // A rounded clip cuts the corners of a ring that reaches them, unless the ring is as round.
+      const clipRadius = parseFloat(acs.borderTopLeftRadius) || 0;
+      const reachesCorner = outer.left - r.left < clipRadius && outer.top - r.top < clipRadius;
+      if (clipRadius > 0 && reachesCorner && radius < clipRadius - Math.max(0, -grow)) {
+        clippedBy = `the rounded corners of ${name(a)}`;
+      }
+    }
+    // The ring is drawn on the nearest background that spans it: the control's own for a ring inside it.
+    const spans = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.left <= outer.left && r.top <= outer.top && r.right >= outer.right && r.bottom >= outer.bottom;
+    };
+    let behind = 'rgba(0, 0, 0, 0)';
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const bg = getComputedStyle(e).backgroundColor;
+      if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent' && spans(e)) {
+        behind = bg;
+        break;
+      }
+    }
+    return { style: cs.outlineStyle, width, color: cs.outlineColor, behind, clippedBy };
+  });
+  return { what, ...ring };
+}
+
+/** WCAG's contrast ratio of two CSS rgb() colours (opaque: any alpha is ignored). */
+export function contrastRatio(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * A one-finger drag straight down from (`x`, `y`) by `distance` px, slowly enough to be a pull; runs
+ * `whilePulled` (if given) before lifting the finger.
+ */
+export async function touchDrag(
+  page: Page,
+  at: { x: number; y: number },
+  opts: { distance?: number; whilePulled?: () => Promise<void> } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const finger = ++fingers;
+  const steps = 20;
+  const distance = opts.distance ?? 240;
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: y === undefined ? [] : [{ x: at.x, y, id: finger }],
+    });
+  try {
+    await touch('touchStart', at.y);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', at.y + (distance * i) / steps);
+      await page.waitForTimeout(16);
+    }
+    await opts.whilePulled?.();
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -51,15 +51,18 @@ export async function openApp(
     beforeLoad?: (context: BrowserContext) => Promise<unknown>;
     touch?: boolean;
     realSplash?: boolean;
+    reducedMotion?: 'reduce' | 'no-preference';
   } = {},
 ): Promise<AppRun> {
   const context = await newPhoneContext(browser, {
     colorScheme: opts.colorScheme ?? 'light',
+    reducedMotion: opts.reducedMotion ?? 'no-preference',
     ...(opts.viewport ? { viewport: opts.viewport } : {}),
     ...(opts.touch && { hasTouch: true, isMobile: true }),
   });
   await routeListing(context);
   await opts.beforeLoad?.(context);
+  await context.addInitScript({ content: RECORD_ANNOUNCEMENTS });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -72,6 +75,40 @@ export async function openApp(
       if (errors.length > 0) throw new Error(`uncaught errors in the page:\n${errors.join('\n')}`);
     },
   };
+}
+
+declare global {
+  interface Window {
+    announcements?: string[];
+  }
+}
+
+/** Before the page loads: note every text the page's live region is given, in order. */
+const RECORD_ANNOUNCEMENTS = `
+  window.announcements = [];
+  let last = '';
+  new MutationObserver(() => {
+    const region = document.querySelector('[data-testid="announcer"]');
+    const text = region ? region.textContent : '';
+    if (text === last) return;
+    last = text;
+    if (text) window.announcements.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+/** What the page has had screen readers say so far (its polite live region's texts), in order. */
+export async function announcements(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.announcements ?? []);
+}
+
+/** The page's live region, as assistive technology sees it. */
+export function announcer(page: Page): Locator {
+  return page.getByTestId('announcer');
+}
+
+/** The notice that a refresh failed (its text, not the announcement of it). */
+export function refreshFailedNotice(page: Page): Locator {
+  return page.getByTestId('shell').getByText('Aggiornamento non riuscito.', { exact: true });
 }
 
 /** The home page is up once its tab bar is there. */

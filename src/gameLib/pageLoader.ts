@@ -1,6 +1,9 @@
 // Downloads the listing page: the body is read as a stream and decoded as strict UTF-8 as it arrives,
 // with time-outs, an overall deadline and a size limit so a stuck, slow or runaway server fails the load
-// in bounded time instead of hanging it.
+// in bounded time instead of hanging it. The time-outs count only the time the app is in the foreground:
+// a download left running while the user is in another app does not fail the moment they come back.
+import type { ForegroundSignal } from '../platform/appForeground';
+import { setForegroundTimeout } from '../platform/foregroundTimer';
 import { httpFetch as defaultFetch, type HttpFetch } from '../platform/http';
 import { ListingError } from './errors';
 import { StandardURL } from '../platform/url';
@@ -12,6 +15,8 @@ export interface LoadOptions {
   deadlineMs?: number;
   /** Largest body accepted, in bytes. */
   maxBytes?: number;
+  /** Whether the app is in the foreground, the only time the time-outs count; the app's own by default. */
+  foreground?: ForegroundSignal;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -52,7 +57,7 @@ export async function downloadPage(
   // Two timers: one re-armed for each wait, and one for the whole download. When either fires, the request
   // is aborted and the wait under way fails with that timer's message.
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelWait = (): void => {};
   let fireTimeout: (err: ListingError) => void = () => {};
   const timedOut = new Promise<never>((_, reject) => {
     fireTimeout = reject;
@@ -64,12 +69,13 @@ export async function downloadPage(
     controller.abort(err);
   };
   const arm = (message: string): void => {
-    clearTimeout(timer);
-    timer = setTimeout(() => expire(message), timeoutMs);
+    cancelWait();
+    cancelWait = setForegroundTimeout(() => expire(message), timeoutMs, options.foreground);
   };
-  const deadline = setTimeout(
+  const cancelDeadline = setForegroundTimeout(
     () => expire(`The download of ${url} did not finish within ${seconds(deadlineMs)}`),
     deadlineMs,
+    options.foreground,
   );
 
   try {
@@ -112,8 +118,8 @@ export async function downloadPage(
     }
     return { html: pieces.join(''), url: pageUrl };
   } finally {
-    clearTimeout(timer);
-    clearTimeout(deadline);
+    cancelWait();
+    cancelDeadline();
   }
 }
 

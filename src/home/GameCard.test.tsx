@@ -33,11 +33,14 @@ describe('GameCard', () => {
     [GamePlatform.XBOXONE, '\uE801'],
     [GamePlatform.SWITCH, '\uE802'],
     ['WII' as GamePlatform, '\uE803'],
-  ])('the %s tab draws glyph %j from the icon font, labelled with the platform', async (platform, glyph) => {
+  ])('the %s tab draws glyph %j from the icon font, left to the tab to name', async (platform, glyph) => {
     renderCard(game(), platform);
-    const icon = screen.getByLabelText(platform);
+    const icon = screen.getByTestId('game-glyph', { includeHiddenElements: true });
     await waitFor(() => expect(icon).toHaveTextContent(glyph));
     expect(icon).toHaveStyle({ fontFamily: 'GamePlatformIcons' });
+    expect(icon).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(screen.queryByTestId('game-glyph')).toBeNull();
+    expect(screen.queryByLabelText(platform)).toBeNull();
   });
 
   test('shows the title and the price line as given', () => {

@@ -5,12 +5,13 @@ import { Button, Card, Text, useTheme, type MD2Theme } from 'react-native-paper'
 import type { Game, GamePlatform } from '../gameLib/game';
 import { useIconFontReady } from '../platform/iconFonts';
 import { launchURL } from '../platform/launchURL';
+import { hiddenFromAccessibility } from './decorativeIcon';
 import { platformGlyph, platformIconFamily } from './platformGlyph';
 import { priceLine } from './priceLine';
 
 export interface GameCardProps {
   game: Game;
-  /** The tab's platform: it picks the icon. */
+  /** The tab's platform: it picks the icon, which assistive technology skips (the tab names the platform). */
   platform: GamePlatform;
 }
 
@@ -31,12 +32,12 @@ function GameCardView({ game, platform }: GameCardProps) {
   return (
     <Card style={styles.card} testID="game-card">
       <View style={styles.entry}>
+        {/* The tab around the card names the platform already: the glyph adds nothing to hear. */}
         <Text
           style={[styles.glyph, { color: theme.colors.text }]}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={platform}
+          {...hiddenFromAccessibility}
           selectable={false}
+          testID="game-glyph"
         >
           {glyphReady ? platformGlyph(platform) : ''}
         </Text>

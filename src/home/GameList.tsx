@@ -17,6 +17,8 @@ export interface GameListProps {
   /** Sort key and direction: when they change the list goes back to its top. */
   orderKey: string;
   refreshing: boolean;
+  /** What the refresh indicator is called. */
+  refreshingLabel: string;
   /** No list could be loaded: an empty list then says so, with a retry, rather than looking like no offers. */
   failed: boolean;
   /** False for the tabs out of view, which only need what shows when swiped to. */
@@ -39,6 +41,7 @@ function GameListView({
   noMatch,
   orderKey,
   refreshing,
+  refreshingLabel,
   failed,
   focused,
   onRefresh,
@@ -63,8 +66,11 @@ function GameListView({
       renderItem={renderItem}
       keyExtractor={gameKey}
       refreshing={refreshing}
+      refreshingLabel={refreshingLabel}
       onRefresh={onRefresh}
-      ListEmptyComponent={noMatch ? NoMatchMessage : failed ? <LoadFailedMessage onRetry={onRefresh} /> : null}
+      ListEmptyComponent={
+        noMatch ? NoMatchMessage : failed ? <LoadFailedMessage onRetry={onRefresh} busy={refreshing} /> : null
+      }
       contentContainerStyle={styles.content}
       initialNumToRender={6}
       maxToRenderPerBatch={6}

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { readListing } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { testListingUrl } from '../../jest/oneOfferListing';
 import { renderHomePage } from '../../jest/renderHomePage';
+import { darkTheme, lightTheme } from '../theme/themes';
+import { MIN_FAILED_ATTEMPT_MS } from './useHomePageState';
 
 const offers = `<!DOCTYPE html><html><body><ul id="list">
   <li><span>[PS4] </span><h2>Alba Rossa</h2><p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/scheda/1">Vedi</a></li>
@@ -90,5 +93,61 @@ describe('GamesHomePage for assistive technology', () => {
         expect(hiddenViews.some((view: Node) => view.findAll((n: Node) => n === icon).length > 0)).toBe(true);
       }
     }
+  });
+});
+
+describe('GamesHomePage: names and touch targets', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Whether the button's pressable content is at least 48 dp high (the toolkit's own is 36). */
+  const tallEnough = (button: Node) =>
+    button.findAll((n: Node) => (StyleSheet.flatten(n.props.style)?.minHeight ?? 0) >= 48).length > 0;
+
+  test('the sort menu is named "Ordina per", its backdrop "Chiudi menu"', async () => {
+    await renderHome();
+    await press('Ordina');
+    expect(screen.getByTestId('sort-menu').props['aria-label']).toBe('Ordina per');
+    // The open menu is modal to a phone's screen reader: the backdrop behind it is reached by touch.
+    expect(screen.getByLabelText('Chiudi menu', hidden)).toBeOnTheScreen();
+  });
+
+  test('a card names its game, not its platform glyph, which the tab names already', async () => {
+    await renderHome();
+    const card = screen.getByTestId('game-card');
+    expect(within(card).getByRole('button', { name: 'Controlla sul sito: Alba Rossa' })).toBeOnTheScreen();
+    expect(within(card).queryByLabelText('PS4')).toBeNull();
+    expect(within(card).queryByRole('image')).toBeNull();
+    expect(within(card).getByTestId('game-glyph', hidden)).toBeOnTheScreen();
+  });
+
+  test('the first-load "Riprova" is a 48 dp target', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderHomePage(new GamesContainer(async () => Promise.reject(new Error('offline'))));
+    await act(async () => void jest.advanceTimersByTime(MIN_FAILED_ATTEMPT_MS));
+    expect(tallEnough(within(screen.getByTestId('list-PS4')).getByRole('button', { name: 'Riprova' }))).toBe(true);
+  });
+
+  test.each([
+    ['light', lightTheme.colors.accent, lightTheme],
+    ['dark', '#00695C', darkTheme],
+  ])('the failed-refresh notice, %s theme: a 48 dp "Riprova" in %s', async (_, colour, theme) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let calls = 0;
+    const container = new GamesContainer(async () => {
+      if (++calls > 1) throw new Error('offline');
+      return readListing(offers, testListingUrl);
+    });
+    renderHomePage(container, theme);
+    await act(async () => void jest.advanceTimersByTime(0));
+    const { UNSAFE_getByType } = within(screen.getByTestId('list-PS4', hidden));
+    await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => void jest.advanceTimersByTime(MIN_FAILED_ATTEMPT_MS));
+    const retry = screen.getByRole('button', { name: 'Riprova' });
+    expect(tallEnough(retry)).toBe(true);
+    expect(within(retry).getByText('Riprova')).toHaveStyle({ color: colour });
   });
 });

@@ -4,13 +4,16 @@ import { BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { readListing } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
+import { initAds } from '../platform/ads';
 import { renderHomePage } from '../../jest/renderHomePage';
 import { bannerUnitIos } from '../settings';
 import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
 
-// The home page with the real native ad code, against the library mock of the test setup (iOS).
+// The home page with the real native ad code, against the library mock of the test setup (iOS), whose
+// consent platform allows ads at once.
 
 async function renderHome() {
+  initAds();
   const container = new GamesContainer(async () => readListing(oneOfferListing, testListingUrl));
   renderHomePage(container);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -27,6 +30,8 @@ test('the home page carries one 320 × 50 banner for the configured unit, kept a
   await renderHome();
   expect(screen.getAllByTestId('ad-banner')).toHaveLength(1);
   expectBanner();
+  // No consent choices to reopen and no policy address in this build: no privacy menu.
+  expect(screen.queryByLabelText('Altre opzioni')).toBeNull();
 
   // The lists have arrived; a redraw for another reason keeps the banner in place.
   expect(screen.getAllByText('Bravo', { includeHiddenElements: true }).length).toBeGreaterThan(0);

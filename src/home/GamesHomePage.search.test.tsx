@@ -61,9 +61,19 @@ describe('GamesHomePage search', () => {
     await renderHome();
     expect(handlers).toHaveLength(0);
 
+    // As Android does: the handler added last first, until one takes the press.
+    const back = () => act(async () => void [...handlers].reverse().find((handler) => handler(backPress)));
+
     await press('Cerca');
     await search('borgo');
     expect(titles('XBOXONE')).toEqual(['borgo antico']);
+    // An open sort menu closes first, and search mode stays.
+    await press('Ordina');
+    expect(screen.getByRole('button', { name: 'Ordina' })).toBeExpanded();
+    await back();
+    expect(screen.getByRole('button', { name: 'Ordina' })).toBeCollapsed();
+    expect(screen.getByPlaceholderText('Cerca...')).toBeOnTheScreen();
+
     let handled: boolean | null | undefined;
     await act(async () => void (handled = handlers[handlers.length - 1](backPress)));
     expect(handled).toBe(true);

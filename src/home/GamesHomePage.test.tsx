@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import { GamePlatform } from '../gameLib/game';
 import { readListing, type ListingTable } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { testListingUrl } from '../../jest/oneOfferListing';
 import { renderHomePage } from '../../jest/renderHomePage';
+import { REFRESH_FAILED_DURATION_MS } from './RefreshFailedSnackbar';
+import { SEARCH_ANNOUNCE_PAUSE_MS } from './useAnnouncements';
+import { MIN_FAILED_ATTEMPT_MS } from './useHomePageState';
 
 type Row = [platform: string, title: string, priceNew: string, priceUsed: string];
 
@@ -35,6 +38,7 @@ const newerOffers = listingHtml([
 ]);
 
 const REFRESH_FAILED = 'Aggiornamento non riuscito.';
+const LOAD_FAILED = 'Impossibile caricare le offerte.';
 
 const loadOffers = async (): Promise<ListingTable | null> => readListing(offers, testListingUrl);
 
@@ -64,7 +68,11 @@ const titles = (label: string) =>
     .queryAllByTestId('game-title', hidden)
     .map((t) => t.props.children);
 const refreshControl = (label: string) =>
-  within(list(label)).UNSAFE_getByType(RefreshControl).props as { refreshing: boolean; onRefresh: () => void };
+  within(list(label)).UNSAFE_getByType(RefreshControl).props as {
+    refreshing: boolean;
+    onRefresh: () => void;
+    accessibilityLabel: string;
+  };
 const pullDown = async (label: string) => {
   await act(async () => refreshControl(label).onRefresh());
 };
@@ -81,9 +89,16 @@ const iconIn = (element: Element) => {
 };
 const iconOf = (label: string) => iconIn(screen.getByLabelText(label));
 
+/** What the page has had the screen reader say, in order. */
+let announced: jest.SpyInstance;
+
 describe('GamesHomePage', () => {
   // Fake timers: list batching and menu animations then run only inside act().
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announced.mockClear();
+  });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
@@ -97,7 +112,7 @@ describe('GamesHomePage', () => {
 
     expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
     expect(titles('XBOXONE')).toEqual(['Echo', 'Zulu Alfa']);
-    expect(within(list('XBOXONE')).getAllByLabelText('XBOXONE', hidden)).toHaveLength(2);
+    expect(within(list('XBOXONE')).getAllByTestId('game-glyph', hidden)).toHaveLength(2);
     expect(titles('SWITCH')).toEqual([]);
     expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
 
@@ -121,18 +136,29 @@ describe('GamesHomePage', () => {
     expect(field).toHaveStyle({ color: '#FFFFFF' });
     expect(field.props.placeholderTextColor).toBe('#FFFFFF');
 
+    announced.mockClear();
+    await act(async () => fireEvent.changeText(field, 'A'));
+    await advance(SEARCH_ANNOUNCE_PAUSE_MS - 100);
     await act(async () => fireEvent.changeText(field, 'AL'));
     expect(titles('PS4')).toEqual(['alfa']);
+    // Told once typing pauses, for the tab in view only.
+    await advance(SEARCH_ANNOUNCE_PAUSE_MS);
+    expect(announced.mock.calls).toEqual([['1 gioco']]);
     expect(titles('XBOXONE')).toEqual(['Zulu Alfa']);
     await act(async () => fireEvent.changeText(field, 'a f'));
     expect(titles('PS4')).toEqual(['Delta Force']);
     await act(async () => fireEvent.changeText(field, 'nessuno'));
     expect(titles('PS4')).toEqual([]);
+    await advance(SEARCH_ANNOUNCE_PAUSE_MS);
+    expect(announced).toHaveBeenLastCalledWith('Nessun gioco trovato.');
+    announced.mockClear();
 
     await press('Chiudi ricerca');
     expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Cerca...')).toBeNull();
     expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
+    await advance(SEARCH_ANNOUNCE_PAUSE_MS);
+    expect(announced).not.toHaveBeenCalled();
 
     await press('Cerca');
     expect(screen.getByPlaceholderText('Cerca...').props.value).toBe('');
@@ -183,11 +209,15 @@ describe('GamesHomePage', () => {
       expect(refreshControl(label).refreshing).toBe(true);
     }
     expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
+    expect(refreshControl('PS4').accessibilityLabel).toBe('Caricamento delle offerte');
 
     await act(async () => page.resolve(readListing(offers, testListingUrl)));
     expect(titles('PS4')).toHaveLength(4);
     expect(refreshControl('PS4').refreshing).toBe(false);
     expect(refreshControl('SWITCH').refreshing).toBe(false);
+    // How many games the tab in view shows now; later refreshes are no first load.
+    expect(announced.mock.calls).toEqual([['4 giochi']]);
+    expect(refreshControl('PS4').accessibilityLabel).toBe('Aggiornamento');
   });
 
   test.each([
@@ -201,7 +231,11 @@ describe('GamesHomePage', () => {
     let calls = 0;
     const second = deferred<ListingTable | null>();
     await renderHome(() => (++calls === 1 ? Promise.reject(new Error('offline')) : second.promise));
+    // A failure that comes at once still shows its attempt for a moment.
+    expect(refreshControl('PS4').refreshing).toBe(true);
+    await advance(MIN_FAILED_ATTEMPT_MS);
 
+    expect(announced.mock.calls).toEqual([[LOAD_FAILED]]);
     expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(3);
     expect(screen.getAllByText('Trascina in basso per riprovare.', hidden)).toHaveLength(3);
     expect(retryLabels()).toHaveLength(3);
@@ -220,9 +254,35 @@ describe('GamesHomePage', () => {
     expect(refreshControl('PS4').refreshing).toBe(false);
   });
 
+  test('a first-load "Riprova" that fails again shows it tried: busy, and the failure told again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let calls = 0;
+    await renderHome(async () => {
+      calls++;
+      throw new Error('offline');
+    });
+    await advance(MIN_FAILED_ATTEMPT_MS);
+    const retry = () => within(list('PS4')).getByRole('button', { name: 'Riprova' });
+    expect(within(retry()).queryByTestId('retry-busy', hidden)).toBeNull();
+
+    await act(async () => fireEvent.press(retry()));
+    expect(calls).toBe(2);
+    expect(refreshControl('PS4')).toMatchObject({ refreshing: true, accessibilityLabel: 'Caricamento delle offerte' });
+    expect(within(retry()).getByTestId('retry-busy', hidden)).toBeOnTheScreen();
+    // While it tries, a second press starts nothing.
+    await act(async () => fireEvent.press(retry()));
+    expect(calls).toBe(2);
+
+    await advance(MIN_FAILED_ATTEMPT_MS);
+    expect(within(retry()).queryByTestId('retry-busy', hidden)).toBeNull();
+    expect(refreshControl('PS4').refreshing).toBe(false);
+    expect(announced.mock.calls).toEqual([[LOAD_FAILED], [LOAD_FAILED]]);
+  });
+
   test('a page without a listing table is a failure too, not an empty offer list', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderHome(async () => readListing('<html><body><p>Manutenzione</p></body></html>', testListingUrl));
+    await advance(MIN_FAILED_ATTEMPT_MS);
     expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(3);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no listing table'));
   });
@@ -258,25 +318,64 @@ describe('GamesHomePage', () => {
         return third.promise;
       });
       await pullDown('PS4');
+      await advance(MIN_FAILED_ATTEMPT_MS);
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('servizio non disponibile'));
       return { third, calls: () => calls };
     }
 
-    test('keeps the lists and shows a notice for about four seconds', async () => {
+    test('keeps the lists and shows a notice, told, for ten seconds', async () => {
       await failedRefresh();
       expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
       expect(refreshControl('PS4').refreshing).toBe(false);
       expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Riprova' })).toBeOnTheScreen();
+      expect(announced).toHaveBeenLastCalledWith(REFRESH_FAILED);
       // SWITCH had no offers: it is an empty list, not a failed one.
       expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
 
-      await advance(3000);
+      await advance(REFRESH_FAILED_DURATION_MS - 300);
       expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
       // It times out, then fades.
-      await advance(1500);
+      await advance(500);
       await advance(200);
       expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
       expect(titles('PS4')).toHaveLength(4);
+    });
+
+    test('while the focus is on it its time stands still, and runs in full once the focus leaves', async () => {
+      await failedRefresh();
+      const notice = screen.getByTestId('refresh-failed-notice');
+      await advance(REFRESH_FAILED_DURATION_MS / 2);
+      await act(async () => fireEvent(notice, 'focus'));
+      await advance(2 * REFRESH_FAILED_DURATION_MS);
+      expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
+      await act(async () => fireEvent(notice, 'blur'));
+      await advance(REFRESH_FAILED_DURATION_MS - 300);
+      expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
+      await advance(500);
+      await advance(200);
+      expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
+    });
+
+    test('with a screen reader on it stays until dismissed', async () => {
+      jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+      await failedRefresh();
+      await advance(10 * REFRESH_FAILED_DURATION_MS);
+      expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
+    });
+
+    test('its "Riprova" failing again, even at once, brings the notice back and tells it again', async () => {
+      const { third, calls } = await failedRefresh();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Riprova' })));
+      expect(calls()).toBe(3);
+      await act(async () => third.reject(new Error('servizio non disponibile')));
+      expect(refreshControl('PS4').refreshing).toBe(true);
+      await advance(MIN_FAILED_ATTEMPT_MS);
+      expect(refreshControl('PS4').refreshing).toBe(false);
+      expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
+      expect(announced.mock.calls.filter(([text]) => text === REFRESH_FAILED)).toHaveLength(2);
+      await advance(REFRESH_FAILED_DURATION_MS - 300);
+      expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
     });
 
     test('its "Riprova" downloads again and shows the new offers', async () => {
@@ -290,6 +389,7 @@ describe('GamesHomePage', () => {
       expect(titles('PS4')).toEqual(['Kilo']);
       expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
       expect(refreshControl('PS4').refreshing).toBe(false);
+      expect(announced).toHaveBeenLastCalledWith('1 gioco');
     });
   });
 });

@@ -3,8 +3,9 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 
-import { GamePlatform, type Game } from '../gameLib/game';
+import { GamePlatform, gamePlatforms, type Game } from '../gameLib/game';
 import { GamesContainer } from '../gameLib/gamesContainer';
+import { useReduceMotion } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
 import { useBackAction } from '../platform/useBackAction';
 import { barColor, barElevation } from '../theme/themes';
@@ -14,6 +15,7 @@ import { HomeAppBar } from './HomeAppBar';
 import { RefreshFailedSnackbar } from './RefreshFailedSnackbar';
 import { TabPane } from './TabPane';
 import { initialTabIndex, platformForLabel, tabLabels } from './tabs';
+import { useAnnouncements } from './useAnnouncements';
 import { useHomePageState } from './useHomePageState';
 import { useShownGames } from './useShownGames';
 
@@ -52,6 +54,10 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
 
   const refresh = useCallback(() => void refreshContainer(), [refreshContainer]);
   const refreshing = state.pending > 0;
+  const firstLoad = !gamePlatforms.some((p) => container.getByPlatform(p) !== undefined);
+  const shownPlatform = platformForLabel(routes[index].key) ?? GamePlatform.PS4;
+  useAnnouncements(state.outcome, state, shown[shownPlatform].length);
+  const reduceMotion = useReduceMotion();
 
   const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
     const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
@@ -65,6 +71,7 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
           noMatch={shown[platform].length === 0 && (container.getByPlatform(platform)?.length ?? 0) > 0}
           orderKey={`${state.sortKey}/${state.ascending}`}
           refreshing={refreshing}
+          refreshingLabel={firstLoad ? 'Caricamento delle offerte' : 'Aggiornamento'}
           failed={state.loadFailed}
           focused={focused}
           onRefresh={refresh}
@@ -99,17 +106,23 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
         onArrowPressed={arrowPressed}
         onSortSelected={sortSelected}
       />
-      {/* The notice floats over the bottom of the tabs, never over the banner. */}
+      {/* The notice floats over the bottom of the tabs, never over the banner; a new one for each failure. */}
       <View style={styles.tabs}>
+        <RefreshFailedSnackbar
+          key={state.outcome?.serial}
+          visible={state.refreshFailed}
+          onDismiss={refreshFailedDismissed}
+          onRetry={refresh}
+        />
         <TabView<TabRoute>
           navigationState={{ index, routes }}
           onIndexChange={setIndex}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           initialLayout={{ width }}
+          animationEnabled={!reduceMotion}
           style={styles.tabs}
         />
-        <RefreshFailedSnackbar visible={state.refreshFailed} onDismiss={refreshFailedDismissed} onRetry={refresh} />
       </View>
       <View style={styles.banner}>
         <AdBanner />

@@ -2,9 +2,11 @@ import { useId } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 
+import { focusRingArea } from '../platform/focusRing';
 import { barColor } from '../theme/themes';
-import { actionTarget } from './actionTarget';
+import { actionContent, actionTarget } from './actionTarget';
 import { decorativeIcon } from './decorativeIcon';
+import { PrivacyMenu } from './PrivacyMenu';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
 
@@ -41,7 +43,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
   return (
     <>
       {/* No elevation of its own: the tab bar below carries the shadow for both. */}
-      <Appbar.Header style={[styles.bar, { backgroundColor: barColor(theme) }]}>
+      <Appbar.Header style={[styles.bar, { backgroundColor: barColor(theme) }]} {...focusRingArea('bar')}>
         {props.searchMode ? (
           <SearchField value={props.searchText} onChangeText={props.onSearchTextChange} />
         ) : (
@@ -52,6 +54,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
           color={color}
           containerColor={clear}
           style={actionTarget}
+          contentStyle={actionContent}
           accessibilityLabel={props.searchMode ? 'Chiudi ricerca' : 'Cerca'}
           onPress={props.onSearchPressed}
         />
@@ -60,11 +63,13 @@ export function HomeAppBar(props: HomeAppBarProps) {
           color={color}
           containerColor={clear}
           style={actionTarget}
+          contentStyle={actionContent}
           accessibilityLabel="Inverti ordine"
           {...directionValue}
           onPress={props.onArrowPressed}
         />
         <SortMenu sortKey={props.sortKey} onSelect={props.onSortSelected} color={color} />
+        <PrivacyMenu color={color} />
       </Appbar.Header>
       {Platform.OS === 'web' ? (
         <Text nativeID={directionId} style={styles.hidden}>

@@ -35,15 +35,19 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  // No outline: the browser's focus ring would draw a box inside the app bar.
+  row: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  // The focus ring is the page's own, white inside the field's box (see focusRing); the corners are
+  // rounded for it. No minimum width: a browser's text field would otherwise keep its default width of
+  // 20 characters and run under the close button on a phone.
   input: {
     flex: 1,
+    minWidth: 0,
     color: '#FFFFFF',
     fontSize: 18,
-    marginLeft: 12,
+    marginLeft: 8,
     paddingVertical: 8,
+    paddingHorizontal: 4,
     borderWidth: 0,
-    outlineStyle: 'none',
-  } as object,
+    borderRadius: 4,
+  },
 });

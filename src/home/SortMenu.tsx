@@ -2,7 +2,9 @@ import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View, type Role } from 'react-native';
 import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
 
-import { actionTarget } from './actionTarget';
+import { focusRingArea } from '../platform/focusRing';
+import { useBackAction } from '../platform/useBackAction';
+import { actionContent, actionTarget } from './actionTarget';
 import { DecorativeIcon, decorativeIcon } from './decorativeIcon';
 import { useKeyboardNav } from './useKeyboardNav';
 import { sortKeys } from './useHomePageState';
@@ -63,6 +65,9 @@ export function SortMenu({ sortKey, onSelect, color }: SortMenuProps) {
     },
     [onSelect],
   );
+  // Back (Android) or Escape (web) closes the menu and goes no further: not out of search mode too.
+  const close = useCallback(() => setOpen(false), []);
+  useBackAction(open, close);
   const keys = useKeyboardNav(
     itemRole,
     'vertical',
@@ -74,6 +79,7 @@ export function SortMenu({ sortKey, onSelect, color }: SortMenuProps) {
       color={color}
       containerColor="transparent"
       style={actionTarget}
+      contentStyle={actionContent}
       accessibilityLabel="Ordina"
       {...opensMenu}
       aria-expanded={open}
@@ -87,8 +93,15 @@ export function SortMenu({ sortKey, onSelect, color }: SortMenuProps) {
   // focus to its button, which would put a focus ring on it as the page loads.
   if (opening === 0) return button;
   return (
-    <Menu key={opening} visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
-      <View role="menu" testID="sort-menu" {...keys}>
+    <Menu
+      key={opening}
+      visible={open}
+      onDismiss={close}
+      anchorPosition="bottom"
+      anchor={button}
+      overlayAccessibilityLabel="Chiudi menu"
+    >
+      <View role="menu" aria-label="Ordina per" testID="sort-menu" {...focusRingArea('inset')} {...keys}>
         {sortKeys.map((key) => (
           <SortItem key={key} sortKey={key} checked={key === sortKey} onChoose={choose} />
         ))}

@@ -19,7 +19,23 @@ export interface HomePageState {
   loadFailed: boolean;
   /** A refresh failed while lists were shown: the lists stay, and a short notice offers a retry. */
   refreshFailed: boolean;
+  /** How the last load run to end came out, numbered so that the same outcome twice can be told apart. */
+  outcome: LoadOutcome | undefined;
 }
+
+export interface LoadOutcome {
+  /** Counts the runs that have ended. */
+  serial: number;
+  kind: 'loaded' | 'loadFailed' | 'refreshFailed';
+}
+
+/**
+ * A run that fails sooner than this (a refused connection, an error page) still shows its busy state
+ * this long, so a retry is seen to have been tried before it fails again.
+ */
+export const MIN_FAILED_ATTEMPT_MS = 600;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface HomePageActions {
   searchPressed(): void;
@@ -49,6 +65,8 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
   const [pending, setPending] = useState(0);
   const [lastFailed, setLastFailed] = useState(false);
   const [refreshFailed, setRefreshFailed] = useState(false);
+  const [outcome, setOutcome] = useState<LoadOutcome>();
+  const ended = useRef(0);
   // The container may hold new lists after a run: a redraw makes the page read them again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -69,14 +87,20 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
       setPending((n) => n + 1);
       // A new attempt takes the notice of the last one away.
       setRefreshFailed(false);
+      const startedAt = Date.now();
       try {
         await step();
         setLastFailed(false);
+        setOutcome({ serial: ++ended.current, kind: 'loaded' });
       } catch (err) {
         // Nobody waits for this task: the failure is shown on the page, and told to the developer.
         if (__DEV__) console.warn(`Loading the offers failed: ${err instanceof Error ? err.message : String(err)}`);
+        const left = MIN_FAILED_ATTEMPT_MS - (Date.now() - startedAt);
+        if (left > 0) await delay(left);
         setLastFailed(true);
-        if (hasLists(container)) setRefreshFailed(true);
+        const shown = hasLists(container);
+        if (shown) setRefreshFailed(true);
+        setOutcome({ serial: ++ended.current, kind: shown ? 'refreshFailed' : 'loadFailed' });
       } finally {
         setPending((n) => n - 1);
         redraw();
@@ -96,7 +120,7 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
 
   const loadFailed = lastFailed && !hasLists(container);
   return [
-    { searchMode, searchText, sortKey, ascending, pending, loadFailed, refreshFailed },
+    { searchMode, searchText, sortKey, ascending, pending, loadFailed, refreshFailed, outcome },
     {
       searchPressed,
       arrowPressed,

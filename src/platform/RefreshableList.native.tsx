@@ -6,7 +6,13 @@ import type { RefreshableListProps } from './RefreshableListProps';
 export type { RefreshableListProps } from './RefreshableListProps';
 
 /** FlatList with the platform's own pull-to-refresh control. */
-export function RefreshableList<T>({ refreshing, onRefresh, contentContainerStyle, ...rest }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  refreshing,
+  refreshingLabel,
+  onRefresh,
+  contentContainerStyle,
+  ...rest
+}: RefreshableListProps<T>) {
   const theme = useTheme();
   return (
     <FlatList<T>
@@ -18,6 +24,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, contentContainerStyl
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
+          accessibilityLabel={refreshingLabel}
           colors={[theme.colors.primary]}
           tintColor={theme.colors.primary}
           progressBackgroundColor={theme.colors.surface}

@@ -11,6 +11,7 @@ const CHIP_SIZE = 40;
 
 export function RefreshableList<T>({
   refreshing,
+  refreshingLabel,
   onRefresh,
   contentContainerStyle,
   style,
@@ -54,7 +55,7 @@ export function RefreshableList<T>({
             hidesWhenStopped={false}
             color={theme.colors.primary}
             size={24}
-            accessibilityLabel="Aggiornamento"
+            accessibilityLabel={refreshingLabel}
           />
         </Animated.View>
       )}

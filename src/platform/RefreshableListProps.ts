@@ -5,6 +5,8 @@ import type { FlatList, FlatListProps } from 'react-native';
 export type RefreshableListProps<T> = FlatListProps<T> & {
   /** Shows the refresh indicator while true. */
   refreshing: boolean;
+  /** The refresh indicator's name for assistive technology. */
+  refreshingLabel: string;
   /** Called when the user pulls the list down far enough. */
   onRefresh: () => void;
   /** The FlatList inside, e.g. to scroll it. */

@@ -30,16 +30,22 @@ describe('useBackAction', () => {
     expect(handlers).toHaveLength(0);
   });
 
-  test('web: while active, Escape runs the action; other keys and handled events do not', () => {
+  describe('web', () => {
     const hadDocument = 'document' in globalThis;
-    if (!hadDocument) Object.assign(globalThis, { document: new EventTarget() });
+    beforeEach(() => {
+      if (!hadDocument) Object.assign(globalThis, { document: new EventTarget() });
+    });
+    afterEach(() => {
+      if (!hadDocument) delete (globalThis as { document?: unknown }).document;
+    });
     const press = (key: string, handled = false) => {
       const event = Object.assign(new Event('keydown', { cancelable: true }), { key });
       if (handled) event.preventDefault();
       document.dispatchEvent(event);
       return event.defaultPrevented;
     };
-    try {
+
+    test('while active, Escape runs the action; other keys and handled events do not', () => {
       const action = jest.fn();
       const { rerender, unmount } = renderHook(({ active }: { active: boolean }) => useWebBackAction(active, action), {
         initialProps: { active: false },
@@ -55,8 +61,22 @@ describe('useBackAction', () => {
       unmount();
       press('Escape');
       expect(action).toHaveBeenCalledTimes(1);
-    } finally {
-      if (!hadDocument) delete (globalThis as { document?: unknown }).document;
-    }
+    });
+
+    test('of two active, only the one that became active last runs; then the other again', () => {
+      const first = jest.fn();
+      const second = jest.fn();
+      const earlier = renderHook(() => useWebBackAction(true, first));
+      const later = renderHook(({ active }: { active: boolean }) => useWebBackAction(active, second), {
+        initialProps: { active: true },
+      });
+      press('Escape');
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+      later.rerender({ active: false });
+      press('Escape');
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+      later.unmount();
+      earlier.unmount();
+    });
   });
 });

@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Animated } from 'react-native';
 
+import { useReduceMotion } from './accessibility';
+
 /** How far the chip travels before a release refreshes. */
 export const TRIGGER_TRAVEL = 64;
 /** Where the chip rests while refreshing. */
@@ -12,6 +14,8 @@ export const MAX_TRAVEL = 112;
 const DRAG_RESISTANCE = 0.5;
 /** Movement under this many pixels is still a tap or a click. */
 const SLOP = 8;
+/** How long the chip takes to glide to rest, unless the system asks for reduced motion. */
+const SETTLE_MS = 180;
 
 type Gesture = {
   startX: number;
@@ -44,15 +48,17 @@ export function usePullToRefresh(
   // Refreshing shows the chip at once; it goes only when it has settled back after the refresh.
   if (refreshing && settledOut) setSettledOut(false);
 
+  const reduceMotion = useReduceMotion();
   // The latest props, read by DOM listeners that are attached once.
-  const latest = useRef({ refreshing, onRefresh, scrollNode });
+  const latest = useRef({ refreshing, onRefresh, scrollNode, reduceMotion });
   useLayoutEffect(() => {
-    latest.current = { refreshing, onRefresh, scrollNode };
+    latest.current = { refreshing, onRefresh, scrollNode, reduceMotion };
   });
 
   const settle = useCallback(
     (to: number) => {
-      Animated.timing(travel, { toValue: to, duration: 180, useNativeDriver: false }).start(({ finished }) => {
+      const duration = latest.current.reduceMotion ? 0 : SETTLE_MS;
+      Animated.timing(travel, { toValue: to, duration, useNativeDriver: false }).start(({ finished }) => {
         if (finished && to === 0) setSettledOut(true);
       });
     },
@@ -94,6 +100,9 @@ export function usePullToRefresh(
           return false;
         }
         gesture.pulling = true;
+        // The button the pull started on lets go of its press (and its pressed look): to React Native
+        // Web's responder system the list scrolling under a pressed control cancels the press.
+        latest.current.scrollNode()?.dispatchEvent(new Event('scroll'));
         setDragging(true);
         setSettledOut(false);
         travel.stopAnimation();

@@ -1,21 +1,30 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { GamesHomePage } from '../home/GamesHomePage';
+import { useReduceMotion } from '../platform/accessibility';
+import { useFocusRings } from '../platform/focusRing';
 import { paperSettings } from './appIcon';
 import { appTitle, setDocumentTitle } from './documentTitle';
-import { themeFor } from '../theme/themes';
+import { noticeActionColor, themeFor } from '../theme/themes';
 
 /**
- * The app shell: title, themes following the system's light/dark setting, and the home page. The
- * home page shows at once; the icon fonts, loading since the splash, fill in their glyphs when they
- * arrive.
+ * The app shell: title, themes following the system's light/dark setting (and its reduced motion), the
+ * keyboard's focus rings, and the home page. The home page shows at once; the icon fonts, loading
+ * since the splash, fill in their glyphs when they arrive.
  */
 export function GamesApp() {
-  const theme = themeFor(useColorScheme());
+  const scheme = useColorScheme();
+  const reduceMotion = useReduceMotion();
+  // The toolkit times its animations (menu, notice, ripples, icon cross-fades) by the theme's scale.
+  const theme = useMemo(() => {
+    const base = themeFor(scheme);
+    return reduceMotion ? { ...base, animation: { ...base.animation, scale: 0 } } : base;
+  }, [scheme, reduceMotion]);
+  useFocusRings({ surface: theme.colors.primary, notice: noticeActionColor(theme) });
 
   useEffect(() => setDocumentTitle(appTitle), []);
 

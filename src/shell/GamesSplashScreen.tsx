@@ -28,13 +28,19 @@ export function GamesSplashScreen() {
       <View style={[styles.fill, { backgroundColor: dark ? 'rgba(0, 0, 0, 0.87)' : '#FFFFFF' }]}>
         <View style={styles.upper}>
           <View style={styles.circle}>
-            <Image source={picture} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Image
+              source={picture}
+              style={styles.picture}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              accessibilityLabel="Logo di Orvalo KQ"
+            />
           </View>
           <Text style={[styles.title, { color: textColor }]}>Orvalo KQ</Text>
         </View>
         <View style={styles.lower}>
           {/* The platform's own spinner: native on phones, a CSS animation on web. */}
-          <ActivityIndicator size="large" color={primaryRed} />
+          <ActivityIndicator size="large" color={primaryRed} accessibilityLabel="Caricamento" />
           <Text style={[styles.credit, { color: textColor }]}>{'Powered by ' + siteName}</Text>
         </View>
       </View>

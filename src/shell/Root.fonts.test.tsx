@@ -50,7 +50,7 @@ test('the icon fonts load from the splash on; the home page shows at two seconds
   await act(async () => loads.get(appIconFamily)?.resolve());
   expect(within(searchButton()).getByText(magnifier, hidden)).toBeOnTheScreen();
   // The card's platform glyph waits for its own font: blank, not a stand-in box.
-  const cardGlyph = () => within(screen.getAllByTestId('game-card', hidden)[0]).getByLabelText('PS4', hidden);
+  const cardGlyph = () => within(screen.getAllByTestId('game-card', hidden)[0]).getByTestId('game-glyph', hidden);
   expect(cardGlyph()).toHaveTextContent('', { exact: true });
 
   // A font that cannot be loaded costs its glyphs on a phone, nothing else.

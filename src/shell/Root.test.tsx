@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ColorSchemeName } from 'react-native';
+import { AccessibilityInfo, type ColorSchemeName } from 'react-native';
 
 import { readListing } from '../gameLib/gameBuilder';
 import { GamesContainer } from '../gameLib/gamesContainer';
@@ -63,6 +63,23 @@ describe('Root: splash, then the shell', () => {
     await advance(2000);
     expect(screen.queryByText('Orvalo KQ')).toBeNull();
     expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
+  });
+
+  test('the splash names its picture and its busy indicator', () => {
+    render(<Root />);
+    expect(screen.getByLabelText('Logo di Orvalo KQ')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Caricamento')).toBeOnTheScreen();
+  });
+
+  test("asked for reduced motion, the shell takes the splash's place at once, with no fade", async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    render(<Root />);
+    await advance(1999);
+    expect(screen.getByText('Orvalo KQ')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByText('Orvalo KQ', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('shell')).toHaveStyle({ opacity: 1 });
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
   });
 
   test('splash and shell follow the system light/dark setting while shown', async () => {

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useReduceMotion } from '../platform/accessibility';
 import { splashDurationMs } from '../settings';
 import { GamesApp } from './GamesApp';
 import { GamesSplashScreen } from './GamesSplashScreen';
@@ -13,16 +14,26 @@ type Phase = 'splash' | 'fading' | 'shell';
 /**
  * The splash for two seconds, then the shell in its place for good. The shell fades in over the
  * splash, which stays drawn beneath it until the shell is opaque, so no frame is blank. There is no
- * navigation history: nothing (Android back, browser back) can bring the splash back.
+ * navigation history: nothing (Android back, browser back) can bring the splash back. When the system
+ * asks for reduced motion there is no fade.
  */
 export function Root() {
   const [phase, setPhase] = useState<Phase>('splash');
   const [opacity] = useState(() => new Animated.Value(0));
+  const reduce = useReduceMotion();
+  const reduceMotion = useRef(reduce);
+  useEffect(() => {
+    reduceMotion.current = reduce;
+  });
 
   useEffect(() => {
-    const timer = setTimeout(() => setPhase('fading'), splashDurationMs);
+    const timer = setTimeout(() => {
+      // Asked for less motion, the shell takes the splash's place at once.
+      if (reduceMotion.current) opacity.setValue(1);
+      setPhase(reduceMotion.current ? 'shell' : 'fading');
+    }, splashDurationMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [opacity]);
 
   useEffect(() => {
     if (phase !== 'fading') return;

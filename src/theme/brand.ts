@@ -33,6 +33,7 @@ export const appIconCodePoints = {
   'arrow-down': 0xe903,
   sort: 0xe904,
   check: 0xe905,
+  'dots-vertical': 0xe906,
 } as const;
 
 export type AppIconName = keyof typeof appIconCodePoints;

@@ -34,3 +34,12 @@ export const barElevation = 4;
 export function barColor(theme: MD2Theme): string {
   return theme.dark && theme.mode === 'adaptive' ? overlay(barElevation, theme.colors.surface) : primaryRed;
 }
+
+/**
+ * The colour of the notice's (Snackbar's) action. The notice is the toolkit's inverted surface, and
+ * its teal accent reaches 11.8:1 on the light theme's black notice but 1.8:1 on the dark theme's
+ * white one, where a deeper teal (teal 800, 6.6:1) takes its place.
+ */
+export function noticeActionColor(theme: MD2Theme): string {
+  return theme.dark ? '#00695C' : theme.colors.accent;
+}

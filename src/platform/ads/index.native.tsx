@@ -1,11 +1,21 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import { memo } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { bannerUnitAndroid, bannerUnitIos } from '../../settings';
+import {
+  adsConsentReset,
+  adsDebugGeography,
+  adsTestDeviceIds,
+  bannerUnitAndroid,
+  bannerUnitIos,
+  privacyPolicyUrl,
+} from '../../settings';
+import { appForeground } from '../appForeground';
 import { AdStandIn } from './AdStandIn';
+import { createAdsStore, showsBanner } from './adsState';
 import { AD_BANNER_TEST_ID, BANNER_HEIGHT, BANNER_WIDTH } from './bannerSize';
-import type { AdBannerComponent, InitAds } from './types';
+import { createConsentFlow, type ConsentFlow } from './consentFlow';
+import type { AdBannerComponent, InitAds, UsePrivacyChoices } from './types';
 
 type AdsLibrary = typeof import('react-native-google-mobile-ads');
 
@@ -34,30 +44,53 @@ function loadAdsLibrary(): AdsLibrary | null {
   return adsLibrary;
 }
 
-function ignore(): void {}
+const store = createAdsStore();
+const subscribe = store.subscribe;
+const getState = store.get;
+
+// undefined: not made yet; null: no ad library in this runtime.
+let flow: ConsentFlow | null | undefined;
+
+function consentFlow(): ConsentFlow | null {
+  if (flow === undefined) {
+    const ads = loadAdsLibrary();
+    flow = ads
+      ? createConsentFlow(
+          ads,
+          store,
+          { debugGeography: adsDebugGeography, testDeviceIds: adsTestDeviceIds, resetConsent: adsConsentReset },
+          appForeground,
+        )
+      : null;
+  }
+  return flow;
+}
 
 let initRequested = false;
 
 /**
- * Starts the ad SDK once. Nothing waits for it and its outcome (success,
- * failure or no answer) changes nothing; the app identifier comes from the
- * native project, written there at build time.
+ * Starts the ad layer once: consent first, then the ad SDK, once and only when consent allows ad
+ * requests. Nothing waits for it and no outcome (success, failure or no answer) is shown; the app
+ * identifier comes from the native project, written there at build time.
  */
 export const initAds: InitAds = () => {
   if (initRequested) return;
   initRequested = true;
   try {
-    const ads = loadAdsLibrary();
-    if (ads) Promise.resolve(ads.default().initialize()).catch(ignore);
+    consentFlow()?.start();
   } catch {
     // A synchronous failure is ignored as well: start-up goes on without ads.
   }
 };
 
-/** The standard banner, with no ad event listener, in a fixed 320 × 50 slot. */
+/**
+ * The standard banner, with no ad event listener, in a fixed 320 × 50 slot; the stand-in until the ad
+ * SDK has been started and whenever consent no longer allows ad requests.
+ */
 export const AdBanner: AdBannerComponent = memo(function AdBanner() {
+  const state = useSyncExternalStore(subscribe, getState);
   const ads = loadAdsLibrary();
-  if (!ads) return <AdStandIn />;
+  if (!ads || !showsBanner(state)) return <AdStandIn />;
   const { BannerAd, BannerAdSize } = ads;
   const unitId = Platform.OS === 'ios' ? bannerUnitIos : bannerUnitAndroid;
   return (
@@ -66,6 +99,24 @@ export const AdBanner: AdBannerComponent = memo(function AdBanner() {
     </View>
   );
 });
+
+const showOptions = async (): Promise<void> => {
+  await consentFlow()?.showPrivacyOptions();
+};
+
+/** Where the ad library runs: the consent platform's privacy options when required, and the policy. */
+export const usePrivacyChoices: UsePrivacyChoices = () => {
+  const { privacyOptionsRequired } = useSyncExternalStore(subscribe, getState);
+  const available = loadAdsLibrary() !== null;
+  return useMemo(
+    () => ({
+      optionsRequired: available && privacyOptionsRequired,
+      showOptions,
+      policyUrl: available ? privacyPolicyUrl : null,
+    }),
+    [available, privacyOptionsRequired],
+  );
+};
 
 const styles = StyleSheet.create({
   slot: {

@@ -1,7 +1,25 @@
 import type { ComponentType } from 'react';
 
-/** Asks the ad network to start up. Returns at once; the outcome is never looked at. */
+/**
+ * Starts the ad layer: gathers consent, and starts the ad network once consent allows ad requests.
+ * Returns at once; no outcome is ever looked at.
+ */
 export type InitAds = () => void;
 
-/** The banner at the bottom of the home page: always a fixed 320 × 50 slot. */
+/**
+ * The banner at the bottom of the home page: always a fixed 320 × 50 slot, holding the ad only once
+ * the ad network has been started and while consent allows ad requests.
+ */
 export type AdBannerComponent = ComponentType<Record<string, never>>;
+
+/** The privacy choices the home page offers. */
+export interface PrivacyChoices {
+  /** The user must be able to reopen the consent choices ("Preferenze privacy"). */
+  optionsRequired: boolean;
+  /** Opens the consent platform's privacy options, then reads the consent again. Never fails. */
+  showOptions: () => Promise<void>;
+  /** The privacy policy's address, where the app shows ads and the build names one; else null. */
+  policyUrl: string | null;
+}
+
+export type UsePrivacyChoices = () => PrivacyChoices;
