@@ -311,7 +311,7 @@ describe('screen reader view: start-up', () => {
       beforeLoad: (context) =>
         context.route('**/kqpo.php', async (route) => {
           await held;
-          await route.continue();
+          await route.fallback();
         }),
     });
     try {

@@ -54,16 +54,18 @@ async function openSearch(page: Page): Promise<Locator> {
 
 const scrollTop = (page: Page) => list(page, 'PS4').evaluate((el) => Math.round(el.scrollTop));
 
-/** Wheels the PS4 list down until it has left its top (the list mounts its later cards as it goes). */
+/**
+ * Wheels the PS4 list down until it has left its top. It waits first for the list to mount cards past its
+ * first batch: a wheel that comes sooner can leave the list with that batch alone until the next scroll.
+ */
 async function scrollDown(page: Page): Promise<void> {
   const box = await list(page, 'PS4').boundingBox();
   if (!box) throw new Error('the PS4 list is not on screen');
+  assert.ok(await eventually(async () => (await cards(page, 'PS4').count()) > 6, true), 'more cards mounted');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 10 && (await scrollTop(page)) <= 500; i++) {
-    await page.mouse.wheel(0, 1500);
-    await eventually(async () => (await scrollTop(page)) > 500, true, 500);
-  }
-  assert.ok((await scrollTop(page)) > 500, `scrolled to ${await scrollTop(page)} px`);
+  await page.mouse.wheel(0, 1500);
+  const moved = await eventually(async () => (await scrollTop(page)) > 500, true);
+  assert.equal(moved, true, `scrolled to ${await scrollTop(page)} px`);
 }
 
 describe('title order, search and list position', () => {

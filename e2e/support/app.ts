@@ -40,7 +40,8 @@ export interface AppRun {
 
 /**
  * A fresh run of the app in its own browser context: new page, new download. `beforeLoad` runs on the
- * context before the page opens (to route or watch its requests); `touch` gives the page a touch
+ * context before the page opens (to route or watch its requests: a route of the listing site hands its
+ * request on with `route.fallback()`, which reaches this file's listing server); `touch` gives the page a touch
  * screen, as on a phone; `realSplash` opens the build with the app's own two-second splash.
  */
 export async function openApp(
