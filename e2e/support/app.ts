@@ -67,13 +67,17 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  // React Native Web's warning that an animation asked for a native driver the web does not have.
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning' && msg.text().includes('useNativeDriver')) errors.push(msg.text());
+  });
   await page.goto(appUrl({ realSplash: opts.realSplash }));
   return {
     context,
     page,
     close: async () => {
       await context.close();
-      if (errors.length > 0) throw new Error(`uncaught errors in the page:\n${errors.join('\n')}`);
+      if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join('\n')}`);
     },
   };
 }
