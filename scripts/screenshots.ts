@@ -7,21 +7,27 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { SAMPLE_LISTING_URL } from '../src/settings';
-import {
-  exportWebBuild,
-  launchChromium,
-  newPhoneContext,
-  PROJECT_ROOT,
-  serveStatic,
-  startSampleListing,
-} from './lib/webBuild';
+import { startListingServer } from './lib/listingServer';
+import { exportWebBuild, launchChromium, newPhoneContext, PROJECT_ROOT, serveStatic } from './lib/webBuild';
 
 const OUT_DIR = path.join(PROJECT_ROOT, 'screenshots');
 const BUILD_DIR = path.join(PROJECT_ROOT, '.e2e-tmp', 'screenshots-dist');
+/**
+ * The listing address the build carries. No such host exists: the pages' requests for it go to the sample
+ * listing served on a free port, so the tool runs beside `npm start` or another copy of itself.
+ */
+const LISTING_ORIGIN = 'http://offerte.test';
 
-async function openHome(browser: Browser, url: string, colorScheme: 'light' | 'dark'): Promise<Page> {
+async function newPage(browser: Browser, sampleOrigin: string, colorScheme: 'light' | 'dark'): Promise<Page> {
   const context = await newPhoneContext(browser, { colorScheme });
-  const page = await context.newPage();
+  await context.route(`${LISTING_ORIGIN}/**`, (route) =>
+    route.continue({ url: sampleOrigin + route.request().url().slice(LISTING_ORIGIN.length) }),
+  );
+  return context.newPage();
+}
+
+async function openHome(browser: Browser, url: string, sampleOrigin: string, colorScheme: 'light' | 'dark') {
+  const page = await newPage(browser, sampleOrigin, colorScheme);
   await page.goto(url);
   await page.getByTestId('list-PS4').getByTestId('game-card').nth(2).waitFor({ timeout: 15_000 });
   await settle(page);
@@ -37,11 +43,12 @@ async function settle(page: Page): Promise<void> {
 async function main(): Promise<void> {
   const reuse = process.argv.includes('--reuse-build') && existsSync(path.join(BUILD_DIR, 'index.html'));
   mkdirSync(OUT_DIR, { recursive: true });
-  const sample = await startSampleListing();
+  const sample = await startListingServer();
   if (!reuse) {
     console.log('Exporting the web build ...');
-    // The defaults, as a newcomer's `npm start` has them.
-    await exportWebBuild({ outDir: BUILD_DIR, listingUrl: SAMPLE_LISTING_URL });
+    // As a newcomer's `npm start` shows it: the splash credits the sample listing's host.
+    const siteName = new URL(SAMPLE_LISTING_URL).host;
+    await exportWebBuild({ outDir: BUILD_DIR, listingUrl: `${LISTING_ORIGIN}/kqpo.php`, siteName });
   }
   const site = await serveStatic(BUILD_DIR);
   const browser = await launchChromium();
@@ -53,8 +60,7 @@ async function main(): Promise<void> {
   };
   try {
     // Splash: caught once its picture is drawn, well inside its two seconds.
-    const splashContext = await newPhoneContext(browser, { colorScheme: 'light' });
-    const splash = await splashContext.newPage();
+    const splash = await newPage(browser, sample.origin, 'light');
     await splash.goto(site.url);
     await splash.getByText('Orvalo KQ', { exact: true }).waitFor();
     await splash.waitForFunction(() =>
@@ -62,9 +68,9 @@ async function main(): Promise<void> {
     );
     await splash.waitForTimeout(300);
     await shoot(splash, 'splash');
-    await splashContext.close();
+    await splash.context().close();
 
-    const light = await openHome(browser, site.url, 'light');
+    const light = await openHome(browser, site.url, sample.origin, 'light');
     await shoot(light, 'home-light');
 
     await light.getByRole('button', { name: 'Cerca', exact: true }).click();
@@ -81,13 +87,13 @@ async function main(): Promise<void> {
     await shoot(light, 'sort-menu');
     await light.context().close();
 
-    const dark = await openHome(browser, site.url, 'dark');
+    const dark = await openHome(browser, site.url, sample.origin, 'dark');
     await shoot(dark, 'home-dark');
     await dark.context().close();
   } finally {
     await browser.close();
     await site.close();
-    await sample?.close();
+    await sample.close();
   }
   console.log(`Screenshots written:\n  ${written.join('\n  ')}`);
 }
