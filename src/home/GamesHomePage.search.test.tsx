@@ -38,8 +38,15 @@ describe('GamesHomePage search', () => {
     await press('Cerca');
     await search('citta');
     expect(titles('PS4')).toEqual(['Città Perduta']);
-    expect(within(list('XBOXONE')).getByText(noMatch, hidden)).toBeOnTheScreen();
-    expect(within(list('SWITCH')).queryByText(noMatch, hidden)).toBeNull();
+    // The other tabs follow the search as they come into view.
+    for (const [label, says] of [
+      ['XBOXONE', true],
+      ['SWITCH', false],
+    ] as const) {
+      await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
+      expect(within(list(label)).queryByText(noMatch, hidden) !== null).toBe(says);
+    }
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'PS4' })));
 
     await search("e l'ora");
     expect(titles('PS4')).toEqual(["È l'ora dei Draghi"]);
@@ -47,8 +54,10 @@ describe('GamesHomePage search', () => {
     expect(within(list('PS4')).getByText(noMatch, hidden)).toBeOnTheScreen();
 
     await press('Chiudi ricerca');
-    expect(screen.queryByText(noMatch, hidden)).toBeNull();
+    expect(within(list('PS4')).queryByText(noMatch, hidden)).toBeNull();
     expect(titles('PS4')).toEqual(['Città Perduta', "È l'ora dei Draghi"]);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'XBOXONE' })));
+    expect(screen.queryByText(noMatch, hidden)).toBeNull();
   });
 
   test("the back button leaves search mode first, as the close button does, and is the app's again after", async () => {

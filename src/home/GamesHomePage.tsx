@@ -3,19 +3,18 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 
-import { GamePlatform, type Game } from '../gameLib/game';
+import { GamePlatform } from '../gameLib/game';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { AdBanner } from '../platform/ads';
 import { useBackAction } from '../platform/useBackAction';
 import { barColor, barElevation } from '../theme/themes';
 import { AccessibleTabBar } from './AccessibleTabBar';
-import { GameList } from './GameList';
 import { HomeAppBar } from './HomeAppBar';
+import { PlatformTab } from './PlatformTab';
 import { RefreshFailedSnackbar } from './RefreshFailedSnackbar';
 import { TabPane } from './TabPane';
 import { initialTabIndex, platformForLabel, tabLabels } from './tabs';
 import { useHomePageState } from './useHomePageState';
-import { useShownGames } from './useShownGames';
 
 export interface GamesHomePageProps {
   /** The app bar's title outside search mode. */
@@ -40,15 +39,15 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
   const theme = useTheme<MD2Theme>();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(initialTabIndex);
+  // While a swipe runs, the panes beside the selected one may come into view (on phones the tab view's
+  // position moves natively, unseen by the panes): they catch up with the search and the order at its start.
+  const [swiping, setSwiping] = useState(false);
+  const startSwipe = useCallback(() => setSwiping(true), []);
+  const endSwipe = useCallback(() => setSwiping(false), []);
   // Back (Android) or Escape (web) leaves search mode first, as the close button does.
   useBackAction(state.searchMode, searchPressed);
 
   const view = { sortKey: state.sortKey, ascending: state.ascending, searchText: state.searchText };
-  const shown: Record<string, readonly Game[]> = {
-    [GamePlatform.PS4]: useShownGames(container, GamePlatform.PS4, view),
-    [GamePlatform.XBOXONE]: useShownGames(container, GamePlatform.XBOXONE, view),
-    [GamePlatform.SWITCH]: useShownGames(container, GamePlatform.SWITCH, view),
-  };
 
   const refresh = useCallback(() => void refreshContainer(), [refreshContainer]);
   const refreshing = state.pending > 0;
@@ -56,19 +55,22 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
   const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
     const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
     const focused = routes[index] === route;
+    const beside = swiping && Math.abs(routes.indexOf(route) - index) === 1;
     return (
       <TabPane label={route.key} focused={focused} index={routes.indexOf(route)} position={position}>
-        <GameList
-          platform={platform}
-          label={route.key}
-          games={shown[platform]}
-          noMatch={shown[platform].length === 0 && (container.getByPlatform(platform)?.length ?? 0) > 0}
-          orderKey={`${state.sortKey}/${state.ascending}`}
-          refreshing={refreshing}
-          failed={state.loadFailed}
-          focused={focused}
-          onRefresh={refresh}
-        />
+        {(shown) => (
+          <PlatformTab
+            container={container}
+            view={view}
+            shown={shown || beside}
+            platform={platform}
+            label={route.key}
+            orderKey={`${state.sortKey}/${state.ascending}`}
+            refreshing={refreshing}
+            failed={state.loadFailed}
+            onRefresh={refresh}
+          />
+        )}
       </TabPane>
     );
   };
@@ -104,6 +106,8 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
         <TabView<TabRoute>
           navigationState={{ index, routes }}
           onIndexChange={setIndex}
+          onSwipeStart={startSwipe}
+          onSwipeEnd={endSwipe}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           initialLayout={{ width }}
