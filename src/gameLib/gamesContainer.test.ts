@@ -1,5 +1,5 @@
 import { GamePlatform, gamePlatforms, type Game } from './game';
-import { readListing, type ListingTable } from './gameBuilder';
+import { readListing, type ListingTable } from './listingReader';
 import { GamesContainer } from './gamesContainer';
 import { PAGE_URL, entryHtml, pageHtml } from './testing/pages';
 

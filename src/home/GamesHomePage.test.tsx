@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { GamePlatform } from '../gameLib/game';
-import { readListing, type ListingTable } from '../gameLib/gameBuilder';
+import { readListing, type ListingTable } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { testListingUrl } from '../../jest/oneOfferListing';
 import { renderHomePage } from '../../jest/renderHomePage';
