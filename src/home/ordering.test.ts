@@ -66,6 +66,8 @@ describe('readPrice', () => {
       fc.array(fc.constantFrom(...'0123456789'), { minLength: min, maxLength: max }).map((d) => d.join(''));
     const amount = fc.oneof(
       fc.tuple(digits(1, 5), fc.option(digits(1, 3))).map(([i, f]) => (f === null ? i : `${i},${f}`)),
+      // Past the digits an integer holds exactly.
+      fc.tuple(digits(12, 20), fc.option(digits(1, 8))).map(([i, f]) => (f === null ? i : `${i},${f}`)),
       fc
         .tuple(digits(1, 4), fc.array(digits(2, 4), { minLength: 1, maxLength: 3 }), fc.option(digits(1, 3)))
         .map(([head, groups, f]) => `${head}.${groups.join('.')}${f === null ? '' : `,${f}`}`),

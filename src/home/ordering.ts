@@ -35,12 +35,12 @@ function isStripped(c: number): boolean {
 /**
  * The euro amount a price text shows, or NaN: "29", "19,99" (19.99), "9,9" (9.90), "1.299" and
  * "1.299,00" (1299), "29.99", with spaces, no-break spaces and "€" anywhere ignored. No sign, no exponent.
- * One pass over the characters: on Hermes this is several times faster than the regular expressions it
- * replaces, and a first sort by price reads every price of the list.
+ * One pass over the characters, building no string: on Hermes this is several times faster than the regular
+ * expressions it replaces, and a first sort by price reads every price of the list.
  */
 export function readPrice(text: string): number {
-  let kept = ''; // the text without the characters that are ignored, built from slices
-  let from = 0;
+  let value = 0; // the amount's digits as one integer, exact while there are at most MAX_EXACT_DIGITS
+  let digits = 0;
   let run = 0; // digits in the current run
   let firstRun = -1; // digits in the first run, once a separator has ended it
   let points = 0;
@@ -50,10 +50,9 @@ export function readPrice(text: string): number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c >= DIGIT_0 && c <= DIGIT_9) {
+      value = value * 10 + (c - DIGIT_0);
+      digits++;
       run++;
-    } else if (isStripped(c)) {
-      kept += text.slice(from, i);
-      from = i + 1;
     } else if ((c === COMMA || c === POINT) && run > 0 && !comma) {
       if (firstRun < 0) firstRun = run;
       else if (afterPoint && run !== 3) groupsOfThree = false;
@@ -61,30 +60,39 @@ export function readPrice(text: string): number {
       else points++;
       afterPoint = c === POINT;
       run = 0;
-    } else {
+    } else if (!isStripped(c)) {
       return NaN;
     }
   }
   // Nothing, or a separator last.
   if (run === 0) return NaN;
-  kept += text.slice(from);
-  // "29", "19,99"
-  if (points === 0) return Number(comma ? kept.replace(',', '.') : kept);
-  // "29.99"
-  if (points === 1 && !comma && run <= 2) return Number(kept);
-  // "1.299", "1.299,00"
-  if (afterPoint && run !== 3) groupsOfThree = false;
-  if (firstRun > 3 || !groupsOfThree) return NaN;
-  let plain = '';
-  from = 0;
-  for (let i = 0; i < kept.length; i++) {
-    const c = kept.charCodeAt(i);
-    if (c === POINT || c === COMMA) {
-      plain += kept.slice(from, i) + (c === COMMA ? '.' : '');
-      from = i + 1;
-    }
+  let decimals: number;
+  if (points === 0) {
+    decimals = comma ? run : 0; // "29", "19,99"
+  } else if (points === 1 && !comma && run <= 2) {
+    decimals = run; // "29.99"
+  } else {
+    // "1.299", "1.299,00": groups of three after a first group of one to three digits
+    if (afterPoint && run !== 3) groupsOfThree = false;
+    if (firstRun > 3 || !groupsOfThree) return NaN;
+    decimals = comma ? run : 0;
   }
-  return Number(plain + kept.slice(from));
+  // An integer below 2^53 over an exact power of ten rounds once, as reading the decimal text does.
+  if (digits <= MAX_EXACT_DIGITS) return value / POWERS_OF_TEN[decimals];
+  return longAmount(text, decimals);
+}
+
+const MAX_EXACT_DIGITS = 15;
+const POWERS_OF_TEN = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+/** An amount of more digits than an integer holds exactly, read from its digits as a decimal text. */
+function longAmount(text: string, decimals: number): number {
+  let all = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= DIGIT_0 && c <= DIGIT_9) all += text[i];
+  }
+  return Number(decimals === 0 ? all : `${all.slice(0, all.length - decimals)}.${all.slice(all.length - decimals)}`);
 }
 
 function priceRank(text: string, amount: number): number {
