@@ -18,7 +18,10 @@ export type { LoadOptions } from './pageLoader';
  */
 export async function loadPage(url: string = listingUrl, options: LoadOptions = {}): Promise<ListingTable | null> {
   const page = await downloadPage(url, options);
-  return readPage(page.html, page.url);
+  const table = await readPage(page.html, page.url);
+  // The read was one long task: what the caller builds from the table gets a task of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return table;
 }
 
 /**

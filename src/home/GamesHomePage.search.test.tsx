@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, FlatList, type HardwareBackPressEvent } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
@@ -58,6 +59,21 @@ describe('GamesHomePage search', () => {
     expect(titles('PS4')).toEqual(['Città Perduta', "È l'ora dei Draghi"]);
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'XBOXONE' })));
     expect(screen.queryByText(noMatch, hidden)).toBeNull();
+  });
+
+  test('a swipe that starts brings the tabs beside the selected one up to date with the search', async () => {
+    await renderHome();
+    await press('Cerca');
+    await search('citta');
+    expect(within(list('XBOXONE')).queryByText(noMatch, hidden)).toBeNull();
+    const tabView = screen.UNSAFE_getByType(TabView);
+    await act(async () => tabView.props.onSwipeStart());
+    expect(within(list('XBOXONE')).getByText(noMatch, hidden)).toBeOnTheScreen();
+    await act(async () => tabView.props.onSwipeEnd());
+    await search('borgo');
+    expect(titles('PS4')).toEqual([]);
+    // Out of view again, it keeps what it last showed.
+    expect(within(list('XBOXONE')).getByText(noMatch, hidden)).toBeOnTheScreen();
   });
 
   test("the back button leaves search mode first, as the close button does, and is the app's again after", async () => {

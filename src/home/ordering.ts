@@ -44,7 +44,7 @@ export function readPrice(text: string): number {
   let run = 0; // digits in the current run
   let firstRun = -1; // digits in the first run, once a separator has ended it
   let points = 0;
-  let comma = false; // a "," ends the amount's last run but one
+  let comma = false; // seen a ","; only digits may follow it
   let afterPoint = false; // the current run follows a "."
   let groupsOfThree = true; // every run after a "." so far has three digits
   for (let i = 0; i < text.length; i++) {
