@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { GamePlatform, gamePlatforms, type Game } from './game';
-import { GameBuilder, ListingError, extractPrices, readListing, readPage, type ListingTable } from './gameBuilder';
+import { GameBuilder, ListingError, extractPrices, readPage, type ListingTable } from './gameBuilder';
+import { readListing } from './listingReader';
 import { scanListing } from './listingScanner';
 import { hrefResolver, platformKey, platformsForKey } from './entryRules';
 import { shortInnerHtml, walkElements } from './htmlTree';

@@ -1,6 +1,8 @@
 // Small read-only helpers over parse5's default tree. Every walk is iterative: a page of deeply
 // nested markup must give a clear result, never a stack overflow.
-import { serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
+import type { DefaultTreeAdapterTypes as T } from 'parse5';
+
+import { serialize } from './innerHtml';
 
 export type Element = T.Element;
 export type ChildNode = T.ChildNode;
