@@ -94,7 +94,7 @@ export function shortInnerHtml(el: T.Element, limit: number): string | null {
 
 /**
  * A measure of what reading or serialising the element's content goes through: one for each node it
- * holds, plus the characters of its text, comments and attributes (template contents included, as the
+ * holds, plus the characters of its text, comments, tag names and attributes (template contents included, as the
  * serialiser writes them). Counting stops once past `limit`, so the measure itself costs at most that.
  */
 export function contentWeight(el: T.Element, limit: number): number {
@@ -106,6 +106,7 @@ export function contentWeight(el: T.Element, limit: number): number {
     if (isText(node)) weight += node.value.length;
     else if (isComment(node)) weight += node.data.length;
     else if (isElement(node)) {
+      weight += node.tagName.length;
       for (const attr of node.attrs) weight += attr.name.length + attr.value.length;
       for (const kid of serialisedChildren(node)) stack.push(kid);
     }

@@ -7,6 +7,7 @@ import {
   documentBody,
   findListingTable,
   parseInSlices,
+  parseListing,
   readListing,
   readListingInSlices,
   type EntryParts,
@@ -255,7 +256,7 @@ async function outcome(read: () => Promise<ListingTable | null>): Promise<unknow
 }
 
 describe('reading in slices', () => {
-  test('the parser fed in slices builds the same document', async () => {
+  test('the parser fed in slices builds the same document as fed at once', async () => {
     await fc.assert(
       fc.asyncProperty(
         sliceMarkup,
@@ -263,7 +264,7 @@ describe('reading in slices', () => {
         fc.integer({ min: 1, max: 24 }),
         async (markup, wrap, sliceLength) => {
           const html = wrap ? pageHtml(markup) : markup;
-          expect(serialize(await parseInSlices(html, { sliceLength }))).toBe(serialize(parse(html)));
+          expect(serialize(await parseInSlices(html, { sliceLength }))).toBe(serialize(parseListing(html, {})));
         },
       ),
       { numRuns: 400 },
