@@ -334,14 +334,13 @@ export class EntryRecorder {
    */
   plainEntry(marker: string, heading: string, offer: string, href: string | null): void {
     const markerHtml = escapeHtml(marker, false);
-    const title = new TitleText();
-    title.add(heading);
+    const title = displayText(heading);
     this.results.push(
       this.entry(
         markerHtml.length > MARKER_LIMIT ? null : markerHtml,
         offer,
         offer.indexOf(EXCLUDING_WORD) >= 0,
-        title.display(),
+        title.length > MAX_FIELD_LENGTH ? null : title,
         href,
       ),
     );

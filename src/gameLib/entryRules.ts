@@ -54,6 +54,13 @@ export function entryVerdict(
 /** An offer paragraph mentioning "zione" anywhere ("Prenotazione", "Promozione") is not an offer on sale. */
 export const EXCLUDING_WORD = 'zione';
 
+/**
+ * Whether the word can be looked for in an offer's names, values, texts and comments instead of its
+ * serialisation: the same answer for a word of letters that is no part of an escape's name.
+ */
+export const EXCLUDING_WORD_IS_PLAIN =
+  /^[a-z]+$/i.test(EXCLUDING_WORD) && !['amp', 'lt', 'gt', 'quot', 'nbsp'].some((e) => e.includes(EXCLUDING_WORD));
+
 const ASCII_SPACE_RUNS = /[\t\n\f\r ]+/g;
 const NEEDS_COLLAPSING = /[\t\n\f\r]| {2}/;
 

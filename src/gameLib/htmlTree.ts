@@ -113,3 +113,25 @@ export function contentWeight(el: T.Element, limit: number): number {
   }
   return weight;
 }
+
+/**
+ * Whether the element's inner HTML holds `word`, a word of letters that no escape's name holds: then it is
+ * in a tag name, an attribute's name or value, a text or a comment, and is found without serialising
+ * (which writes each no-break space as six characters).
+ */
+export function innerHtmlHolds(el: T.Element, word: string): boolean {
+  const stack: T.ChildNode[] = serialisedChildren(el).slice();
+  while (stack.length > 0) {
+    const node = stack.pop() as T.ChildNode;
+    if (isText(node)) {
+      if (node.value.includes(word)) return true;
+    } else if (isComment(node)) {
+      if (node.data.includes(word)) return true;
+    } else if (isElement(node)) {
+      if (node.tagName.includes(word)) return true;
+      for (const attr of node.attrs) if (attr.name.includes(word) || attr.value.includes(word)) return true;
+      for (const kid of serialisedChildren(node)) stack.push(kid);
+    }
+  }
+  return false;
+}

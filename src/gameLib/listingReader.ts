@@ -11,6 +11,7 @@ import {
 } from 'parse5';
 import {
   EXCLUDING_WORD,
+  EXCLUDING_WORD_IS_PLAIN,
   LISTED,
   MAX_FIELD_LENGTH,
   MAX_KEY_LENGTH,
@@ -30,6 +31,7 @@ import {
   attribute,
   childElement,
   contentWeight,
+  innerHtmlHolds,
   isElement,
   shortInnerHtml,
   textContent,
@@ -218,7 +220,9 @@ class EntryReader {
 
   private readOffer(p: T.Element): void {
     this.spend(p);
-    this.lastExcluded = serialize(p).includes(EXCLUDING_WORD);
+    this.lastExcluded = EXCLUDING_WORD_IS_PLAIN
+      ? innerHtmlHolds(p, EXCLUDING_WORD)
+      : serialize(p).includes(EXCLUDING_WORD);
     const [priceNew, priceUsed] = extractPrices(textContent(p));
     this.lastPrices = [this.intern(priceNew), this.intern(priceUsed)];
   }
@@ -389,6 +393,8 @@ export interface SliceOptions extends ReadOptions {
 const SLICE_LENGTH = 4096;
 /** Well under the 50 ms after which a task delays input; longer runs keep the 4 ms timer clamp cheap. */
 const SLICE_MS = 20;
+/** Kept input beyond which a token is taken to span many slices (parse5 keeps up to 64 KiB anyway). */
+const LONG_TOKEN = 256 * 1024;
 const WALK_STEP = 4096;
 const READ_STEP = 64;
 
@@ -415,9 +421,11 @@ async function parseSliced(html: string, options: SliceOptions, tasks: TaskSlice
   const parser = new TableParser(parserOptions(html, options));
   const input = parser.tokenizer.preprocessor;
   for (let at = 0; ;) {
-    // A token still open holds the text since its start in the parser's buffer, which each slice copies
-    // once more: while one is open, the slice grows with it, so the copies add up to a few times its length.
-    const length = Math.max(sliceLength, input.html.length - input.pos);
+    // The parser keeps its input from the start of the token it is in, and copies all it keeps with each
+    // slice: a token spanning many slices (a long comment, text or tag) would be copied again and again.
+    // Once that is far more than a slice, slices grow with it, so the copies add up to a few times its length.
+    const kept = input.html.length;
+    const length = kept > LONG_TOKEN ? Math.max(sliceLength, kept) : sliceLength;
     const end = Math.min(at + length, html.length);
     if (feed(parser, html.slice(at, end), end === html.length)) return parser.document;
     at = end;

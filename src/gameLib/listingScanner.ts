@@ -52,7 +52,7 @@ import {
   XMP,
   startRule,
 } from './elementKinds';
-import { EXCLUDING_WORD } from './entryRules';
+import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
 import { EntryRecorder } from './entryRecorder';
 import type { ListingTable } from './listingReader';
 import { OpenElements, isHeading } from './openElements';
@@ -81,16 +81,11 @@ const ATTRS = `(?:[\\t\\n\\f ]+[a-zA-Z][a-zA-Z0-9_-]*(?:[\\t\\n\\f ]*=[\\t\\n\\f
 const WS = '[\\t\\n\\f ]*';
 const PLAIN_ENTRY = new RegExp(
   `li${ATTRS}>${WS}<span${ATTRS}>([^<]*)</span>${WS}<h2${ATTRS}>(?:<img${ATTRS}/?>)?([^<]*)</h2>${WS}` +
-    `<p${ATTRS}>([^<]*)</p>${WS}<a(${ATTRS})>[^<]*</a>${WS}</li>`,
+    `<p${ATTRS}>([^<]*)</p>${WS}<a(${ATTRS})(>[^<]*</a>${WS}</li>)`,
   'y',
 );
 /** The most nodes a plain entry makes: six elements, their texts and the white space between. */
 const PLAIN_ENTRY_NODES = 16;
-
-// The exclusion test looks for the word in each name, value, comment and text of the paragraph instead
-// of its serialisation: the same answer for a word of letters that is not part of an escape's name.
-const WORD_IS_PLAIN =
-  /^[a-z]+$/i.test(EXCLUDING_WORD) && !['amp', 'lt', 'gt', 'quot', 'nbsp'].some((e) => e.includes(EXCLUDING_WORD));
 
 /** Thrown inside the scan to decline; any other exception declines as well. */
 class Decline extends Error {}
@@ -113,7 +108,7 @@ export function scanListing(
 ): ListingTable | null | undefined {
   let table: ListingTable | null | undefined;
   try {
-    table = WORD_IS_PLAIN && source.indexOf('\0') < 0 ? new Scan(source, pageUrl, options).run() : undefined;
+    table = EXCLUDING_WORD_IS_PLAIN && source.indexOf('\0') < 0 ? new Scan(source, pageUrl, options).run() : undefined;
   } catch {
     table = undefined;
   }
@@ -225,7 +220,8 @@ class Scan {
         PLAIN_ENTRY.lastIndex = lt + 1;
         const m = PLAIN_ENTRY.exec(html);
         if (m !== null) {
-          this.plainEntry(m[1], m[2], m[3], m[4], m[0].length);
+          // The link's tag starts at its name, before its attributes and what follows them.
+          this.plainEntry(m[1], m[2], m[3], PLAIN_ENTRY.lastIndex - m[5].length - m[4].length - 1, m[0].length);
           pos = PLAIN_ENTRY.lastIndex;
           continue;
         }
@@ -606,14 +602,13 @@ class Scan {
     return this.tableClosed && !this.framesetOk && open.formattingCount === 0;
   }
 
-  private plainEntry(marker: string, heading: string, offer: string, linkAttrs: string, length: number): void {
+  private plainEntry(marker: string, heading: string, offer: string, link: number, length: number): void {
     this.count(PLAIN_ENTRY_NODES);
     this.entries.weight += length + 8;
     this.checkWeight();
-    const link = new TagReader('a' + linkAttrs + '>');
-    link.read(0);
+    this.tag.read(link);
     this.framesetOk = false;
-    this.entries.plainEntry(decodeText(marker), decodeText(heading), decodeText(offer), link.attribute('href'));
+    this.entries.plainEntry(decodeText(marker), decodeText(heading), decodeText(offer), this.tag.attribute('href'));
   }
 
   // Text that is not markup, and foreign content.
