@@ -145,8 +145,11 @@ export function ownString(s: string): string {
   return s.length < 13 ? s : (JSON.parse(JSON.stringify(s)) as string);
 }
 
-/** Hrefs that resolve by plain concatenation onto the page's origin: a path of safe characters, no dot segments. */
-const PLAIN_PATH = /^\/(?!\/)[A-Za-z0-9_~\-/]*$/;
+/**
+ * Hrefs that resolve by plain concatenation onto the page's origin: a path of safe characters, no dot
+ * segments, and perhaps a query of characters that neither the URL parser nor encodeURI changes.
+ */
+const PLAIN_PATH = /^\/(?!\/)[A-Za-z0-9_~\-/]*(?:\?[A-Za-z0-9_~\-/=&.]*)?$/;
 
 /** Text that encodeURI gives back unchanged (as a new flat string). */
 const URI_UNCHANGED = /^[A-Za-z0-9_~\-/.:]*$/;

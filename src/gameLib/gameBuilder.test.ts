@@ -141,7 +141,7 @@ describe('link', () => {
       'file:///tmp/a.html',
     ];
     fc.assert(
-      fc.property(fc.constantFrom(...bases), fc.stringMatching(/^[/a-z0-9_~.%?#\\ -]{0,12}$/), (base, href) => {
+      fc.property(fc.constantFrom(...bases), fc.stringMatching(/^[/a-zA-Z0-9_~.%?#\\ =&-]{0,14}$/), (base, href) => {
         let expected: string | null;
         try {
           expected = new URL(href, base).href;

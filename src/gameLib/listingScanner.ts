@@ -74,22 +74,30 @@ const MAX_DEPTH = 256;
 const MAX_OPEN_ITEMS = 16;
 
 // An entry in the site's own form, read in one step from just after its "<": li, then span, h2 (an img
-// at most, then text), p and a, each holding plain text, with white space between. The general steps
-// would read it alike, only several times slower. Attributes are repeated a bounded number of times, so
-// that the match never needs stack in proportion to a tag's length; a longer tag takes the general steps.
-const ATTRS = `(?:[\\t\\n\\f ]+[a-zA-Z][a-zA-Z0-9_-]*(?:[\\t\\n\\f ]*=[\\t\\n\\f ]*(?:"[^"]*"|'[^']*'))?){0,16}[\\t\\n\\f ]*`;
+// at most, then text), p and a, each holding plain text, with white space between; its end tag may be
+// left out before the next item or the list's end (which close it alike). The general steps would read
+// it alike, only several times slower. Attribute names are plain, values quoted or plain unquoted ones, so
+// every such tag ends where the tokenizer ends it; only the link's attributes are read, by `TagReader`.
+// Attributes repeat a bounded number of times, so that a match never needs stack in proportion to a
+// tag's length; a longer tag takes the general steps.
+const NAME = '[a-zA-Z][a-zA-Z0-9_-]*';
+// Each attribute takes the white space after it: a name runs to "=", a space or the tag's end, so there
+// is one way to match, and a quoted value may be followed by the next name at once.
+const ATTR =
+  `${NAME}(?:[\\t\\n\\f ]*=[\\t\\n\\f ]*(?:(?:"[^"]*"|'[^']*')[\\t\\n\\f ]*|[^\\t\\n\\f >"'=<\`]+(?:[\\t\\n\\f ]+|(?=>)))` +
+  `|[\\t\\n\\f ]+|(?=/?>))`;
+const ATTRS = `(?:[\\t\\n\\f ]+(?:${ATTR}){0,16})?`;
 const WS = '[\\t\\n\\f ]*';
 const PLAIN_ENTRY = new RegExp(
   `li${ATTRS}>${WS}<span${ATTRS}>([^<]*)</span>${WS}<h2${ATTRS}>(?:<img${ATTRS}/?>)?([^<]*)</h2>${WS}` +
-    `<p${ATTRS}>([^<]*)</p>${WS}<a(${ATTRS})(>[^<]*</a>${WS}</li>)`,
+    `<p${ATTRS}>([^<]*)</p>${WS}<a(${ATTRS})(>[^<]*</a>${WS}(?:</li>|(?=<li[\\t\\n\\f >]|</ul>)))`,
   'y',
 );
 /** The most nodes a plain entry makes: six elements, their texts and the white space between. */
 const PLAIN_ENTRY_NODES = 16;
 
 /** Thrown inside the scan to decline; any other exception declines as well. */
-class Decline extends Error {}
-const DECLINE = new Decline('declined');
+const DECLINE = new Error('declined');
 
 export interface ScanOptions {
   /** The most nodes the page may build, as for `readListing`; by default `nodeBudget` of its length. */

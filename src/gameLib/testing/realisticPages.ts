@@ -7,6 +7,7 @@ export interface PageVariant {
   readonly apply: (html: string) => string;
 }
 
+// (split and join rather than replaceAll: the Hermes bench's engine predates it)
 function before(html: string, marker: string, insert: string): string {
   const at = html.indexOf(marker);
   if (at < 0) throw new Error(`no ${marker} in the page`);
@@ -24,8 +25,10 @@ export const PAGE_VARIANTS: readonly PageVariant[] = [
     name: 'raw "&" in links and text',
     apply: (html) =>
       after(html, '<h1>', 'Giochi&Co: ')
-        .replaceAll('href="/scheda/', 'href="/scheda?ref=offerte&id=')
-        .replaceAll(' &amp; ', ' & '),
+        .split('href="/scheda/')
+        .join('href="/scheda?ref=offerte&id=')
+        .split(' &amp; ')
+        .join(' & '),
   },
   {
     name: 'unquoted attribute values',
@@ -33,7 +36,8 @@ export const PAGE_VARIANTS: readonly PageVariant[] = [
       html
         .replace('<meta charset="utf-8">', '<meta charset=utf-8>')
         .replace(/data-codice="(\d+)"/g, 'data-codice=$1')
-        .replaceAll('class="scheda"', 'class=scheda'),
+        .split('class="scheda"')
+        .join('class=scheda'),
   },
   {
     name: 'xmlns:og on html',
@@ -99,12 +103,12 @@ export const PAGE_VARIANTS: readonly PageVariant[] = [
   {
     name: 'omitted </li> and </p>',
     apply: (html) =>
-      before(html, '<ul id="list">', '<p class="nota">Prezzi IVA inclusa\n').replaceAll('</a></li>', '</a>'),
+      before(html, '<ul id="list">', '<p class="nota">Prezzi IVA inclusa\n').split('</a></li>').join('</a>'),
   },
   { name: '<div/>', apply: (html) => before(html, '<ul id="list">', '<div class="separatore"/>\n') },
   {
     name: 'no space between attributes',
-    apply: (html) => html.replaceAll('class="scheda" href=', 'class="scheda"href='),
+    apply: (html) => html.split('class="scheda" href=').join('class="scheda"href='),
   },
 ];
 
