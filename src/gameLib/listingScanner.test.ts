@@ -1,13 +1,29 @@
 import * as fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseFragment, type DefaultTreeAdapterTypes as T } from 'parse5';
+import { parse, parseFragment, type DefaultTreeAdapterTypes as T } from 'parse5';
 
 import { fixtureListingHtml } from '../../e2e/support/listing';
 import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
 import { generateListingHtml } from '../../scripts/lib/listingGenerator';
 import { decodeAttribute, decodeText } from './charRefs';
-import { NAMES_WITH_RULES, SPECIAL } from './elementKinds';
+import {
+  BODY,
+  CLOSES_P,
+  DD_DT,
+  FORM,
+  HEAD,
+  HEADING,
+  HR,
+  HTML,
+  IGNORED,
+  LI,
+  NAMES_WITH_RULES,
+  SPECIAL,
+  UNFOLLOWED,
+  XMP,
+  startRule,
+} from './elementKinds';
 import { ListingError } from './errors';
 import { readListing } from './listingReader';
 import { scanListing } from './listingScanner';
@@ -198,6 +214,17 @@ function isRead(html: string, nodeBudget: number): boolean {
     return false;
   }
 }
+
+test('each start-tag rule closes an open p as the pinned parser does', () => {
+  const closesP = new Set([CLOSES_P, HEADING, LI, DD_DT, HR, FORM, XMP]);
+  for (const name of NAMES_WITH_RULES) {
+    const kind = startRule(name);
+    if (kind === UNFOLLOWED || kind === IGNORED || kind === HTML || kind === HEAD || kind === BODY) continue;
+    const body = (parse(`<!DOCTYPE html><p>x<${name}>`).childNodes[1] as T.Element).childNodes[1] as T.Element;
+    const p = body.childNodes[0] as T.Element;
+    expect([name, p.childNodes.length === 1]).toEqual([name, closesP.has(kind)]);
+  }
+});
 
 test("the element categories are the pinned parser's", () => {
   const special = [...parse5Html.SPECIAL_ELEMENTS[parse5Html.NS.HTML]].map(

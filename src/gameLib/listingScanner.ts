@@ -346,7 +346,9 @@ class Scan {
         this.count(1);
         return end;
       }
-      if (kind === TITLE || kind === SCRIPT || (kind === RAW_TEXT && name !== 'noembed')) {
+      // noscript is the head's only in the head itself (scripting on: raw text); noembed never is.
+      const headRawText = name === 'style' || name === 'noframes' || (name === 'noscript' && this.mode === IN_HEAD);
+      if (kind === TITLE || kind === SCRIPT || (kind === RAW_TEXT && headRawText)) {
         return this.skipText(name, kind === SCRIPT);
       }
       if (this.mode === IN_HEAD) this.mode = AFTER_HEAD;
