@@ -6,13 +6,27 @@
 // `entities` decoder it shares with the scan), rerun them before trusting the scan again.
 //
 // The scan follows the standard's tokenizer (tagReader.ts, charRefs.ts) and its tree construction before
-// the body and "in body", over the markup for which the tree builder only ever pushes and pops elements:
-// nothing is moved, re-parented or reopened. It keeps the list of active formatting elements equal to the
-// open formatting elements (each must close by its own end tag, as the current element), so that list
-// never has anything to rebuild. It declines everything else: tables, templates, select, MathML, pre, a
-// formatting element closed any other way, `a` inside `a`, a bogus comment, a NUL, raw text or svg inside
-// an entry's parts, 16 entries open at once, 256 open elements, and any budget the parser's path applies
-// (nodes, reading work) that the scan's own count, which is never below the parser's, would exceed.
+// the body and "in body" (openElements.ts, elementKinds.ts), over the markup for which the tree builder
+// only ever pushes and pops elements: nothing is moved, re-parented or reopened. It keeps the list of
+// active formatting elements equal to the open formatting elements, so that list never has anything to
+// rebuild. It accepts:
+// - any tag and attribute syntax the tokenizer reads (unquoted, missing and repeated values, no space
+//   between attributes, "/" anywhere, "/>" on any element), every character reference, CR and CRLF,
+//   comments, a doctype (dropped after the first token), a leading BOM;
+// - before the body: html, head and body tags, the head's meta, link, base, title, style, noframes,
+//   noscript (scripting on) and script (with "<!--" unless it also holds "<script"), and the end tags
+//   those modes drop;
+// - in the body: ordinary and unknown elements, the blocks that close an open p, headings, li, dd and dt
+//   with their implied end tags, formatting elements and `a` closed by their own end tag, void elements,
+//   hr, input, button, form, the tags the body ignores, end tags by their scope rules (and the generic
+//   rule), and, outside an entry's parts, raw-text elements (style, script, noscript, noframes, noembed,
+//   iframe, xmp, title, textarea), svg subtrees that never leave foreign content (title and desc with
+//   text only) and selects of options; open elements are closed at the end of the page.
+// It declines everything else: tables, templates, pre and listing, plaintext, nobr, applet, object,
+// marquee, MathML, frameset, a formatting element closed any other way, `a` inside `a`, a nested button,
+// `</p>` with no p open, `</br>`, bogus comments, a NUL, `</body>` inside the open table, 16 entries open
+// at once, 256 open elements, and any budget of the parser's path (nodes, reading work) that the scan's
+// own count, which is never below the parser's, would exceed. Any exception inside it also declines.
 //
 // Both paths read the same part of the page: once the table has closed, with no formatting element open
 // and the page no longer able to become a frameset page, nothing later can change it, and the scan stops
@@ -264,11 +278,12 @@ class Scan {
       }
       return;
     }
+    // White space goes into the head or the html element (or nowhere): at most two nodes with the text after it.
+    this.count(2);
     const text = decodeText(raw);
     if (isAllSpace(text)) return;
     // Before the body, text other than white space starts it.
     this.enterBody(false);
-    this.count(1);
     this.framesetOk = false;
   }
 
