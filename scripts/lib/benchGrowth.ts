@@ -22,7 +22,7 @@ import {
 import { median } from './median';
 
 const PAGE_URL = 'https://negozio.example/kqpo.php';
-const RUNS = 3;
+const RUNS = 5;
 const MAX_GROWTH = 2.5;
 
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
@@ -63,14 +63,17 @@ async function outcome(read: Read, html: string): Promise<{ text: string; ok: bo
   }
 }
 
-async function timed(read: Read, html: string): Promise<number> {
-  const times: number[] = [];
+/** Median times of the two pages, timed in turn so that a change in the machine's load affects both alike. */
+async function timedPair(read: Read, small: string, large: string): Promise<[number, number]> {
+  const times: [number[], number[]] = [[], []];
   for (let i = 0; i < RUNS; i++) {
-    const start = now();
-    await read(html).catch(() => undefined);
-    times.push(now() - start);
+    for (const [k, html] of [small, large].entries()) {
+      const start = now();
+      await read(html).catch(() => undefined);
+      times[k].push(now() - start);
+    }
   }
-  return median(times);
+  return [median(times[0]), median(times[1])];
 }
 
 export async function benchGrowth(rows: BenchRow[]): Promise<void> {
@@ -80,8 +83,7 @@ export async function benchGrowth(rows: BenchRow[]): Promise<void> {
     const scanned = scanListing(large, PAGE_URL) !== undefined ? 'scan' : 'parser';
     for (const [path, read] of PATHS) {
       const result = await outcome(read, large);
-      const t1 = await timed(read, small);
-      const t2 = await timed(read, large);
+      const [t1, t2] = await timedPair(read, small, large);
       const growth = t2 / Math.max(t1, 0.01);
       rows.push({
         what: `growth, ${shape.what} ${shape.n.toLocaleString('en')} -> x2, ${path}${path === 'app read' ? ` (${scanned})` : ''}`,
