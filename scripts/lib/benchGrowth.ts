@@ -26,6 +26,8 @@ const RUNS = 5;
 const MAX_GROWTH = 2.5;
 
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
+/** A collection before each timed read (never inside one): the large strings of one read are not the next one's cost. */
+const settle = (globalThis as { gc?: () => void }).gc ?? ((): void => undefined);
 
 interface Shape {
   what: string;
@@ -68,6 +70,7 @@ async function timedPair(read: Read, small: string, large: string): Promise<[num
   const times: [number[], number[]] = [[], []];
   for (let i = 0; i < RUNS; i++) {
     for (const [k, html] of [small, large].entries()) {
+      settle();
       const start = now();
       await read(html).catch(() => undefined);
       times[k].push(now() - start);
