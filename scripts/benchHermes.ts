@@ -8,6 +8,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { bundleForEngines, ROOT } from './lib/benchBundle';
 import type { EngineReport } from './lib/benchHermesShared';
+import { variantRows } from './lib/benchHermesVariants';
+import { pipelineFigures } from './lib/benchPipeline';
 import { formatRows, ms, ratio, type BenchRow } from './lib/benchTiming';
 import { median } from './lib/median';
 
@@ -188,13 +190,17 @@ async function main(): Promise<void> {
       node: nodeReports,
     });
   }
-  const rows = [...pages.flatMap(pageRows), ...pages.flatMap(ownStringRows)];
+  const pipeline = await pipelineFigures(hermes, hermesc);
+  const rows = [...pages.flatMap(pageRows), ...pages.flatMap(ownStringRows), ...pipeline.rows];
+  if (!process.argv.includes('--no-variants')) rows.push(...(await variantRows(hermes, hermesc)));
   console.log(
     `\nHost Hermes 0.12 (hermes-engine-cli, bytecode from hermesc -O) against ${pages[0].node[0].engine}; ` +
       `medians of ${HERMES_PROCESSES} fresh Hermes and ${NODE_PROCESSES} Node processes.\n`,
   );
   console.log(formatRows(rows));
   console.log(`\n${pasteTable(pages)}`);
+  console.log(`\nFrom page text to the first screen, medians of ${pipeline.processes} fresh Hermes processes:\n`);
+  console.log(pipeline.table);
   const failures = rows.filter((r) => r.pass === false).length;
   console.log(`\n${failures === 0 ? 'All targets met.' : `${failures} target(s) not met.`}`);
   if (strict && failures > 0) process.exitCode = 1;

@@ -4,6 +4,9 @@
 //    (in the page: keydown, then the first animation frame, then a message task, which runs once
 //    that frame has been painted); the shown cards are checked against the search at that moment;
 //  - the most cards mounted at once while the list is scrolled from top to bottom;
+//  - at 1x and 4x CPU throttling (a phone's pace), the first card painted after the splash's end and the
+//    longest stretch the main thread stays busy in that gap, medians of fresh loads; the JavaScript the
+//    page loads before it shows anything, raw and gzipped;
 //  - the listing read in Chromium at 5,000 entries: the longest task from the listing's download to the first
 //    cards, and parse5.parse alone against the direct scan and the parser's read (the data layer bundled as
 //    the app ships it), medians of fresh runs.
@@ -13,6 +16,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
+import { firstScreenTimes, scriptSizes } from './lib/benchFirstScreen';
 import { generateListingHtml } from './lib/listingGenerator';
 import { median } from './lib/median';
 import { startListingServer } from './lib/listingServer';
@@ -22,7 +26,7 @@ const PER_PLATFORM = 5000;
 const LISTING_PORT = 8798;
 const OUT_DIR = path.join(PROJECT_ROOT, '.e2e-tmp', 'bench-dist');
 const SEARCH = 'leggende del vulcano'; // 20 keystrokes
-const KEYSTROKE_TARGET_MS = 32;
+const KEYSTROKE_TARGET_MS = 16;
 const MOUNTED_TARGET = 60;
 /** About 5,000 entries in all, as a large real listing. */
 const READ_PER_PLATFORM = 1667;
@@ -31,6 +35,13 @@ const READ_RATIO_TARGET = 0.5;
 const READ_RUNS = 7;
 const KEPT_LOADS = 8;
 const RETAINED_TARGET = 0.5;
+/** CPU throttling rates, and per rate the targets for the first card and the longest task after the splash. */
+const FIRST_SCREEN_TARGETS = new Map([
+  [1, { firstCardMs: 50, longestTaskMs: 50 }],
+  [4, { firstCardMs: 200, longestTaskMs: 200 }],
+]);
+const FIRST_SCREEN_RUNS = 5;
+const SCRIPT_TARGET_KIB = 250;
 
 declare global {
   interface Window {
@@ -287,6 +298,29 @@ async function main(): Promise<void> {
     );
     console.log(`  scrolled ${Math.round(scroll.scrolledPx)} px in ${scroll.steps} wheel steps`);
     await context.close();
+
+    const first = await firstScreenTimes(browser, site.url, [...FIRST_SCREEN_TARGETS.keys()], FIRST_SCREEN_RUNS);
+    console.log(`\nFirst screen, ${PER_PLATFORM} games per platform, medians of ${FIRST_SCREEN_RUNS} cold loads`);
+    for (const [throttle, target] of FIRST_SCREEN_TARGETS) {
+      const got = first.get(throttle)!;
+      console.log(
+        `${throttle}x CPU: first card after the splash's end: ${got.firstCardMs.toFixed(0)} ms` +
+          `  (target ≤ ${target.firstCardMs} ms)  ${verdict(got.firstCardMs <= target.firstCardMs)}`,
+      );
+      console.log(
+        `${throttle}x CPU: longest task in that gap: ${got.longestTaskMs.toFixed(0)} ms` +
+          `  (target ≤ ${target.longestTaskMs} ms)  ${verdict(got.longestTaskMs <= target.longestTaskMs)}`,
+      );
+    }
+    const sizes = scriptSizes(OUT_DIR);
+    const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+    console.log(
+      `JavaScript loaded at start: ${kib(sizes.initial.raw)} raw, ${kib(sizes.initial.gzip)} gzipped` +
+        `  (target ≤ ${SCRIPT_TARGET_KIB} KiB gzipped)  ${verdict(sizes.initial.gzip <= SCRIPT_TARGET_KIB * 1024)}`,
+    );
+    console.log(
+      `  all ${sizes.all.files} script(s) of the build: ${kib(sizes.all.raw)} raw, ${kib(sizes.all.gzip)} gzipped`,
+    );
 
     html = generateListingHtml({ perPlatform: READ_PER_PLATFORM });
     const entries = (html.match(/<li class="prodotto /g) ?? []).length;

@@ -28,7 +28,7 @@ function loadApp(): App {
   jest.useRealTimers();
   jest.resetModules();
   const { GamesContainer } = require('./gameLib/gamesContainer');
-  const { readListing } = require('./gameLib/gameBuilder');
+  const { readListing } = require('./gameLib/listingReader');
   jest
     .spyOn(GamesContainer, 'instance')
     .mockReturnValue(new GamesContainer(async () => readListing(oneOfferListing, testListingUrl)));

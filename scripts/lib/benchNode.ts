@@ -10,6 +10,7 @@ import { GameBuilder, type ListingTable } from '../../src/gameLib/gameBuilder';
 import { downloadPage } from '../../src/gameLib/pageLoader';
 import type { HttpFetch } from '../../src/platform/http';
 import { filterGames } from '../../src/home/ordering';
+import { benchGrowth } from './benchGrowth';
 import { wholeRead, type ReadPath } from './benchRead';
 import { formatRows, interleavedTimes, medians, ms, ratio, type BenchRow } from './benchTiming';
 import { formattingTagsPage, nestedEntriesPage } from './hostilePages';
@@ -329,6 +330,7 @@ async function main(): Promise<void> {
   await benchFilter(rows);
   await benchNested(rows);
   await benchFormatting(rows);
+  if (!process.argv.includes('--no-growth')) await benchGrowth(rows);
   console.log(formatRows(rows));
   const failures = rows.filter((r) => r.pass === false).length;
   console.log(`\n${failures === 0 ? 'All targets met.' : `${failures} target(s) not met.`}`);

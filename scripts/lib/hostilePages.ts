@@ -36,3 +36,58 @@ export function formattingTagsPage(tags = 8000, entries = 400): string {
   parts.push('</ul>');
   return page(parts.join(''));
 }
+
+/** The table's `ul` with `n` distinct attributes (about 12 characters each), then ordinary entries. */
+export function manyAttributesPage(n: number): string {
+  const attrs: string[] = [];
+  for (let i = 0; i < n; i++) attrs.push(` a${i}="${i % 10}"`);
+  return page(`<ul id="list"${attrs.join('')}>${plainEntry(1)}${plainEntry(2)}</ul>`);
+}
+
+/** `n` times "x<br>" after the table: two nodes every five characters, which the reading never needs. */
+export function contentAfterTablePage(n: number): string {
+  return page(`<ul id="list">${plainEntry(1)}</ul>${'x<br>'.repeat(n)}`);
+}
+
+/**
+ * Sixteen entries nested through their headings around one text of `length` characters: each heading's
+ * title is the rest of the page.
+ */
+export function nestedTitlesPage(length: number): string {
+  const level = '<li><span>[PS4] </span><p>Valida: 31/12: 29,99€.</p><a href="/x">Scheda</a><h2>';
+  return page(`<ul id="list">${level.repeat(16)}${'Gioco '.repeat(Math.ceil(length / 6))}</ul>`);
+}
+
+/** An offer of `n` raw no-break spaces (each serialised as six characters). */
+export function noBreakSpacesOfferPage(n: number): string {
+  return page(
+    `<ul id="list"><li><span>[PS4] </span><h2>Gioco</h2><p>Valida: 31/12: ${'\u00a0'.repeat(n)}29,99€.</p>` +
+      `<a href="/x">Scheda</a></li>${plainEntry(2)}</ul>`,
+  );
+}
+
+/** A comment opened before the table and never closed: `length` characters of one token. */
+export function unclosedCommentPage(length: number): string {
+  return page(`<!--${'x'.repeat(length)}<ul id="list">${plainEntry(1)}</ul>`);
+}
+
+/** An entry whose title is `length` characters long. */
+export function longTitlePage(length: number): string {
+  return page(
+    `<ul id="list"><li><span>[PS4] </span><h2>${'Gioco '.repeat(Math.ceil(length / 6))}</h2>` +
+      `<p>Valida fino al: 31/12: 29,99€.</p><a href="/x">Scheda</a></li>${plainEntry(2)}</ul>`,
+  );
+}
+
+/** An entry whose new price is `length` characters long. */
+export function longPricePage(length: number): string {
+  return page(
+    `<ul id="list"><li><span>[PS4] </span><h2>Gioco</h2><p>Valida fino al: 31/12: ${'9'.repeat(length)}€.</p>` +
+      `<a href="/x">Scheda</a></li>${plainEntry(2)}</ul>`,
+  );
+}
+
+/** A heading of `n` references without their ";" ("&copy"), each decoded by the longest-match rule. */
+export function referenceRunPage(n: number): string {
+  return page(`<ul id="list"><li><span>[PS4] </span><h2>${'&copy'.repeat(n)}</h2></li>${plainEntry(2)}</ul>`);
+}

@@ -23,8 +23,43 @@ export function platformsForKey(key: string): GamePlatform[] {
   return gamePlatforms.filter((_, i) => PLATFORM_NAMES[i].includes(key));
 }
 
+/**
+ * The longest title or price an entry may have. Real ones are a few dozen characters; a longer one is not a
+ * title or a price but a page gone wrong, and its card would take seconds and hundreds of megabytes to lay out.
+ */
+export const MAX_FIELD_LENGTH = 1000;
+
+/** An entry that cannot be read: the page's format is not the one this app knows. */
+export const UNREADABLE = 0;
+/** A readable entry that enters no list: for no platform, or not an offer on sale. */
+export const LEFT_OUT = 1;
+export const LISTED = 2;
+
+/**
+ * What an entry's pieces make of it, for both readers: its marker's platforms (null for a marker too short
+ * to name any), its title (null when longer than `MAX_FIELD_LENGTH`), its prices, and whether its offer
+ * paragraph is excluded. An entry whose title or a price is too long is unreadable.
+ */
+export function entryVerdict(
+  platforms: readonly GamePlatform[] | null,
+  title: string | null,
+  prices: readonly [string, string],
+  excluded: boolean,
+): number {
+  if (platforms === null || title === null || title.length > MAX_FIELD_LENGTH) return UNREADABLE;
+  if (prices[0].length > MAX_FIELD_LENGTH || prices[1].length > MAX_FIELD_LENGTH) return UNREADABLE;
+  return platforms.length === 0 || excluded ? LEFT_OUT : LISTED;
+}
+
 /** An offer paragraph mentioning "zione" anywhere ("Prenotazione", "Promozione") is not an offer on sale. */
 export const EXCLUDING_WORD = 'zione';
+
+/**
+ * Whether the word can be looked for in an offer's names, values, texts and comments instead of its
+ * serialisation: the same answer for a word of letters that is no part of an escape's name.
+ */
+export const EXCLUDING_WORD_IS_PLAIN =
+  /^[a-z]+$/i.test(EXCLUDING_WORD) && !['amp', 'lt', 'gt', 'quot', 'nbsp'].some((e) => e.includes(EXCLUDING_WORD));
 
 const ASCII_SPACE_RUNS = /[\t\n\f\r ]+/g;
 const NEEDS_COLLAPSING = /[\t\n\f\r]| {2}/;
@@ -110,8 +145,11 @@ export function ownString(s: string): string {
   return s.length < 13 ? s : (JSON.parse(JSON.stringify(s)) as string);
 }
 
-/** Hrefs that resolve by plain concatenation onto the page's origin: a path of safe characters, no dot segments. */
-const PLAIN_PATH = /^\/(?!\/)[A-Za-z0-9_~\-/]*$/;
+/**
+ * Hrefs that resolve by plain concatenation onto the page's origin: a path of safe characters, no dot
+ * segments, and perhaps a query of characters that neither the URL parser nor encodeURI changes.
+ */
+const PLAIN_PATH = /^\/(?!\/)[A-Za-z0-9_~\-/]*(?:\?[A-Za-z0-9_~\-/=&.]*)?$/;
 
 /** Text that encodeURI gives back unchanged (as a new flat string). */
 const URI_UNCHANGED = /^[A-Za-z0-9_~\-/.:]*$/;

@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
 import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { GamePlatform, gamePlatforms, type Game } from './game';
-import { GameBuilder, ListingError, extractPrices, readListing, readPage, type ListingTable } from './gameBuilder';
+import { GameBuilder, ListingError, extractPrices, readPage, type ListingTable } from './gameBuilder';
+import { readListing } from './listingReader';
 import { scanListing } from './listingScanner';
+import { TOO_COMPLEX } from './treeBudget';
 import { hrefResolver, platformKey, platformsForKey } from './entryRules';
 import { shortInnerHtml, walkElements } from './htmlTree';
 import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
@@ -140,7 +142,7 @@ describe('link', () => {
       'file:///tmp/a.html',
     ];
     fc.assert(
-      fc.property(fc.constantFrom(...bases), fc.stringMatching(/^[/a-z0-9_~.%?#\\ -]{0,12}$/), (base, href) => {
+      fc.property(fc.constantFrom(...bases), fc.stringMatching(/^[/a-zA-Z0-9_~.%?#\\ =&-]{0,14}$/), (base, href) => {
         let expected: string | null;
         try {
           expected = new URL(href, base).href;
@@ -227,10 +229,17 @@ describe('entries and tables', () => {
   test.each([
     ['plain markup: the scan', pageHtml(entryHtml() + entryHtml({ marker: '[Switch] ' })), true],
     ['a table in an entry: the parser', pageHtml(`<li><table><tr><td>x</td></tr></table></li>${entryHtml()}`), false],
-    ['an unclosed entry part: the parser', pageHtml(`<li><span>[PS4] <p>Valida: 1: 9,99€.</li>${entryHtml()}`), false],
+    ['an unclosed entry part: the scan', pageHtml(`<li><span>[PS4] <p>Valida: 1: 9,99€.</li>${entryHtml()}`), true],
+    ['misnested formatting: the parser', pageHtml(entryHtml({ heading: '<b><i>Gioco</b></i>' })), false],
   ])('a downloaded page is read once, by one of the two readers (%s)', async (_, html, scanned) => {
     expect(scanListing(html, PAGE_URL) !== undefined).toBe(scanned);
     expect(await readPage(html, PAGE_URL)).toEqual(readListing(html, PAGE_URL));
+  });
+
+  test('a page too complex to read fails with the same error whichever reader it would take', async () => {
+    const html = pageHtml(entryHtml() + 'x<br>'.repeat(30000));
+    expect(scanListing(html, PAGE_URL)).toBeUndefined();
+    await expect(readPage(html, PAGE_URL)).rejects.toThrow(new ListingError(TOO_COMPLEX));
   });
 });
 

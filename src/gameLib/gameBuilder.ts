@@ -3,13 +3,13 @@
 import { listingUrl } from '../settings';
 import type { Game, GamePlatform } from './game';
 import { ListingError } from './errors';
-import { readListingInSlices, type ListingTable } from './listingReader';
+import type { ListingTable } from './listingReader';
 import { scanListing } from './listingScanner';
 import { downloadPage, type LoadOptions } from './pageLoader';
 
 export { extractPrices } from './entryRules';
 export { ListingError } from './errors';
-export { readListing, type ListingEntry, type ListingTable } from './listingReader';
+export type { ListingEntry, ListingTable } from './listingReader';
 export type { LoadOptions } from './pageLoader';
 
 /**
@@ -18,7 +18,10 @@ export type { LoadOptions } from './pageLoader';
  */
 export async function loadPage(url: string = listingUrl, options: LoadOptions = {}): Promise<ListingTable | null> {
   const page = await downloadPage(url, options);
-  return readPage(page.html, page.url);
+  const table = await readPage(page.html, page.url);
+  // The read was one long task: what the caller builds from the table gets a task of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return table;
 }
 
 /**
@@ -30,7 +33,7 @@ export async function readPage(html: string, pageUrl: string): Promise<ListingTa
   // The download's last chunk was decoded in this task: the read gets a task of its own.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const scanned = scanListing(html, pageUrl);
-  return scanned !== undefined ? scanned : readListingInSlices(html, pageUrl);
+  return scanned !== undefined ? scanned : (await import('./parserRead')).readListingInSlices(html, pageUrl);
 }
 
 export class GameBuilder {

@@ -1,5 +1,5 @@
-import { GamePlatform, gamePlatforms } from './game';
-import { readListing, type ListingTable } from './gameBuilder';
+import { GamePlatform, gamePlatforms, type Game } from './game';
+import { readListing, type ListingTable } from './listingReader';
 import { GamesContainer } from './gamesContainer';
 import { PAGE_URL, entryHtml, pageHtml } from './testing/pages';
 
@@ -151,6 +151,64 @@ describe('refresh', () => {
       expect(ps4Titles(container)).toEqual(['Nuovo']);
     },
   );
+});
+
+describe('lists built as their download ends', () => {
+  const titlesOf = (lists: readonly Game[][]) => lists.map((l) => l.map((g) => g.title));
+
+  test('are built and prepared with nobody waiting; the first populate takes them, the next rebuilds', async () => {
+    const { load, pending } = controlledLoad();
+    const prepared: (readonly Game[][])[] = [];
+    const container = new GamesContainer(load, (lists) => {
+      // Prepared before they replace the current ones.
+      expect(container.getByPlatform(GamePlatform.PS4)).not.toBe(lists[0]);
+      lists[0].reverse();
+      prepared.push(lists);
+    });
+    pending[0].resolve(table);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(titlesOf(prepared[0])[0]).toEqual(['Gioco di prova', 'Alfa', 'Zeta']);
+    const built = gamePlatforms.map((p) => container.getByPlatform(p));
+    expect(built).toEqual(prepared[0]);
+    built.forEach((list, i) => expect(list).toBe(prepared[0][i]));
+
+    await container.populate();
+    gamePlatforms.forEach((p, i) => expect(container.getByPlatform(p)).toBe(built[i]));
+    expect(prepared).toHaveLength(1);
+    await container.populate();
+    expect(prepared).toHaveLength(2);
+    expect(container.getByPlatform(GamePlatform.PS4)).not.toBe(built[0]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test("a refresh's lists are prepared with the preparer set last, and the refresh takes them", async () => {
+    const { load, pending } = controlledLoad();
+    const container = new GamesContainer(load);
+    pending[0].resolve(table);
+    await container.populate();
+    const seen: string[][] = [];
+    container.prepareListsWith((lists) => seen.push(lists[0].map((g) => g.title)));
+    const refreshed = container.refresh();
+    pending[1].resolve(readListing(pageHtml(entryHtml({ heading: 'Nuovo' })), PAGE_URL));
+    await refreshed;
+    expect(seen).toEqual([['Nuovo']]);
+    const after = container.getByPlatform(GamePlatform.PS4);
+    // The refresh took them: the next populate rebuilds from the new page.
+    await container.populate();
+    expect(container.getByPlatform(GamePlatform.PS4)).not.toBe(after);
+    expect(seen).toEqual([['Nuovo'], ['Nuovo']]);
+  });
+
+  test('a preparer that throws fails the load like a build that does, and changes nothing', async () => {
+    const container = new GamesContainer(
+      async () => table,
+      () => {
+        throw new Error('preparazione');
+      },
+    );
+    await expect(container.populate()).rejects.toThrow('preparazione');
+    for (const p of gamePlatforms) expect(container.getByPlatform(p)).toBeUndefined();
+  });
 });
 
 test('instance() is one container per process', () => {

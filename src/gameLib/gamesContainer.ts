@@ -1,48 +1,74 @@
-// The one place the game lists live. Creating it starts the listing download; `populate` builds the
-// three platform lists from the page it gave, `refresh` downloads the page again, and `getByPlatform`
-// hands the lists out.
+// The one place the game lists live. Creating it starts the listing download, and the lists are built as
+// soon as a download has given its page (under the splash at start-up), readied by the screens' preparer in
+// the same step; `populate` hands the home page those lists or rebuilds them from the page, `refresh`
+// downloads the page again, and `getByPlatform` hands the lists out.
 import { gamePlatforms, type Game, type GamePlatform } from './game';
 import { GameBuilder, loadPage, type ListingTable } from './gameBuilder';
 
 type Load = () => Promise<ListingTable | null>;
+
+/**
+ * Work on a new set of lists (PS4, XBOXONE, SWITCH) before it replaces the current one, in the same step:
+ * the home page sorts them here, so its first drawing finds them in order.
+ */
+export type ListPreparer = (lists: readonly Game[][]) => void;
 
 export class GamesContainer {
   private static _instance: GamesContainer | undefined;
 
   /** The container of this run; the first call creates it, which starts the download. */
   static instance(): GamesContainer {
-    GamesContainer._instance ??= new GamesContainer();
+    GamesContainer._instance ??= new GamesContainer(undefined, GamesContainer._appPreparer);
     return GamesContainer._instance;
+  }
+
+  private static _appPreparer: ListPreparer | null = null;
+
+  /** The preparer of the app's container; set at start-up, before the splash first obtains the container. */
+  static prepareAppListsWith(prepare: ListPreparer | null): void {
+    GamesContainer._appPreparer = prepare;
+    GamesContainer._instance?.prepareListsWith(prepare);
   }
 
   private readonly _gameLists = new Map<GamePlatform, Game[]>();
   private readonly _builders = new Map<GamePlatform, GameBuilder>();
   private readonly _load: Load;
   /**
-   * The download under way, shared by everyone who asks meanwhile. The first caller to see it end drops it;
-   * until then an ended start-up download keeps its outcome for the first populate.
+   * The download under way, shared by everyone who asks meanwhile. It is dropped once its lists are built;
+   * a failed one stays until the first caller to see it end drops it, so the first populate meets its failure.
    */
   private _download: Promise<ListingTable | null> | null;
   /** The last page the lists were built from; populate rebuilds from it, a failed refresh leaves it. */
   private _table: ListingTable | undefined;
+  /** The lists were built when their download ended and no populate has taken them yet. */
+  private _builtUnasked = false;
+  private _prepare: ListPreparer | null;
 
-  /** The app uses `instance()`; a test may pass its own load. Either way the download starts at once. */
-  constructor(load: Load = () => loadPage()) {
+  /** The app uses `instance()`; a test may pass its own load and preparer. Either way the download starts at once. */
+  constructor(load: Load = () => loadPage(), prepare: ListPreparer | null = null) {
     this._load = load;
+    this._prepare = prepare;
     for (const platform of gamePlatforms) this._builders.set(platform, new GameBuilder(platform));
     this._download = this._startDownload();
   }
 
   /**
-   * Rebuilds the three lists from the last page they were built from. With no such page (the start-up
-   * download, or after a failed first load) it waits for the download under way, starting one if none is.
+   * Hands over the lists the last download built if nobody has taken them yet (the home page's first
+   * populate, after the splash: nothing to do). Otherwise rebuilds the three lists from the last page they
+   * were built from; with no such page (the start-up download still running, or after a failed first load)
+   * it waits for the download under way, starting one if none is.
    */
   async populate(): Promise<void> {
+    if (this._builtUnasked) {
+      // The lists a download built when it ended, which nobody has asked for: they are as good as new.
+      this._builtUnasked = false;
+      return;
+    }
     if (this._table !== undefined) {
       this._rebuild(this._table);
       return;
     }
-    await this._buildFrom((this._download ??= this._startDownload()));
+    await this._awaitDownload((this._download ??= this._startDownload()));
   }
 
   /**
@@ -50,7 +76,12 @@ export class GamesContainer {
    * failure nothing changes: the lists and the page they came from stay, and the failure is passed on.
    */
   async refresh(): Promise<void> {
-    await this._buildFrom((this._download ??= this._startDownload()));
+    await this._awaitDownload((this._download ??= this._startDownload()));
+  }
+
+  /** Sets the work done on every later set of new lists (the home page's current sort key goes with it). */
+  prepareListsWith(prepare: ListPreparer | null): void {
+    this._prepare = prepare;
   }
 
   /** The platform's current list (the container's own object), or undefined before its first build. */
@@ -58,23 +89,36 @@ export class GamesContainer {
     return this._gameLists.get(p);
   }
 
+  /**
+   * Starts a download whose end builds the lists from its page at once (with nobody waiting yet, as under the
+   * splash). Its task settles once they are built, or with the download's failure or the build's.
+   */
   private _startDownload(): Promise<ListingTable | null> {
-    let task: Promise<ListingTable | null>;
+    let download: Promise<ListingTable | null>;
     try {
-      task = Promise.resolve(this._load());
+      download = Promise.resolve(this._load());
     } catch (err) {
-      task = Promise.reject(err);
+      download = Promise.reject(err);
     }
+    const task: Promise<ListingTable | null> = download.then((table) => {
+      this._rebuild(table);
+      this._table = table;
+      this._builtUnasked = true;
+      // Done with: the next populate takes these lists, the next refresh downloads anew. A failure stays
+      // in the task instead, for the next caller to meet.
+      if (this._download === task) this._download = null;
+      return table;
+    });
     // A failure that nobody waits for yet stays in the task for the next caller; it is no unhandled rejection.
     task.catch(() => {});
     return task;
   }
 
-  private async _buildFrom(download: Promise<ListingTable | null>): Promise<void> {
+  private async _awaitDownload(download: Promise<ListingTable | null>): Promise<void> {
     try {
-      const table = await download;
-      this._rebuild(table);
-      this._table = table;
+      await download;
+      // The lists this caller waited for are taken.
+      this._builtUnasked = false;
     } finally {
       // Others waiting on the same download get the same outcome; the next caller starts a new one.
       if (this._download === download) this._download = null;
@@ -82,11 +126,13 @@ export class GamesContainer {
   }
 
   /**
-   * One synchronous step, all three lists or none: no redraw sees some rebuilt and others not.
-   * The builders refuse a page without a table, so a table that got here is one the lists came from.
+   * One synchronous step, all three lists or none, prepared before they replace the old ones: no redraw sees
+   * some rebuilt and others not, or any unprepared. The builders refuse a page without a table, so a table
+   * that got here is one the lists came from.
    */
   private _rebuild(table: ListingTable | null): asserts table is ListingTable {
     const lists = gamePlatforms.map((p) => (this._builders.get(p) as GameBuilder).buildPlatformList(table));
+    this._prepare?.(lists);
     gamePlatforms.forEach((p, i) => this._gameLists.set(p, lists[i]));
   }
 }

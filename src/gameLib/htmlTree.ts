@@ -1,6 +1,8 @@
 // Small read-only helpers over parse5's default tree. Every walk is iterative: a page of deeply
 // nested markup must give a clear result, never a stack overflow.
-import { serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
+import type { DefaultTreeAdapterTypes as T } from 'parse5';
+
+import { serialize } from './innerHtml';
 
 export type Element = T.Element;
 export type ChildNode = T.ChildNode;
@@ -94,7 +96,7 @@ export function shortInnerHtml(el: T.Element, limit: number): string | null {
 
 /**
  * A measure of what reading or serialising the element's content goes through: one for each node it
- * holds, plus the characters of its text, comments and attributes (template contents included, as the
+ * holds, plus the characters of its text, comments, tag names and attributes (template contents included, as the
  * serialiser writes them). Counting stops once past `limit`, so the measure itself costs at most that.
  */
 export function contentWeight(el: T.Element, limit: number): number {
@@ -106,9 +108,32 @@ export function contentWeight(el: T.Element, limit: number): number {
     if (isText(node)) weight += node.value.length;
     else if (isComment(node)) weight += node.data.length;
     else if (isElement(node)) {
+      weight += node.tagName.length;
       for (const attr of node.attrs) weight += attr.name.length + attr.value.length;
       for (const kid of serialisedChildren(node)) stack.push(kid);
     }
   }
   return weight;
+}
+
+/**
+ * Whether the element's inner HTML holds `word`, a word of letters that no escape's name holds: then it is
+ * in a tag name, an attribute's name or value, a text or a comment, and is found without serialising
+ * (which writes each no-break space as six characters).
+ */
+export function innerHtmlHolds(el: T.Element, word: string): boolean {
+  const stack: T.ChildNode[] = serialisedChildren(el).slice();
+  while (stack.length > 0) {
+    const node = stack.pop() as T.ChildNode;
+    if (isText(node)) {
+      if (node.value.includes(word)) return true;
+    } else if (isComment(node)) {
+      if (node.data.includes(word)) return true;
+    } else if (isElement(node)) {
+      if (node.tagName.includes(word)) return true;
+      for (const attr of node.attrs) if (attr.name.includes(word) || attr.value.includes(word)) return true;
+      for (const kid of serialisedChildren(node)) stack.push(kid);
+    }
+  }
+  return false;
 }

@@ -7,6 +7,8 @@ import {
   documentBody,
   findListingTable,
   parseInSlices,
+  parseListing,
+  readEntries,
   readListing,
   readListingInSlices,
   type EntryParts,
@@ -218,6 +220,12 @@ const slicePiece = fc.constantFrom(
   '<td>',
   '<b class="x">',
   '<frameset>',
+  '<ul id="list">',
+  '</ul>',
+  '<template>',
+  '</template>',
+  '</table>',
+  '<tr>',
   '[PS4] ',
   ': 29,99&euro;.',
   ' Usato: 1.299,00€.',
@@ -254,8 +262,42 @@ async function outcome(read: () => Promise<ListingTable | null>): Promise<unknow
   }
 }
 
+describe('reading up to the end of the table', () => {
+  test('gives what reading the whole page gives', async () => {
+    await fc.assert(
+      fc.asyncProperty(sliceMarkup, sliceMarkup, fc.boolean(), async (inTable, after, wrap) => {
+        const html = wrap ? pageHtml(entryHtml() + inTable, '', after) : inTable + after;
+        const whole = async (): Promise<ListingTable | null> => {
+          const table = findListingTable(documentBody(parse(html)));
+          return table === null ? null : readEntries(table, PAGE_URL);
+        };
+        expect(await outcome(async () => readListing(html, PAGE_URL, { nodeBudget: Infinity }))).toEqual(
+          await outcome(whole),
+        );
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test.each([
+    [
+      'a list fostered before a table',
+      `<table><tr><td><ul id="list">${entryHtml()}</ul></td></tr><ul id="list"></ul></table>`,
+    ],
+    ['a frameset after an empty list', '<ul id="list"></ul><frameset><frame src="a"></frameset>'],
+    ['a list in a template first', `<template><ul id="list"></ul></template><ul id="list">${entryHtml()}</ul>`],
+    ['nested lists', `<ul id="list"><li><ul id="list">${entryHtml()}</ul></li>${entryHtml({ heading: 'B' })}</ul>x`],
+  ])('%s', async (_, html) => {
+    const expected = await outcome(async () => {
+      const table = findListingTable(documentBody(parse(html)));
+      return table === null ? null : readEntries(table, PAGE_URL);
+    });
+    expect(await outcome(async () => readListing(html, PAGE_URL))).toEqual(expected);
+  });
+});
+
 describe('reading in slices', () => {
-  test('the parser fed in slices builds the same document', async () => {
+  test('the parser fed in slices builds the same document as fed at once', async () => {
     await fc.assert(
       fc.asyncProperty(
         sliceMarkup,
@@ -263,7 +305,7 @@ describe('reading in slices', () => {
         fc.integer({ min: 1, max: 24 }),
         async (markup, wrap, sliceLength) => {
           const html = wrap ? pageHtml(markup) : markup;
-          expect(serialize(await parseInSlices(html, { sliceLength }))).toBe(serialize(parse(html)));
+          expect(serialize(await parseInSlices(html, { sliceLength }))).toBe(serialize(parseListing(html, {})));
         },
       ),
       { numRuns: 400 },

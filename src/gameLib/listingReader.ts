@@ -2,16 +2,22 @@
 // every later build of the platform lists works from this table alone.
 import {
   Parser,
-  parse,
+  html as htmlNames,
   serialize,
   type DefaultTreeAdapterMap,
   type DefaultTreeAdapterTypes as T,
   type ParserOptions,
+  type Token,
 } from 'parse5';
 import {
   EXCLUDING_WORD,
+  EXCLUDING_WORD_IS_PLAIN,
+  LISTED,
+  MAX_FIELD_LENGTH,
   MAX_KEY_LENGTH,
+  UNREADABLE,
   displayText,
+  entryVerdict,
   extractPrices,
   hrefResolver,
   ownString,
@@ -25,6 +31,7 @@ import {
   attribute,
   childElement,
   contentWeight,
+  innerHtmlHolds,
   isElement,
   shortInnerHtml,
   textContent,
@@ -170,10 +177,12 @@ class EntryReader {
   /** The last marker's platforms; null for a marker too short to cut. */
   private lastPlatforms: readonly GamePlatform[] | null = null;
   private lastP: T.Element | null = null;
-  /** The last offer's prices; null for one that is not on sale. */
-  private lastPrices: readonly [string, string] | null = null;
+  /** The last offer's prices, and whether it is excluded (not on sale). */
+  private lastPrices: readonly [string, string] = ['', ''];
+  private lastExcluded = false;
   private lastH2: T.Element | null = null;
-  private lastTitle = '';
+  /** The last heading's title; null when too long to be one. */
+  private lastTitle: string | null = '';
   private lastA: T.Element | null = null;
   private lastUrl: string | null = null;
 
@@ -185,9 +194,9 @@ class EntryReader {
     this.workLeft = workBudget;
   }
 
-  /** Takes `work` from the reading budget. */
-  private spend(work: number): void {
-    this.workLeft -= work;
+  /** Takes what reading the element's content goes through from the reading budget, before it is read. */
+  private spend(el: T.Element): void {
+    this.workLeft -= contentWeight(el, this.workLeft);
     if (this.workLeft < 0) throw new ListingError(TOO_COMPLEX);
   }
 
@@ -209,13 +218,23 @@ class EntryReader {
     return known;
   }
 
-  private pricesOf(p: T.Element): readonly [string, string] | null {
-    // Charged once serialised: one part overruns the budget by at most the size of the tree.
-    const html = serialize(p);
-    this.spend(html.length);
-    if (html.includes(EXCLUDING_WORD)) return null;
+  private readOffer(p: T.Element): void {
+    this.spend(p);
+    this.lastExcluded = EXCLUDING_WORD_IS_PLAIN
+      ? innerHtmlHolds(p, EXCLUDING_WORD)
+      : serialize(p).includes(EXCLUDING_WORD);
     const [priceNew, priceUsed] = extractPrices(textContent(p));
-    return [this.intern(priceNew), this.intern(priceUsed)];
+    this.lastPrices = [this.intern(priceNew), this.intern(priceUsed)];
+  }
+
+  private titleOf(h2: T.Element): string | null {
+    let title = trailingTitle(h2);
+    if (title === '') {
+      // The whole text, as `headingTitle` takes it.
+      this.spend(h2);
+      title = displayText(textContent(h2));
+    }
+    return title.length > MAX_FIELD_LENGTH ? null : ownString(title);
   }
 
   read({ span, p, h2, a }: EntryParts): void {
@@ -227,32 +246,26 @@ class EntryReader {
     }
     const platforms = this.lastPlatforms;
     if (platforms === null) return;
-    this.readableCount++;
-    if (platforms.length === 0) return;
-
     if (p !== this.lastP) {
-      this.lastPrices = this.pricesOf(p);
+      this.readOffer(p);
       this.lastP = p;
     }
-    const prices = this.lastPrices;
-    if (prices === null) return;
-
     if (h2 !== this.lastH2) {
-      let title = trailingTitle(h2);
-      if (title === '') {
-        // The whole text, as `headingTitle` takes it; its subtree is charged before it is walked.
-        this.spend(contentWeight(h2, this.workLeft));
-        title = displayText(textContent(h2));
-      }
-      this.lastTitle = ownString(title);
+      this.lastTitle = this.titleOf(h2);
       this.lastH2 = h2;
     }
+    const prices = this.lastPrices;
+    const verdict = entryVerdict(platforms, this.lastTitle, prices, this.lastExcluded);
+    if (verdict === UNREADABLE) return;
+    this.readableCount++;
+    if (verdict !== LISTED) return;
+
     if (a !== this.lastA) {
       this.lastUrl = this.resolve(attribute(a, 'href'));
       this.lastA = a;
     }
     this.entries.push({
-      title: this.lastTitle,
+      title: this.lastTitle as string,
       priceNew: prices[0],
       priceUsed: prices[1],
       url: this.lastUrl,
@@ -282,6 +295,78 @@ function parserOptions(html: string, options: ReadOptions): ParserOptions<Defaul
   return { treeAdapter: budgetedTreeAdapter(options.nodeBudget ?? nodeBudget(html.length)) };
 }
 
+/** Thrown by `TableParser` once the table is complete; caught where the parser is fed. */
+const TABLE_DONE = new Error('the listing table is complete');
+
+/**
+ * The parser, stopping once the page's listing table has closed and nothing later can change it: every
+ * element of the table is closed, so no later step reaches into it (the adoption agency and the
+ * reconstruction of formatting elements only move or copy open elements); with no table open, nothing
+ * is fostered before it; with no template open it is in the document; and once the page can no longer
+ * become a frameset page, its body stays. It is the first `ul` of id "list" in document order when it is
+ * the first to close with none around it (an earlier one has closed before it, or is around it). The
+ * direct scan stops at the same end tag or later, so both paths read, and budget, the same part of the page.
+ */
+class TableParser extends Parser<DefaultTreeAdapterMap> {
+  private openLists = 0;
+  /** The table has closed, with no table or template open then: the parse can stop once frameset-ok is off. */
+  private tableClosed = false;
+  /** The first list closed inside a table or template: this page is read to its end. */
+  private readWhole = false;
+
+  override onItemPush(node: T.ParentNode, tid: number, isTop: boolean): void {
+    super.onItemPush(node, tid, isTop);
+    if (isListingList(node)) this.openLists++;
+  }
+
+  override onItemPop(node: T.ParentNode, isTop: boolean): void {
+    super.onItemPop(node, isTop);
+    if (!isListingList(node)) return;
+    this.openLists--;
+    if (this.tableClosed || this.readWhole || this.openLists > 0) return;
+    const stack = this.openElements;
+    let tableOpen = stack.tmplCount > 0;
+    for (let i = 0; i <= stack.stackTop && !tableOpen; i++) tableOpen = isHtmlElement(stack.items[i], 'table');
+    if (tableOpen) this.readWhole = true;
+    else this.tableClosed = true;
+  }
+
+  override onEndTag(token: Token.TagToken): void {
+    super.onEndTag(token);
+    if (this.tableClosed && !this.framesetOk) throw TABLE_DONE;
+  }
+}
+
+function isHtmlElement(node: T.ParentNode, tagName: string): boolean {
+  return (
+    isElement(node as T.ChildNode) &&
+    (node as T.Element).tagName === tagName &&
+    (node as T.Element).namespaceURI === htmlNames.NS.HTML
+  );
+}
+
+function isListingList(node: T.ParentNode): boolean {
+  return isHtmlElement(node, 'ul') && attribute(node as T.Element, 'id') === 'list';
+}
+
+/** Feeds the parser, up to the end of the page or of its listing table. */
+function feed(parser: TableParser, chunk: string, isLast: boolean): boolean {
+  try {
+    parser.tokenizer.write(chunk, isLast);
+    return isLast;
+  } catch (err) {
+    if (err === TABLE_DONE) return true;
+    throw err;
+  }
+}
+
+/** Parses the page (up to the end of its listing table) as `parse` does. */
+export function parseListing(html: string, options: ReadOptions): T.Document {
+  const parser = new TableParser(parserOptions(html, options));
+  feed(parser, html, true);
+  return parser.document;
+}
+
 function tableOf(doc: T.Document): T.Element | null {
   return findListingTable(documentBody(doc));
 }
@@ -289,10 +374,11 @@ function tableOf(doc: T.Document): T.Element | null {
 /**
  * Parses a listing page and reads its table. Null when the page has no listing table;
  * throws a `ListingError` when it has no body at all (a frameset page), or when it builds too large a
- * tree or nests its entries' parts too deeply to read in bounded time and memory.
+ * tree or nests its entries' parts too deeply to read in bounded time and memory. The page is read up
+ * to the end of its table (`TableParser`): what follows cannot change it, and is not budgeted.
  */
 export function readListing(html: string, pageUrl: string, options: ReadOptions = {}): ListingTable | null {
-  const table = tableOf(parse(html, parserOptions(html, options)));
+  const table = tableOf(parseListing(html, options));
   return table === null ? null : readEntries(table, pageUrl, readingBudget(html.length));
 }
 
@@ -307,6 +393,8 @@ export interface SliceOptions extends ReadOptions {
 const SLICE_LENGTH = 4096;
 /** Well under the 50 ms after which a task delays input; longer runs keep the 4 ms timer clamp cheap. */
 const SLICE_MS = 20;
+/** Kept input beyond which a token is taken to span many slices (parse5 keeps up to 64 KiB anyway). */
+const LONG_TOKEN = 256 * 1024;
 const WALK_STEP = 4096;
 const READ_STEP = 64;
 
@@ -323,18 +411,23 @@ class TaskSlicer {
   }
 }
 
-/** Parses the page as `parse` does, fed to the parser a slice at a time with pauses in between. */
+/** Parses the page as `parseListing` does, fed to the parser a slice at a time with pauses in between. */
 export function parseInSlices(html: string, options: SliceOptions = {}): Promise<T.Document> {
   return parseSliced(html, options, new TaskSlicer(options.sliceMs ?? SLICE_MS));
 }
 
 async function parseSliced(html: string, options: SliceOptions, tasks: TaskSlicer): Promise<T.Document> {
   const sliceLength = Math.max(1, options.sliceLength ?? SLICE_LENGTH);
-  const parser = new Parser(parserOptions(html, options));
+  const parser = new TableParser(parserOptions(html, options));
+  const input = parser.tokenizer.preprocessor;
   for (let at = 0; ;) {
-    const end = Math.min(at + sliceLength, html.length);
-    parser.tokenizer.write(html.slice(at, end), end === html.length);
-    if (end === html.length) return parser.document;
+    // The parser keeps its input from the start of the token it is in, and copies all it keeps with each
+    // slice: a token spanning many slices (a long comment, text or tag) would be copied again and again.
+    // Once that is far more than a slice, slices grow with it, so the copies add up to a few times its length.
+    const kept = input.html.length;
+    const length = kept > LONG_TOKEN ? Math.max(sliceLength, kept) : sliceLength;
+    const end = Math.min(at + length, html.length);
+    if (feed(parser, html.slice(at, end), end === html.length)) return parser.document;
     at = end;
     await tasks.pause();
   }

@@ -1,23 +1,47 @@
 import * as fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseFragment, type DefaultTreeAdapterTypes as T } from 'parse5';
+import { parse, parseFragment, type DefaultTreeAdapterTypes as T } from 'parse5';
 
 import { fixtureListingHtml } from '../../e2e/support/listing';
 import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
 import { generateListingHtml } from '../../scripts/lib/listingGenerator';
-import { NAMED_REFS, decodeCharRefs } from './charRefs';
+import { decodeAttribute, decodeText } from './charRefs';
+import {
+  BODY,
+  CLOSES_P,
+  DD_DT,
+  FORM,
+  HEAD,
+  HEADING,
+  HR,
+  HTML,
+  IGNORED,
+  LI,
+  NAMES_WITH_RULES,
+  SPECIAL,
+  UNFOLLOWED,
+  XMP,
+  startRule,
+} from './elementKinds';
+import { ListingError } from './errors';
 import { readListing } from './listingReader';
 import { scanListing } from './listingScanner';
 import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
+import { PAGE_VARIANTS, allVariants } from './testing/realisticPages';
+import { html as parse5Html } from 'parse5';
 
-/** The scan gives exactly what the parser reads, or declines. True when it did not decline. */
+/**
+ * The scan gives exactly what the parser's path reads, or declines; where that path fails, the scan
+ * declines (and the caller's fallback fails alike). True when it did not decline.
+ */
 function agrees(html: string, url = PAGE_URL): boolean {
   const fast = scanListing(html, url);
   let slow: ReturnType<typeof readListing>;
   try {
     slow = readListing(html, url);
-  } catch {
+  } catch (err) {
+    expect(err).toBeInstanceOf(ListingError);
     expect(fast).toBeUndefined();
     return false;
   }
@@ -88,43 +112,160 @@ test.each([
 });
 
 test.each([
+  ['an unquoted attribute', pageHtml(entryHtml({ href: '/x" class=y z="' }))],
+  ['a reference without its ";"', pageHtml(entryHtml({ heading: 'Gioco &copy 2024 &notit; &amp' }))],
+  ['a raw "&"', pageHtml(entryHtml({ heading: 'Giochi&Co', href: '/scheda?id=1&ref=x&copy=1' }))],
+  ['an li closed by the next', pageHtml('<li><span>[PS4] </span><h2>A</h2><p>a: b: 1,00€.</p><a>x</a><li>n')],
+  ['an open entry at the end', '<ul id="list"><li><span>[PS4] </span><h2>A</h2><p>a: b: 1,00€.</p><a>x</a>'],
+  ['an li in a search inside an li', pageHtml(`<li><search>${entryHtml()}</search></li>`)],
+  ['an li in a dialog inside an li', pageHtml(`<li><dialog>${entryHtml()}</dialog></li>`)],
+  ['dd closing dt', pageHtml(entryHtml({ heading: '<dl><dt>Gioco<dd>Nuovo</dl>' }))],
+  ['an offer of 500,000 no-break spaces', pageHtml(entryHtml({ offer: 'A: B: ' + '\u00a0'.repeat(500000) }))],
+  ['custom elements', pageHtml(entryHtml({ heading: '<orv-badge>Nuovo</orv-badge> Gioco' }))],
+  ['a tag of many attributes', pageHtml(entryHtml({ href: '/x" ' + 'a="1" '.repeat(5000) + 'b="' }))],
+])('%s is read by the scan', (_, html) => {
+  expect(agrees(html)).toBe(true);
+});
+
+describe('pages as real sites serve them', () => {
+  const base = generateListingHtml({ perPlatform: 20, seed: 5 });
+  test.each([...PAGE_VARIANTS.map((v) => [v.name, v.apply] as const), ['all together', allVariants] as const])(
+    '%s take the direct scan',
+    (_, apply) => {
+      const html = apply(base);
+      expect(html).not.toBe(base);
+      expect(agrees(html)).toBe(true);
+    },
+  );
+});
+
+test.each([
   [
     'a frameset page',
     '<!DOCTYPE html><html><head></head><frameset cols="50%,50%"><frame src="a.html"></frameset></html>',
   ],
   ['a frameset after an empty table', '<ul id="list"></ul><frameset><frame src="a"></frameset>'],
-  ['a p closed by a list', pageHtml(`<li><p>Valida: 1: 2,00€.<ul><li>x</li></ul></p></li>`)],
-  ['an li closed by the next', pageHtml('<li><span>[PS4] </span><li><span>[PS4] </span>')],
+  ['a p end tag without a p', pageHtml(`<li><p>Valida: 1: 2,00€.<ul><li>x</li></ul></p></li>`)],
   ['misnested formatting', pageHtml(entryHtml({ heading: '<b><i>Gioco</b></i>' }))],
+  ['a formatting element closed by its block', pageHtml(entryHtml({ heading: '<div><b>Gioco</div>' }))],
   ['a table', pageHtml(entryHtml({ offer: '<table><tr><td>Valida: 1: 2,00€.</td></tr></table>' }))],
-  ['an unquoted attribute', pageHtml(entryHtml({ href: '/x" class=y z="' }))],
-  ['an unknown reference', pageHtml(entryHtml({ heading: 'Gioco &copy 2024' }))],
   ['a script in an entry', pageHtml(entryHtml({ heading: '<script>x</script>Gioco' }))],
+  ['an svg in an entry', pageHtml(entryHtml({ heading: '<svg><path/></svg>Gioco' }))],
+  ['an svg breaking out', pageHtml('', '<svg><p>x</p></svg>')],
   ['a NUL', pageHtml(entryHtml({ heading: 'Gio\0co' }))],
-  ['an open entry at the end', '<ul id="list"><li><span>[PS4] </span>'],
+  ['a bogus comment', pageHtml(entryHtml(), '<?xml?>')],
 ])('%s is declined', (_, html) => {
   expect(scanListing(html, PAGE_URL)).toBeUndefined();
 });
 
-test('the references it decodes are decoded as the parser decodes them', () => {
-  const decodedByParser = (source: string): string => {
-    const p = parseFragment(`<p>${source}</p>`).childNodes[0] as T.Element;
-    return p.childNodes.map((n) => (n as T.TextNode).value).join('');
-  };
-  for (const name of Object.keys(NAMED_REFS)) {
-    expect(decodeCharRefs(`&${name};`)).toBe(decodedByParser(`&${name};`));
+describe('the scan and the parser agree on what they cannot read', () => {
+  test.each([
+    ['nodes', pageHtml(entryHtml() + 'x<br>'.repeat(30000))],
+    ['nested headings', pageHtml('<li><span>[PS4] </span><p>A: B: 1,00€.</p><a href="/x">x</a><h2><ul>'.repeat(1000))],
+  ])('past the budget on %s, the scan declines and the parser fails', (_, html) => {
+    expect(scanListing(html, PAGE_URL)).toBeUndefined();
+    expect(() => readListing(html, PAGE_URL)).toThrow(ListingError);
+  });
+
+  test('after the table, neither path reads on', () => {
+    const html = pageHtml(entryHtml(), '', 'x<br>'.repeat(30000));
+    expect(agrees(html)).toBe(true);
+  });
+
+  test('a node budget met exactly is met by both; one node less fails the parser and the scan declines', () => {
+    const html = pageHtml(entryHtml() + '<!-- c -->' + entryHtml({ heading: 'B' }), '<div>x</div>');
+    let nodes = 0;
+    while (scanListing(html, PAGE_URL, { nodeBudget: nodes }) === undefined) nodes++;
+    expect(scanListing(html, PAGE_URL, { nodeBudget: nodes })).toStrictEqual(
+      readListing(html, PAGE_URL, { nodeBudget: nodes }),
+    );
+    // The parser may need fewer nodes than the scan counts, never more.
+    expect(() => readListing(html, PAGE_URL, { nodeBudget: nodes - 1 })).not.toThrow();
+    let parserNodes = nodes;
+    while (parserNodes > 0 && isRead(html, parserNodes - 1)) parserNodes--;
+    expect(() => readListing(html, PAGE_URL, { nodeBudget: parserNodes - 1 })).toThrow(ListingError);
+    expect(scanListing(html, PAGE_URL, { nodeBudget: parserNodes - 1 })).toBeUndefined();
+  });
+
+  // A price keeps the space after its colon.
+  test.each([
+    ['a title', 0, (s: string) => pageHtml(entryHtml({ heading: s }) + entryHtml())],
+    ['a price', 1, (s: string) => pageHtml(entryHtml({ offer: `Valida: 31/12: ${s}. Usato: 1,00€.` }) + entryHtml())],
+  ])('%s past a thousand characters leaves its entry out as unreadable', (_, space, page) => {
+    for (const [length, entries] of [
+      [1000, 2],
+      [1001, 1],
+      [200000, 1],
+    ]) {
+      const html = page('x'.repeat(length - space));
+      expect(agrees(html)).toBe(true);
+      const table = readListing(html, PAGE_URL);
+      expect(table?.entries).toHaveLength(entries);
+      expect(table?.readableCount).toBe(entries);
+    }
+  });
+});
+
+function isRead(html: string, nodeBudget: number): boolean {
+  try {
+    readListing(html, PAGE_URL, { nodeBudget });
+    return true;
+  } catch {
+    return false;
   }
+}
+
+test('each start-tag rule closes an open p as the pinned parser does', () => {
+  const closesP = new Set([CLOSES_P, HEADING, LI, DD_DT, HR, FORM, XMP]);
+  for (const name of NAMES_WITH_RULES) {
+    const kind = startRule(name);
+    if (kind === UNFOLLOWED || kind === IGNORED || kind === HTML || kind === HEAD || kind === BODY) continue;
+    const body = (parse(`<!DOCTYPE html><p>x<${name}>`).childNodes[1] as T.Element).childNodes[1] as T.Element;
+    const p = body.childNodes[0] as T.Element;
+    expect([name, p.childNodes.length === 1]).toEqual([name, closesP.has(kind)]);
+  }
+});
+
+test("the element categories are the pinned parser's", () => {
+  const special = [...parse5Html.SPECIAL_ELEMENTS[parse5Html.NS.HTML]].map(
+    (id) => parse5Html.TAG_NAMES[parse5Html.TAG_ID[id] as keyof typeof parse5Html.TAG_NAMES],
+  );
+  expect(new Set(special)).toEqual(SPECIAL);
+});
+
+test('references are decoded as the parser decodes them, in text and in attribute values', () => {
+  const parsed = (source: string): [string, string] => {
+    const p = parseFragment(`<p title="${source}">${source}</p>`).childNodes[0] as T.Element;
+    return [p.childNodes.map((n) => (n as T.TextNode).value).join(''), p.attrs[0].value];
+  };
+  const reference = fc.oneof(
+    fc.constantFrom(
+      '&amp',
+      '&copy',
+      '&notin;',
+      '&notit;',
+      '&Tab;',
+      '&euro;',
+      '&nbsp',
+      '&amp=',
+      '&ampx',
+      '&#0;',
+      '&#13;',
+      '&#128;',
+      '&#x20AC;',
+      '&#xD800;',
+      '&',
+    ),
+    fc
+      .tuple(fc.integer({ min: 0, max: 0x11ffff }), fc.boolean())
+      .map(([cp, hex]) => (hex ? `&#x${cp.toString(16)};` : `&#${cp};`)),
+  );
   fc.assert(
     fc.property(
-      fc.oneof(
-        fc.integer({ min: 0, max: 0x11ffff }),
-        fc.constantFrom(0, 9, 10, 13, 0x7f, 0x80, 0x9f, 0xa0, 0xd800, 0xdfff, 0xfffe, 0x10ffff, 0x110000),
-      ),
-      fc.boolean(),
-      (cp, hex) => {
-        const ref = hex ? `&#x${cp.toString(16)};` : `&#${cp};`;
-        const decoded = decodeCharRefs(`a${ref}b`);
-        if (decoded !== null) expect(decoded).toBe(decodedByParser(`a${ref}b`));
+      fc.array(fc.oneof(reference, fc.constantFrom('a', '=', ';', ' ', 'x1')), { maxLength: 6 }),
+      (pieces) => {
+        const source = pieces.join('');
+        expect([decodeText(source), decodeAttribute(source)]).toEqual(parsed(source));
       },
     ),
   );
@@ -322,6 +463,14 @@ const deviation = pick(
   '\0',
   '<br/>',
   '<span/>',
+  '<div/>',
+  '\ufeff',
+  '<svg viewBox="0 0 1 1"><title>t</title><path d="M0"/></svg>',
+  '<select><option>a<option>b</select>',
+  '<noscript><iframe src="x"></iframe></noscript>',
+  '<dl><dt>a<dd>b</dl>',
+  '<form><input type=hidden><button>b</button></form>',
+  'a&b',
   '<img src=x>',
   '<IMG SRC="x">',
   "<a href='x'b>",
@@ -359,16 +508,15 @@ test('pages in the site markup, with deviations, are read as the parser reads th
 
 // Markup soup: tags of the elements the scan knows (and a few it does not), with tricky attributes,
 // text and the deviations above; bare, in a page, or inside the four parts of entries.
-const tagName = pick(
-  ...(
-    'div ul ol li p h1 h2 h3 header nav main section summary dl dd a b i em strong small font span q sub ' +
-    'br img wbr hr meta link title style script html head body table'
-  ).split(' '),
+// Every element with a rule of its own in the scan's table, in every position, and ordinary ones.
+const tagName = fc.oneof(
+  { weight: 3, arbitrary: pick(...NAMES_WITH_RULES) },
+  pick('span', 'q', 'sub', 'label', 'picture', 'orv-x', 'h2', 'p', 'a', 'li', 'ul', 'div'),
 );
 const attribute = fc
   .tuple(
     pick(' ', ' ', '\n', '\t\f'),
-    pick('id', 'ID', 'href', 'HRef', 'class', 'data-x', 'zione'),
+    pick('id', 'ID', 'href', 'HRef', 'class', 'data-x', 'zione', 'type', 'xmlns:og', 'a"b'),
     pick(
       '',
       '="list"',
@@ -382,6 +530,10 @@ const attribute = fc
       "='d\"d'",
       '="&nbsp;"',
       '="\u00a0"',
+      '=list',
+      '=hidden',
+      '=a&amp=b',
+      '="x"y="z"',
     ),
   )
   .map(([space, name, value]) => `${space}${name}${value}`);

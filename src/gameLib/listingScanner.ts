@@ -1,81 +1,79 @@
-// Reads the listing table straight from the page text, many times faster than building the document
-// tree (which dominates the reading time on a phone's interpreter), and gives exactly what `readListing`
-// gives, or declines (undefined) so that the caller falls back to it.
+// Reads the listing table straight from the page text, many times faster than building the document tree
+// (which dominates the reading time on a phone's interpreter). What it returns is equal to what the parser's
+// path (`readListing`) returns under the pinned parse5 8.1.1, or it declines (undefined) and the caller
+// parses the page. That claim is checked, not proven: the differential tests (listingScanner.test.ts)
+// compare both on generated pages built from this scan's own tables; after upgrading parse5 (or the
+// `entities` decoder it shares with the scan), rerun them before trusting the scan again.
 //
-// It follows the HTML standard's tokenizer and tree builder only over markup in which every end tag
-// closes the current element. There the tree is the plain nesting of the tags: nothing is closed or
-// opened implicitly (beyond html, head and body), nothing is moved, and the list of active formatting
-// elements only ever holds open elements, so it never rebuilds any. It accepts:
-// - before the body: a doctype (first), comments, white space, html, head and body tags, and in the head
-//   meta, link, base, title, style and script (a script without "<!--"); their text is skipped;
-// - in the body: block elements (div, ul, ol, li, p, h1-h6, header, footer, nav, main, section, ...),
-//   phrase elements (span, q, sub, ...), formatting elements (a, b, i, em, strong, small, ...), br, img,
-//   wbr, hr, comments and text; outside the listing table also meta, link, title, style and script;
-// - names in any case, plain attribute names with quoted values, "/>" on void elements, the character
-//   references that `decodeCharRefs` decodes exactly, CR and CRLF (read as LF).
-// It declines everything else: an end tag that is not the current element's (misnesting, a stray end
-// tag), an element other than html and body left open at the end, a start tag the tree builder would
-// close something for (p, li, hr, a heading or block element while a p is open, li in li with no block
-// between, a heading in a heading, a in a), tables, forms, template, svg, pre, textarea, unknown tags,
-// "/>" on other elements, unquoted values, a repeated attribute where attributes are read, bogus comments,
-// a NUL, and after `</body>` anything but white space, comments and `</html>`. Once the table has closed
-// nothing later can change what was read (no step moves a closed element or puts anything before it),
-// so the scan stops there, provided no formatting element is open and the page can no longer turn
-// into a frameset page. Entries in the site's own plain form are read in one step (PLAIN_ENTRY).
-import { decodeCharRefs } from './charRefs';
+// The scan follows the standard's tokenizer (tagReader.ts, charRefs.ts) and its tree construction before
+// the body and "in body" (openElements.ts, elementKinds.ts), over the markup for which the tree builder
+// only ever pushes and pops elements: nothing is moved, re-parented or reopened. It keeps the list of
+// active formatting elements equal to the open formatting elements, so that list never has anything to
+// rebuild. It accepts:
+// - any tag and attribute syntax the tokenizer reads (unquoted, missing and repeated values, no space
+//   between attributes, "/" anywhere, "/>" on any element), every character reference, CR and CRLF,
+//   comments, a doctype (dropped after the first token), a leading BOM;
+// - before the body: html, head and body tags, the head's meta, link, base, title, style, noframes,
+//   noscript (scripting on) and script (with "<!--" unless it also holds "<script"), and the end tags
+//   those modes drop;
+// - in the body: ordinary and unknown elements, the blocks that close an open p, headings, li, dd and dt
+//   with their implied end tags, formatting elements and `a` closed by their own end tag, void elements,
+//   hr, input, button, form, the tags the body ignores, end tags by their scope rules (and the generic
+//   rule), and, outside an entry's parts, raw-text elements (style, script, noscript, noframes, noembed,
+//   iframe, xmp, title, textarea), svg subtrees that never leave foreign content (title and desc with
+//   text only) and selects of options; open elements are closed at the end of the page.
+// It declines everything else: tables, templates, pre and listing, plaintext, nobr, applet, object,
+// marquee, MathML, frameset, a formatting element closed any other way, `a` inside `a`, a nested button,
+// `</p>` with no p open, `</br>`, bogus comments, a NUL, `</body>` inside the open table, 16 entries open
+// at once, 256 open elements, and any budget of the parser's path (nodes, reading work) that the scan's
+// own count, which is never below the parser's, would exceed. Any exception inside it also declines.
+//
+// Both paths read the same part of the page: once the table has closed, with no formatting element open
+// and the page no longer able to become a frameset page, nothing later can change it, and the scan stops
+// there, as the parser's path does (`readListing`).
+import { decodeText } from './charRefs';
 import {
-  EXCLUDING_WORD,
-  MAX_KEY_LENGTH,
-  displayText,
-  extractPrices,
-  hrefResolver,
-  ownString,
-  platformKey,
-  platformsForKey,
-} from './entryRules';
-import type { GamePlatform } from './game';
-import type { ListingEntry, ListingTable } from './listingReader';
+  A,
+  BODY,
+  BREAKS_OUT_OF_SVG,
+  BUTTON,
+  CLOSES_IN_SCOPE,
+  CLOSES_P,
+  DD_DT,
+  FORM,
+  FORMATTING,
+  FORMATTING_END,
+  HEAD,
+  HEAD_VOID,
+  HEADING,
+  HR,
+  HTML,
+  IFRAME,
+  IGNORED,
+  INPUT,
+  LI,
+  ORDINARY,
+  PARAM,
+  RAW_TEXT,
+  SCRIPT,
+  SVG,
+  SELECT,
+  SVG_TEXT_INTEGRATION_POINTS,
+  TEXTAREA,
+  TITLE,
+  UNFOLLOWED,
+  VOID,
+  XMP,
+  startRule,
+} from './elementKinds';
+import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
+import { EntryRecorder } from './entryRecorder';
+import type { ListingTable } from './listingReader';
+import { OpenElements, isHeading } from './openElements';
+import { TagReader } from './tagReader';
+import { nodeBudget, readingBudget } from './treeBudget';
 
-// Element kinds, as the tree builder treats them here.
-const BLOCK = 1; // special; closes an open p
-const HEADING = 2;
-const LI = 3;
-const FORMATTING = 4;
-const PHRASE = 5;
-const VOID = 6; // br, img, wbr
-const HR = 7;
-const HEAD_VOID = 8; // meta, link, base
-const RAW_TEXT = 9; // style
-const SCRIPT = 10;
-const RCDATA = 11; // title
-const HTML = 12;
-const HEAD = 13;
-const BODY = 14;
-
-const KINDS: Record<string, number> = Object.create(null);
-function kinds(kind: number, names: string): void {
-  for (const name of names.split(' ')) KINDS[name] = kind;
-}
-kinds(
-  BLOCK,
-  'address article aside blockquote center details dialog dir div dl fieldset figcaption figure footer header ' +
-    'hgroup main menu nav ol p search section summary ul',
-);
-kinds(HEADING, 'h1 h2 h3 h4 h5 h6');
-kinds(LI, 'li');
-kinds(FORMATTING, 'a b big code em font i s small strike strong tt u');
-kinds(PHRASE, 'span abbr bdi bdo cite data del dfn ins kbd label mark q samp sub sup time var');
-kinds(VOID, 'br img wbr');
-kinds(HR, 'hr');
-kinds(HEAD_VOID, 'meta link base');
-kinds(RAW_TEXT, 'style');
-kinds(SCRIPT, 'script');
-kinds(RCDATA, 'title');
-kinds(HTML, 'html');
-kinds(HEAD, 'head');
-kinds(BODY, 'body');
-
-// Insertion modes before and after the body.
+// Insertion modes.
 const INITIAL = 0;
 const BEFORE_HTML = 1;
 const BEFORE_HEAD = 2;
@@ -85,112 +83,57 @@ const IN_BODY = 5;
 const AFTER_BODY = 6;
 const AFTER_AFTER_BODY = 7;
 
-/** A token before the body that begins it, to be handled again as the body's. */
-const REPROCESS = -2;
-
-// Tags, read from just after their "<" (or "</"), in one native step each: a start tag with plain
-// attribute names and quoted values, separated by white space, and "/" only just before its ">".
-const START_TAG =
-  /([a-zA-Z][a-zA-Z0-9]*)(?:[\t\n\f ]+[a-zA-Z][a-zA-Z0-9_-]*(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'))?)*[\t\n\f ]*\/?>/y;
-const END_TAG = /([a-zA-Z][a-zA-Z0-9]*)[\t\n\f ]*>/y;
-
-// An entry in the site's own form, read in one step from just after its "<": li, then span, h2 (an img
-// at most, then text), p and a, each holding plain text, with white space between. The general steps
-// would read it alike (it opens right in the table, with nothing else open), only several times slower.
-const ATTRS = `(?:[\\t\\n\\f ]+[a-zA-Z][a-zA-Z0-9_-]*(?:[\\t\\n\\f ]*=[\\t\\n\\f ]*(?:"[^"]*"|'[^']*'))?)*[\\t\\n\\f ]*`;
-const WS = '[\\t\\n\\f ]*';
-const PLAIN_ENTRY = new RegExp(
-  `li${ATTRS}>${WS}<span${ATTRS}>([^<]*)</span>${WS}<h2${ATTRS}>(?:<img${ATTRS}/?>)?([^<]*)</h2>${WS}` +
-    `<p${ATTRS}>([^<]*)</p>${WS}<a(${ATTRS})>[^<]*</a>${WS}</li>`,
-  'y',
-);
-
-/** What a marker too long to hold a key names. */
-const NO_PLATFORMS: readonly GamePlatform[] = [];
-
-/** The longest marker whose key can still name a platform: its first character and last two are cut. */
-const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
-
-// The exclusion test looks for the word in each name, value, comment and text of the paragraph instead
-// of its serialisation: the same answer for a word of letters that is not part of an escape's name.
-const WORD_IS_PLAIN =
-  /^[a-z]+$/i.test(EXCLUDING_WORD) && !['amp', 'lt', 'gt', 'quot', 'nbsp'].some((e) => e.includes(EXCLUDING_WORD));
-
-/** Limits that keep every step short on absurd pages (which are left to the parser): open elements, open entries. */
+/** Limits that keep every step short on absurd pages (which are left to the parser). */
 const MAX_DEPTH = 256;
 const MAX_OPEN_ITEMS = 16;
 
-const SPAN_REC = 0;
-const P_REC = 1;
-const H2_REC = 2;
+// An entry in the site's own form, read in one step from just after its "<": li, then span, h2 (an img
+// at most, then text), p and a, each holding plain text, with white space between; its end tag may be
+// left out before the next item or the list's end (which close it alike). The general steps would read
+// it alike, only several times slower. Attribute names are plain, values quoted or plain unquoted ones, so
+// every such tag ends where the tokenizer ends it; only the link's attributes are read, by `TagReader`.
+// Attributes repeat a bounded number of times, so that a match never needs stack in proportion to a
+// tag's length; a longer tag takes the general steps.
+const NAME = '[a-zA-Z][a-zA-Z0-9_-]*';
+// Each attribute takes the white space after it: a name runs to "=", a space or the tag's end, so there
+// is one way to match, and a quoted value may be followed by the next name at once.
+const ATTR =
+  `${NAME}(?:[\\t\\n\\f ]*=[\\t\\n\\f ]*(?:(?:"[^"]*"|'[^']*')[\\t\\n\\f ]*|[^\\t\\n\\f >"'=<\`]+(?:[\\t\\n\\f ]+|(?=>)))` +
+  `|[\\t\\n\\f ]+|(?=/?>))`;
+const ATTRS = `(?:[\\t\\n\\f ]+(?:${ATTR}){0,16})?`;
+const WS = '[\\t\\n\\f ]*';
+const PLAIN_ENTRY = new RegExp(
+  `li${ATTRS}>${WS}<span${ATTRS}>([^<]*)</span>${WS}<h2${ATTRS}>(?:<img${ATTRS}/?>)?([^<]*)</h2>${WS}` +
+    `<p${ATTRS}>([^<]*)</p>${WS}<a(${ATTRS})(>[^<]*</a>${WS}(?:</li>|(?=<li[\\t\\n\\f >]|</ul>)))`,
+  'y',
+);
+/** The most nodes a plain entry makes: six elements, their texts and the white space between. */
+const PLAIN_ENTRY_NODES = 16;
 
-/** What is being read from one first span, p or h2, while it is open. */
-interface Recorder {
-  readonly kind: number;
-  /** Its index in the stack of open elements. */
-  readonly depth: number;
-  /** span: the inner HTML so far (until it is too long to be a marker). */
-  html: string;
-  tooLong: boolean;
-  /** p and h2: all the text inside. */
-  text: string;
-  /** h2: the text of its own children since its last child element or comment. */
-  tail: string;
-  /** p: whether its inner HTML holds the excluding word. */
-  excluded: boolean;
-}
+/** Thrown inside the scan to decline; any other exception declines as well. */
+const DECLINE = new Error('declined');
 
-/** An open `li` of the table and its first span, p, h2 and a. */
-interface Item {
-  readonly depth: number;
-  readonly ordinal: number;
-  span: Recorder | null;
-  p: Recorder | null;
-  h2: Recorder | null;
-  hasLink: boolean;
-  href: string | null;
-}
-
-function newRecorder(kind: number, depth: number): Recorder {
-  return { kind, depth, html: '', tooLong: false, text: '', tail: '', excluded: false };
-}
-
-// The serialiser's escapes: in text "&", "<", ">" and the no-break space; in attribute values also '"'.
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\u00a0': '&nbsp;' };
-
-function escapeHtml(text: string, inAttribute: boolean): string {
-  let out = '';
-  let from = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 38 || c === 60 || c === 62 || c === 0xa0 || (c === 34 && inAttribute)) {
-      out += text.slice(from, i) + ESCAPES[text[i]];
-      from = i + 1;
-    }
-  }
-  return from === 0 ? text : out + text.slice(from);
-}
-
-/** Whether the character may be in an attribute name as the tag patterns read them: [a-zA-Z0-9_-]. */
-function isNameChar(c: number): boolean {
-  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 45;
-}
-
-/** Whether the text is only ASCII white space as the tokenizer knows it (CR is gone by then). */
-function isAllSpace(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c !== 32 && c !== 10 && c !== 9 && c !== 12) return false;
-  }
-  return true;
+export interface ScanOptions {
+  /** The most nodes the page may build, as for `readListing`; by default `nodeBudget` of its length. */
+  nodeBudget?: number;
 }
 
 /**
  * The listing table of the page, exactly as `readListing` reads it; null when the page certainly has
- * none; undefined when the markup is outside what this scan can vouch for (the caller then parses it).
+ * none; undefined when the markup is outside what this scan can vouch for, or reading it would fail (the
+ * caller then reads it with the parser, which gives the table or the failure).
  */
-export function scanListing(source: string, pageUrl: string): ListingTable | null | undefined {
-  const table = scan(source, pageUrl);
+export function scanListing(
+  source: string,
+  pageUrl: string,
+  options: ScanOptions = {},
+): ListingTable | null | undefined {
+  let table: ListingTable | null | undefined;
+  try {
+    table = EXCLUDING_WORD_IS_PLAIN && source.indexOf('\0') < 0 ? new Scan(source, pageUrl, options).run() : undefined;
+  } catch {
+    table = undefined;
+  }
   // V8 keeps the subject of the last regular expression match (for RegExp.lastMatch and the like):
   // here the page, which must not outlive the scan.
   FORGET_PAGE.exec('');
@@ -199,602 +142,625 @@ export function scanListing(source: string, pageUrl: string): ListingTable | nul
 
 const FORGET_PAGE = /^/;
 
-function scan(source: string, pageUrl: string): ListingTable | null | undefined {
-  if (!WORD_IS_PLAIN || source.indexOf('\0') >= 0) return undefined;
-  const html = source.indexOf('\r') >= 0 ? source.replace(/\r\n?/g, '\n') : source;
-  const n = html.length;
+function isSpaceCode(c: number): boolean {
+  return c === 32 || c === 10 || c === 9 || c === 12;
+}
 
-  // The stack of open elements from the body down (html and body included once the body exists).
-  const tags: string[] = [];
-  const kindsOpen: number[] = [];
-  let mode = INITIAL;
-  let openP = 0;
-  let openA = 0;
-  let openFormatting = 0;
-  let framesetOk = true;
+/** Whether the text is only ASCII white space as the tokenizer knows it (CR is gone by then). */
+function isAllSpace(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!isSpaceCode(text.charCodeAt(i))) return false;
+  return true;
+}
 
-  // The listing table: the index of its ul in the stack while open.
-  let tableDepth = -1;
-  let tableClosed = false;
-  const items: Item[] = [];
-  const results: (ListingEntry | null)[] = [];
-  let readableCount = 0;
-  const recorders: Recorder[] = [];
+function isLetter(c: number): boolean {
+  return (c | 32) >= 97 && (c | 32) <= 122;
+}
 
-  // The start tag being read: where its attributes are, and once needed, their names and decoded values.
-  let attrSource = html;
-  let attrFrom = 0;
-  let attrsRead = false;
-  const attrNames: string[] = [];
-  const attrValues: string[] = [];
-  let attrCount = 0;
-  let selfClosing = false;
+class Scan {
+  private readonly html: string;
+  private readonly tag: TagReader;
+  private readonly open = new OpenElements();
+  private readonly entries: EntryRecorder;
+  private mode = INITIAL;
+  private framesetOk = true;
+  /** The form element pointer's element, while it is open (its index), or -2 once closed by other means. */
+  private formDepth = -1;
+  private formPointer = false;
+  /** The listing table: the index of its ul in the stack while open. */
+  private tableDepth = -1;
+  private tableClosed = false;
+  private nodes = 0;
+  private readonly maxNodes: number;
+  private readonly maxWeight: number;
+  /** Where "--!>" (which also ends a comment) next occurs, looked up again only once passed. */
+  private nextBang = -1;
 
-  const resolve = hrefResolver(pageUrl);
-  // Prices and titles repeat (a game is often listed for each platform): each is kept once.
-  const prices = new Map<string, string>();
-  const titles = new Map<string, string>();
-  const platformsByKey = new Map<string, readonly GamePlatform[]>();
-  const platformsByMarker = new Map<string, readonly GamePlatform[] | null>();
-
-  function intern(known: Map<string, string>, s: string): string {
-    const own = known.get(s);
-    if (own !== undefined) return own;
-    const copy = ownString(s);
-    known.set(copy, copy);
-    return copy;
+  constructor(source: string, pageUrl: string, options: ScanOptions) {
+    this.html = source.indexOf('\r') >= 0 ? source.replace(/\r\n?/g, '\n') : source;
+    this.tag = new TagReader(this.html);
+    this.entries = new EntryRecorder(pageUrl);
+    this.maxNodes = options.nodeBudget ?? nodeBudget(source.length);
+    this.maxWeight = readingBudget(source.length);
   }
 
-  /** The platforms a marker names (the few markers of a page are looked up once); null when it has no key. */
-  function platformsOfMarker(markerHtml: string): readonly GamePlatform[] | null {
-    let known = platformsByMarker.get(markerHtml);
-    if (known === undefined) {
-      const key = platformKey(markerHtml);
-      if (key === null) known = null;
-      else if ((known = platformsByKey.get(key)) === undefined) platformsByKey.set(key, (known = platformsForKey(key)));
-      platformsByMarker.set(ownString(markerHtml), known);
-    }
-    return known;
+  private get inTable(): boolean {
+    return this.tableDepth >= 0 && !this.tableClosed;
   }
 
-  /**
-   * Reads the start tag's attributes, which only some elements need; false when a value holds a reference
-   * that cannot be decoded exactly, or a name comes twice (the parser keeps the first).
-   */
-  function readAttributes(): boolean {
-    if (attrsRead) return true;
-    attrsRead = true;
-    attrCount = 0;
-    // The tag has matched START_TAG (or PLAIN_ENTRY's ATTRS), so its attributes are well formed: a walk
-    // over the characters reads them without the match arrays and slices of a regular expression.
-    const src = attrSource;
-    const end = src.length;
-    let i = attrFrom;
+  private count(nodes: number): void {
+    this.nodes += nodes;
+    if (this.nodes > this.maxNodes) throw DECLINE;
+  }
+
+  run(): ListingTable | null {
+    const html = this.html;
+    const n = html.length;
+    const open = this.open;
+    // The document's html, head and body elements, made explicitly or not.
+    this.count(3);
+    let pos = 0;
     for (;;) {
-      let c = 0;
-      while (i < end && ((c = src.charCodeAt(i)) === 32 || c === 10 || c === 9 || c === 12)) i++;
-      if (i >= end || c === 62 || c === 47) return true;
-      const nameFrom = i;
-      let lower = true;
-      while (i < end && isNameChar((c = src.charCodeAt(i)))) {
-        if (c >= 65 && c <= 90) lower = false;
-        i++;
+      // The next "<" that starts markup; any other "<" is text.
+      let lt = html.indexOf('<', pos);
+      while (lt >= 0) {
+        const c = lt + 1 < n ? html.charCodeAt(lt + 1) : -1;
+        if (isLetter(c) || c === 47 || c === 33 || c === 63) break;
+        lt = html.indexOf('<', lt + 1);
       }
-      const raw = src.slice(nameFrom, i);
-      const name = lower ? raw : raw.toLowerCase();
-      for (let k = 0; k < attrCount; k++) if (attrNames[k] === name) return false;
-      let j = i;
-      while (j < end && ((c = src.charCodeAt(j)) === 32 || c === 10 || c === 9 || c === 12)) j++;
-      let value = '';
-      if (c === 61 && j < end) {
-        j++;
-        while ((c = src.charCodeAt(j)) === 32 || c === 10 || c === 9 || c === 12) j++;
-        const close = src.indexOf(c === 34 ? '"' : "'", j + 1);
-        const decoded = decodeCharRefs(src.slice(j + 1, close));
-        if (decoded === null) return false;
-        value = decoded;
-        i = close + 1;
-      }
-      attrNames[attrCount] = name;
-      attrValues[attrCount] = value;
-      attrCount++;
-    }
-  }
+      const textEnd = lt < 0 ? n : lt;
+      if (textEnd > pos) this.text(pos, textEnd);
+      if (lt < 0) break;
 
-  /** The value of the start tag's attribute, null if it has none; undefined to decline. */
-  function attribute(name: string): string | null | undefined {
-    if (!readAttributes()) return undefined;
-    for (let i = 0; i < attrCount; i++) if (attrNames[i] === name) return attrValues[i];
-    return null;
-  }
-
-  /**
-   * The index just after the end tag that closes a raw text (script, style) or RCDATA (title) element
-   * whose text starts at `from`; -1 when it is not a plain `</name>` or the text is a script's with "<!--"
-   * (whose escaping rules this scan does not follow).
-   */
-  function skipText(from: number, name: string, isScript: boolean): number {
-    for (let i = html.indexOf('</', from); i >= 0; i = html.indexOf('</', i + 2)) {
-      END_TAG.lastIndex = i + 2;
-      const m = END_TAG.exec(html);
-      if (m !== null ? m[1].toLowerCase() !== name : !startsWithName(i + 2, name)) continue;
-      if (m === null) return -1; // such as "</script/>" or "</script a>"
-      if (isScript && html.slice(from, i).indexOf('<!--') >= 0) return -1;
-      return END_TAG.lastIndex;
-    }
-    return -1;
-  }
-
-  /** Whether the text at `at` starts with `name` (a lower-case name), in any case. */
-  function startsWithName(at: number, name: string): boolean {
-    for (let j = 0; j < name.length; j++) {
-      if (at + j >= n || (html.charCodeAt(at + j) | 32) !== name.charCodeAt(j)) return false;
-    }
-    return true;
-  }
-
-  /** The start tag's text as the serialiser writes it, or null if its attributes cannot be read exactly. */
-  function startTagHtml(name: string): string | null {
-    if (!readAttributes()) return null;
-    let out = '<' + name;
-    for (let i = 0; i < attrCount; i++) out += ' ' + attrNames[i] + '="' + escapeHtml(attrValues[i], true) + '"';
-    return out + '>';
-  }
-
-  /** Tells the open recorders about a child element starting; false when it cannot be followed exactly. */
-  function recordStartTag(name: string): boolean {
-    let tagHtml: string | null | undefined;
-    const parent = tags.length - 1;
-    for (let r = 0; r < recorders.length; r++) {
-      const rec = recorders[r];
-      if (rec.kind === SPAN_REC) {
-        if (rec.tooLong) continue;
-        if (tagHtml === undefined) tagHtml = startTagHtml(name);
-        if (tagHtml === null) return false;
-        rec.html += tagHtml;
-        if (rec.html.length > MARKER_LIMIT) rec.tooLong = true;
-      } else if (rec.kind === P_REC) {
-        if (rec.excluded) continue;
-        if (!readAttributes()) return false;
-        if (name.indexOf(EXCLUDING_WORD) >= 0) rec.excluded = true;
-        for (let i = 0; i < attrCount; i++) {
-          if (attrNames[i].indexOf(EXCLUDING_WORD) >= 0 || attrValues[i].indexOf(EXCLUDING_WORD) >= 0) {
-            rec.excluded = true;
-          }
-        }
-      } else if (rec.depth === parent) {
-        rec.tail = '';
-      }
-    }
-    return true;
-  }
-
-  function recordEndTag(name: string): void {
-    for (let r = 0; r < recorders.length; r++) {
-      const rec = recorders[r];
-      if (rec.kind === SPAN_REC && !rec.tooLong) {
-        rec.html += '</' + name + '>';
-        if (rec.html.length > MARKER_LIMIT) rec.tooLong = true;
-      }
-    }
-  }
-
-  function recordText(text: string): void {
-    const parent = tags.length - 1;
-    for (let r = 0; r < recorders.length; r++) {
-      const rec = recorders[r];
-      if (rec.kind === SPAN_REC) {
-        if (!rec.tooLong) {
-          rec.html += escapeHtml(text, false);
-          if (rec.html.length > MARKER_LIMIT) rec.tooLong = true;
-        }
-      } else {
-        rec.text += text;
-        if (rec.kind === P_REC) {
-          if (!rec.excluded && text.indexOf(EXCLUDING_WORD) >= 0) rec.excluded = true;
-        } else if (rec.depth === parent) {
-          rec.tail += text;
-        }
-      }
-    }
-  }
-
-  function recordComment(data: string): void {
-    const parent = tags.length - 1;
-    for (let r = 0; r < recorders.length; r++) {
-      const rec = recorders[r];
-      if (rec.kind === SPAN_REC) {
-        if (!rec.tooLong) {
-          rec.html += '<!--' + data + '-->';
-          if (rec.html.length > MARKER_LIMIT) rec.tooLong = true;
-        }
-      } else if (rec.kind === P_REC) {
-        if (data.indexOf(EXCLUDING_WORD) >= 0) rec.excluded = true;
-      } else if (rec.depth === parent) {
-        rec.tail = '';
-      }
-    }
-  }
-
-  /** The entry an item gives, as `readEntries` makes it; null when it gives none. */
-  function finishItem(item: Item): ListingEntry | null {
-    const { span, p, h2 } = item;
-    if (span === null || p === null || h2 === null || !item.hasLink) return null;
-    return entryOf(span.tooLong ? null : span.html, p.text, p.excluded, h2.tail, h2.text, item.href);
-  }
-
-  /**
-   * The entry from an item's parts: its marker's inner HTML (null when too long to name a platform), its
-   * offer's text and whether it is excluded, its heading's own and whole text, its link's href.
-   */
-  function entryOf(
-    markerHtml: string | null,
-    offerText: string,
-    excluded: boolean,
-    headingTail: string,
-    headingText: string,
-    href: string | null,
-  ): ListingEntry | null {
-    const platforms = markerHtml === null ? NO_PLATFORMS : platformsOfMarker(markerHtml);
-    if (platforms === null) return null;
-    readableCount++;
-    if (platforms.length === 0 || excluded) return null;
-    const [priceNew, priceUsed] = extractPrices(offerText);
-    const title = displayText(headingTail);
-    return {
-      title: intern(titles, title !== '' ? title : displayText(headingText)),
-      priceNew: intern(prices, priceNew),
-      priceUsed: intern(prices, priceUsed),
-      url: resolve(href),
-      platforms,
-    };
-  }
-
-  /** A start tag in the body: the index after it (and its text, for script, style, title), or -1 to decline. */
-  function bodyStartTag(name: string, kind: number, end: number): number {
-    const top = tags.length - 1;
-    const inTable = tableDepth >= 0 && !tableClosed;
-    if (selfClosing && kind !== VOID && kind !== HR && kind !== HEAD_VOID) return -1;
-    switch (kind) {
-      case BLOCK:
-        if (openP > 0) return -1;
-        break;
-      case HEADING:
-        if (openP > 0 || kindsOpen[top] === HEADING) return -1;
-        break;
-      case LI:
-        // The tree builder would close an open li up to the nearest special element other than
-        // address, div and p.
-        for (let i = top; i >= 0; i--) {
-          const k = kindsOpen[i];
-          if (k === LI) return -1;
-          if (k !== PHRASE && k !== FORMATTING && tags[i] !== 'div' && tags[i] !== 'address' && tags[i] !== 'p') break;
-        }
-        if (openP > 0) return -1;
-        framesetOk = false;
-        break;
-      case FORMATTING:
-        if (name === 'a' && openA > 0) return -1;
-        break;
-      case PHRASE:
-        break;
-      case VOID:
-        framesetOk = false;
-        return recorders.length > 0 && !recordStartTag(name) ? -1 : end;
-      case HR:
-        if (openP > 0) return -1;
-        framesetOk = false;
-        return recorders.length > 0 && !recordStartTag(name) ? -1 : end;
-      case HEAD_VOID:
-        return inTable ? -1 : end;
-      case RAW_TEXT:
-      case SCRIPT:
-      case RCDATA:
-        return inTable ? -1 : skipText(end, name, kind === SCRIPT);
-      default:
-        return -1;
-    }
-
-    if (recorders.length > 0 && !recordStartTag(name)) return -1;
-    const depth = tags.length;
-    if (depth >= MAX_DEPTH) return -1;
-    tags.push(name);
-    kindsOpen.push(kind);
-    if (kind === FORMATTING) {
-      openFormatting++;
-      if (name === 'a') openA++;
-    } else if (name === 'p') {
-      openP++;
-    }
-
-    if (inTable) {
-      if (kind === LI) {
-        if (items.length >= MAX_OPEN_ITEMS) return -1;
-        items.push({ depth, ordinal: results.length, span: null, p: null, h2: null, hasLink: false, href: null });
-        results.push(null);
-      } else if (items.length > 0 && (name === 'span' || name === 'p' || name === 'h2' || name === 'a')) {
-        let rec: Recorder | null = null;
-        let href: string | null | undefined;
-        for (let i = 0; i < items.length; i++) {
-          const item = items[i];
-          if (name === 'a') {
-            if (item.hasLink) continue;
-            if (href === undefined) {
-              href = attribute('href');
-              if (href === undefined) return -1;
-            }
-            item.href = href;
-            item.hasLink = true;
-            continue;
-          }
-          const slot = name === 'span' ? item.span : name === 'p' ? item.p : item.h2;
-          if (slot !== null) continue;
-          if (rec === null) {
-            rec = newRecorder(name === 'span' ? SPAN_REC : name === 'p' ? P_REC : H2_REC, depth);
-            recorders.push(rec);
-          }
-          if (name === 'span') item.span = rec;
-          else if (name === 'p') item.p = rec;
-          else item.h2 = rec;
-        }
-      }
-    } else if (tableDepth < 0 && name === 'ul') {
-      const id = attribute('id');
-      if (id === undefined) return -1;
-      if (id === 'list') tableDepth = depth;
-    }
-    return end;
-  }
-
-  /** An end tag in the body: it must close the current element; false to decline. */
-  function bodyEndTag(name: string): boolean {
-    const top = tags.length - 1;
-    if (top < 2 || tags[top] !== name) return false;
-    const inTable = tableDepth >= 0 && !tableClosed;
-    if (inTable) {
-      const last = recorders.length - 1;
-      if (last >= 0 && recorders[last].depth === top) recorders.pop();
-      if (recorders.length > 0) recordEndTag(name);
-      const item = items.length > 0 ? items[items.length - 1] : null;
-      if (item !== null && item.depth === top) {
-        items.pop();
-        results[item.ordinal] = finishItem(item);
-      }
-      if (top === tableDepth) tableClosed = true;
-    }
-    tags.pop();
-    const kind = kindsOpen.pop();
-    if (kind === FORMATTING) {
-      openFormatting--;
-      if (name === 'a') openA--;
-    } else if (name === 'p') {
-      openP--;
-    }
-    return true;
-  }
-
-  /** An entry matched by PLAIN_ENTRY, from its parts' texts and its link's attributes; false to decline. */
-  function plainEntry(spanSource: string, headingSource: string, offerSource: string, linkAttrs: string): boolean {
-    const marker = decodeCharRefs(spanSource);
-    const heading = decodeCharRefs(headingSource);
-    const offer = decodeCharRefs(offerSource);
-    attrSource = linkAttrs;
-    attrFrom = 0;
-    attrsRead = false;
-    const href = attribute('href');
-    attrSource = html;
-    if (marker === null || heading === null || offer === null || href === undefined) return false;
-    const markerHtml = escapeHtml(marker, false);
-    framesetOk = false;
-    const excluded = offer.indexOf(EXCLUDING_WORD) >= 0;
-    results.push(
-      entryOf(markerHtml.length > MARKER_LIMIT ? null : markerHtml, offer, excluded, heading, heading, href),
-    );
-    return true;
-  }
-
-  function table(): ListingTable | null {
-    if (tableDepth < 0) return null;
-    // Made at its final size: a pushed array keeps up to half again its length as spare capacity.
-    let count = 0;
-    for (let i = 0; i < results.length; i++) if (results[i] !== null) count++;
-    const entries = new Array<ListingEntry>(count);
-    for (let i = 0, j = 0; i < results.length; i++) {
-      const entry = results[i];
-      if (entry !== null) entries[j++] = entry;
-    }
-    return { entries, itemCount: results.length, readableCount };
-  }
-
-  function enterBody(explicit: boolean): void {
-    tags.push('html', 'body');
-    kindsOpen.push(HTML, BODY);
-    mode = IN_BODY;
-    if (explicit) framesetOk = false;
-  }
-
-  /** A start tag before the body: the index after it, -1 to decline, or REPROCESS once the body has begun. */
-  function startTagBeforeBody(name: string, kind: number, end: number): number {
-    if (mode === INITIAL) mode = BEFORE_HTML;
-    if (mode === BEFORE_HTML) {
-      mode = BEFORE_HEAD;
-      if (kind === HTML) return selfClosing ? -1 : end;
-    }
-    if (mode === BEFORE_HEAD) {
-      if (kind === HTML) return -1;
-      mode = IN_HEAD;
-      if (kind === HEAD) return selfClosing ? -1 : end;
-    }
-    if (mode === IN_HEAD) {
-      if (kind === HTML || kind === HEAD) return -1;
-      if (kind === HEAD_VOID) return end;
-      if (kind === RAW_TEXT || kind === SCRIPT || kind === RCDATA) {
-        return selfClosing ? -1 : skipText(end, name, kind === SCRIPT);
-      }
-      mode = AFTER_HEAD;
-    }
-    // After the head, its elements would still go into it.
-    if (kind === HTML || kind === HEAD || kind === HEAD_VOID || kind === RAW_TEXT || kind === SCRIPT) return -1;
-    if (kind === RCDATA) return -1;
-    if (kind === BODY) {
-      if (selfClosing) return -1;
-      enterBody(true);
-      return end;
-    }
-    enterBody(false);
-    return REPROCESS;
-  }
-
-  let nextBang = -1;
-  let pos = 0;
-  for (;;) {
-    // The next "<" that starts markup; any other "<" is text.
-    let lt = html.indexOf('<', pos);
-    while (lt >= 0) {
-      const c = lt + 1 < n ? html.charCodeAt(lt + 1) | 32 : -1;
-      if ((c >= 97 && c <= 122) || c === 47 || c === 33 || c === 63) break;
-      lt = html.indexOf('<', lt + 1);
-    }
-    const textEnd = lt < 0 ? n : lt;
-
-    if (textEnd > pos) {
-      if (mode === IN_BODY) {
-        let text: string | null | undefined;
-        if (recorders.length > 0) {
-          text = decodeCharRefs(html.slice(pos, textEnd));
-          if (text === null) return undefined;
-          recordText(text);
-        }
-        if (framesetOk) {
-          if (text === undefined) text = decodeCharRefs(html.slice(pos, textEnd));
-          if (text !== null && !isAllSpace(text)) framesetOk = false;
-        }
-      } else {
-        const text = decodeCharRefs(html.slice(pos, textEnd));
-        if (text === null) return undefined;
-        if (!isAllSpace(text)) {
-          if (mode >= AFTER_BODY) return undefined;
-          // Before the body, text other than white space starts the body.
-          enterBody(false);
-          framesetOk = false;
-        }
-      }
-    }
-
-    if (lt < 0) break;
-    const c = html.charCodeAt(lt + 1);
-    if (c === 33) {
-      // "<!": a comment, or the doctype at the very start.
-      if (html.startsWith('<!--', lt)) {
-        const from = lt + 4;
-        const c4 = from < n ? html.charCodeAt(from) : -1;
-        if (c4 === 62 || (c4 === 45 && from + 1 < n && html.charCodeAt(from + 1) === 62)) return undefined;
-        const close = html.indexOf('-->', from);
-        if (close < 0) return undefined;
-        // "--!>" also ends a comment; the next one is looked up again only once it is passed.
-        if (nextBang < from) {
-          nextBang = html.indexOf('--!>', from);
-          if (nextBang < 0) nextBang = n;
-        }
-        if (nextBang < close) return undefined;
-        if (mode === IN_BODY && recorders.length > 0 && tableDepth >= 0 && !tableClosed) {
-          recordComment(html.slice(from, close));
-        }
-        pos = close + 3;
+      const c = html.charCodeAt(lt + 1);
+      if (c === 33) {
+        pos = this.markupDeclaration(lt);
         continue;
       }
-      if (mode === INITIAL && html.slice(lt + 2, lt + 9).toLowerCase() === 'doctype') {
-        const close = html.indexOf('>', lt + 9);
-        if (close < 0) return undefined;
-        mode = BEFORE_HTML;
-        pos = close + 1;
+      if (c === 63) throw DECLINE; // a bogus comment
+      if (c === 47) {
+        const c2 = lt + 2 < n ? html.charCodeAt(lt + 2) : -1;
+        if (c2 === 62) {
+          pos = lt + 3; // "</>" is dropped
+          continue;
+        }
+        if (!isLetter(c2) || !this.tag.read(lt + 2)) throw DECLINE;
+        pos = this.tag.end;
+        if (this.endTag(this.tag.name)) return this.entries.table();
         continue;
       }
-      return undefined;
-    }
-    if (c === 63) return undefined;
 
-    const isEnd = c === 47;
-    let name: string;
-    let end: number;
-    if (isEnd) {
-      // Usually the current element's end tag, as written.
-      const current = tags.length > 2 ? tags[tags.length - 1] : '';
-      if (current !== '' && html.startsWith(current, lt + 2) && html.charCodeAt(lt + 2 + current.length) === 62) {
-        name = current;
-        end = lt + 3 + current.length;
-      } else {
-        END_TAG.lastIndex = lt + 2;
-        const m = END_TAG.exec(html);
-        if (m === null) return undefined;
-        name = m[1];
-        end = END_TAG.lastIndex;
-      }
-    } else {
-      if (c === 108 && tags.length - 1 === tableDepth && !tableClosed && items.length === 0 && openA === 0) {
+      if (
+        c === 108 &&
+        this.mode === IN_BODY &&
+        open.top === this.tableDepth &&
+        !this.tableClosed &&
+        this.entries.openItems === 0 &&
+        open.aCount === 0 &&
+        open.pCount === 0 &&
+        open.top + 4 < MAX_DEPTH
+      ) {
         PLAIN_ENTRY.lastIndex = lt + 1;
         const m = PLAIN_ENTRY.exec(html);
-        if (m !== null && tags.length + 3 < MAX_DEPTH) {
-          if (!plainEntry(m[1], m[2], m[3], m[4])) return undefined;
+        if (m !== null) {
+          // The link's tag starts at its name, before its attributes and what follows them.
+          this.plainEntry(m[1], m[2], m[3], PLAIN_ENTRY.lastIndex - m[5].length - m[4].length - 1, m[0].length);
           pos = PLAIN_ENTRY.lastIndex;
           continue;
         }
       }
-      START_TAG.lastIndex = lt + 1;
-      const m = START_TAG.exec(html);
-      if (m === null) return undefined;
-      name = m[1];
-      end = START_TAG.lastIndex;
-      attrFrom = lt + 1 + name.length;
-      attrsRead = false;
-      selfClosing = html.charCodeAt(end - 2) === 47;
-    }
-    let kind = KINDS[name];
-    if (kind === undefined) {
-      name = name.toLowerCase();
-      kind = KINDS[name];
-      if (kind === undefined) return undefined;
+      if (!this.tag.read(lt + 1)) throw DECLINE;
+      pos = this.startTag(this.tag.name, lt);
     }
 
-    pos = end;
-    if (isEnd) {
-      if (mode < IN_BODY) {
-        if (mode === INITIAL) mode = BEFORE_HTML;
-        const known = kind === HTML || kind === HEAD || kind === BODY;
-        if (!known) return undefined;
-        if (mode === BEFORE_HTML) mode = BEFORE_HEAD;
-        if (mode === BEFORE_HEAD) mode = IN_HEAD;
-        if (mode === IN_HEAD) {
-          mode = AFTER_HEAD;
-          if (kind === HEAD) continue;
-        }
-        if (kind === HEAD) return undefined;
-        enterBody(false);
-      }
-      if (mode === IN_BODY) {
-        if (kind === BODY || kind === HTML) {
-          if (tags.length !== 2) return undefined;
-          mode = kind === BODY ? AFTER_BODY : AFTER_AFTER_BODY;
-          continue;
-        }
-        if (!bodyEndTag(name)) return undefined;
-        if (tableClosed && !framesetOk && openFormatting === 0) return table();
-        continue;
-      }
-      if (mode === AFTER_BODY && kind === HTML) {
-        mode = AFTER_AFTER_BODY;
-        continue;
-      }
-      return undefined;
-    }
-
-    let next = mode < IN_BODY ? startTagBeforeBody(name, kind, end) : REPROCESS;
-    if (next === REPROCESS) next = mode === IN_BODY ? bodyStartTag(name, kind, end) : -1;
-    if (next < 0) return undefined;
-    pos = next;
+    if (this.mode < IN_BODY) return null;
+    // The end of the page closes every element, changing nothing.
+    while (open.top > 1) this.closeAtEnd();
+    return this.tableDepth >= 0 ? this.entries.table() : null;
   }
 
-  if (mode < IN_BODY) return null;
-  if (tags.length !== 2) return undefined;
-  return table();
+  // Text and comments.
+
+  private text(from: number, to: number): void {
+    const raw = this.html.slice(from, to);
+    if (this.mode >= IN_BODY) {
+      this.count(1);
+      let text: string | undefined;
+      if (this.entries.recording) {
+        text = decodeText(raw);
+        this.entries.text(text, this.open.top);
+        this.checkWeight();
+      }
+      if (this.framesetOk || this.mode > IN_BODY) {
+        if (!isAllSpace(text ?? (text = decodeText(raw)))) {
+          this.framesetOk = false;
+          this.mode = IN_BODY;
+        }
+      }
+      return;
+    }
+    // White space goes into the head or the html element (or nowhere): at most two nodes with the text after it.
+    this.count(2);
+    const text = decodeText(raw);
+    if (isAllSpace(text)) return;
+    // Before the body, text other than white space starts it.
+    this.enterBody(false);
+    this.framesetOk = false;
+  }
+
+  private checkWeight(): void {
+    if (this.entries.weight > this.maxWeight) throw DECLINE;
+  }
+
+  /** "<!" at `lt`: a comment, or a doctype (which only the first token may be); the index after it. */
+  private markupDeclaration(lt: number): number {
+    const html = this.html;
+    if (html.startsWith('<!--', lt)) {
+      const [data, end] = this.comment(lt);
+      this.count(1);
+      if (this.mode === IN_BODY && this.entries.recording) {
+        this.entries.comment(data, this.open.top);
+        this.checkWeight();
+      }
+      return end;
+    }
+    if (html.slice(lt + 2, lt + 9).toLowerCase() === 'doctype') {
+      const close = html.indexOf('>', lt + 9);
+      if (close < 0) throw DECLINE;
+      // Only the first token may be the doctype; elsewhere it is dropped.
+      if (this.mode === INITIAL) this.mode = BEFORE_HTML;
+      return close + 1;
+    }
+    throw DECLINE; // a bogus comment, or CDATA outside foreign content
+  }
+
+  /** The comment starting at `lt`: its data and the index after it. */
+  private comment(lt: number): [string, number] {
+    const html = this.html;
+    const n = html.length;
+    const from = lt + 4;
+    const c4 = from < n ? html.charCodeAt(from) : -1;
+    if (c4 === 62 || (c4 === 45 && from + 1 < n && html.charCodeAt(from + 1) === 62)) throw DECLINE;
+    const close = html.indexOf('-->', from);
+    if (close < 0) throw DECLINE;
+    // "--!>" also ends a comment.
+    if (this.nextBang < from) {
+      this.nextBang = html.indexOf('--!>', from);
+      if (this.nextBang < 0) this.nextBang = n;
+    }
+    if (this.nextBang < close) throw DECLINE;
+    return [html.slice(from, close), close + 3];
+  }
+
+  // Tags before the body.
+
+  private enterBody(explicit: boolean): void {
+    this.open.push('html', HTML);
+    this.open.push('body', BODY);
+    this.mode = IN_BODY;
+    if (explicit) this.framesetOk = false;
+  }
+
+  /** A start tag (read into `tag`, its "<" at `lt`): the index after it, and after its text for raw-text elements. */
+  private startTag(name: string, lt: number): number {
+    const kind = startRule(name);
+    const end = this.tag.end;
+    if (this.mode === INITIAL) this.mode = BEFORE_HTML;
+    if (this.mode === BEFORE_HTML) {
+      this.mode = BEFORE_HEAD;
+      if (kind === HTML) return end;
+    }
+    if (this.mode === BEFORE_HEAD) {
+      if (kind === HTML) return end;
+      this.mode = IN_HEAD;
+      if (kind === HEAD) return end;
+    }
+    if (this.mode === IN_HEAD || this.mode === AFTER_HEAD) {
+      // After the head, its elements still go into it.
+      if (kind === HTML || kind === HEAD) return end;
+      if (kind === HEAD_VOID) {
+        this.count(1);
+        return end;
+      }
+      // noscript is the head's only in the head itself (scripting on: raw text); noembed never is.
+      const headRawText = name === 'style' || name === 'noframes' || (name === 'noscript' && this.mode === IN_HEAD);
+      if (kind === TITLE || kind === SCRIPT || (kind === RAW_TEXT && headRawText)) {
+        return this.skipText(name, kind === SCRIPT);
+      }
+      if (this.mode === IN_HEAD) this.mode = AFTER_HEAD;
+      if (kind === BODY) {
+        this.count(1);
+        this.enterBody(true);
+        return end;
+      }
+      if (kind === UNFOLLOWED || name === 'frameset') throw DECLINE;
+      this.enterBody(false);
+    }
+    if (this.mode > IN_BODY) this.mode = IN_BODY;
+    return this.bodyStartTag(name, kind, lt);
+  }
+
+  // The body.
+
+  /** Pops the current element, telling the table's recorder; declines for a formatting element. */
+  private pop(): void {
+    const open = this.open;
+    const top = open.top;
+    if (this.inTable) {
+      this.entries.closes(open.current, top, false);
+      if (top === this.tableDepth) this.tableClosed = true;
+    }
+    if (top === this.formDepth) this.formDepth = -1;
+    if (!open.pop()) throw DECLINE;
+  }
+
+  /** An element left open at the end of the page. */
+  private closeAtEnd(): void {
+    const open = this.open;
+    if (this.inTable) {
+      this.entries.closes(open.current, open.top, false);
+      if (open.top === this.tableDepth) this.tableClosed = true;
+    }
+    if (open.kinds[open.top] === FORMATTING || open.current === 'a') open.popFormatting();
+    else open.pop();
+  }
+
+  private popUntil(name: string): void {
+    for (;;) {
+      const current = this.open.current;
+      this.pop();
+      if (current === name) return;
+    }
+  }
+
+  private generateImpliedEndTags(except: string | null): void {
+    while (this.open.currentHasImpliedEnd(except)) this.pop();
+  }
+
+  private closeP(): void {
+    this.generateImpliedEndTags('p');
+    this.popUntil('p');
+  }
+
+  /** Inserts the element of the start tag read, as the current element. */
+  private insert(name: string, kind: number, lt: number): void {
+    const open = this.open;
+    const tag = this.tag;
+    if (this.entries.recording) {
+      this.entries.childStarts(tag, tag.end - lt, open.top);
+      this.checkWeight();
+    }
+    const depth = open.top + 1;
+    if (depth >= MAX_DEPTH) throw DECLINE;
+    this.count(1);
+    open.push(name, kind);
+    if (this.inTable) {
+      if (kind === LI) {
+        if (this.entries.openItems >= MAX_OPEN_ITEMS) throw DECLINE;
+        this.entries.openItem(depth);
+      } else {
+        this.entries.openElement(name, depth, tag);
+      }
+    } else if (this.tableDepth < 0 && name === 'ul' && tag.attribute('id') === 'list') {
+      this.tableDepth = depth;
+    }
+  }
+
+  /** Inserts a void element of the start tag read (it closes at once). */
+  private append(lt: number): void {
+    if (this.entries.recording) {
+      this.entries.childStarts(this.tag, this.tag.end - lt, this.open.top);
+      this.checkWeight();
+    }
+    this.count(1);
+  }
+
+  private bodyStartTag(name: string, kind: number, lt: number): number {
+    const open = this.open;
+    const end = this.tag.end;
+    switch (kind) {
+      case ORDINARY:
+      case FORMATTING:
+        break;
+      case A:
+        // An open `a` would go through the adoption agency.
+        if (open.aCount > 0) throw DECLINE;
+        break;
+      case CLOSES_P:
+        if (open.hasInButtonScope('p')) this.closeP();
+        break;
+      case HEADING:
+        if (open.hasInButtonScope('p')) this.closeP();
+        if (isHeading(open.current)) this.pop();
+        break;
+      case LI:
+      case DD_DT: {
+        this.framesetOk = false;
+        // The topmost open item of its kind closes, unless a special element other than address, div and
+        // p is open above it.
+        const at = kind === LI ? open.indexOf('li') : Math.max(open.indexOf('dd'), open.indexOf('dt'));
+        if (at >= 0 && !open.hasListItemBoundaryAbove(at)) {
+          const itemName = open.names[at];
+          this.generateImpliedEndTags(itemName);
+          this.popUntil(itemName);
+        }
+        if (open.hasInButtonScope('p')) this.closeP();
+        break;
+      }
+      case VOID:
+        this.framesetOk = false;
+        this.append(lt);
+        return end;
+      case PARAM:
+      case HEAD_VOID:
+        this.append(lt);
+        return end;
+      case HR:
+        if (open.hasInButtonScope('p')) this.closeP();
+        this.framesetOk = false;
+        this.append(lt);
+        return end;
+      case INPUT: {
+        const type = this.tag.attribute('type');
+        if (type === null || type.toLowerCase() !== 'hidden') this.framesetOk = false;
+        this.append(lt);
+        return end;
+      }
+      case BUTTON:
+        if (open.hasInScope('button')) throw DECLINE;
+        this.framesetOk = false;
+        break;
+      case FORM:
+        // A form inside the form pointer's is dropped.
+        if (this.formPointer) return end;
+        if (open.hasInButtonScope('p')) this.closeP();
+        this.insert(name, kind, lt);
+        this.formPointer = true;
+        this.formDepth = open.top;
+        return end;
+      case RAW_TEXT:
+      case IFRAME:
+      case XMP:
+      case SCRIPT:
+      case TITLE:
+      case TEXTAREA:
+        // Their text is not read as markup; inside an entry's parts it would be serialised as it is.
+        if (this.entries.recording) throw DECLINE;
+        if (kind === XMP && open.hasInButtonScope('p')) this.closeP();
+        if (kind === IFRAME || kind === XMP || kind === TEXTAREA) this.framesetOk = false;
+        return this.skipText(name, kind === SCRIPT);
+      case HTML:
+      case HEAD:
+      case IGNORED:
+        return end; // their attributes go to the html element at most
+      case BODY:
+        this.framesetOk = false;
+        return end;
+      case SVG:
+        if (this.entries.recording) throw DECLINE;
+        return this.skipSvg();
+      case SELECT:
+        if (this.entries.recording) throw DECLINE;
+        this.framesetOk = false;
+        return this.skipSelect();
+      default:
+        throw DECLINE;
+    }
+    this.insert(name, kind, lt);
+    return end;
+  }
+
+  /** An end tag in the body (or before it); true once the scan can stop, the table read. */
+  private endTag(name: string): boolean {
+    const open = this.open;
+    if (this.mode < IN_BODY) {
+      if (name === 'template') throw DECLINE;
+      // Only these end tags act before the body; the others are dropped.
+      if (name !== 'head' && name !== 'body' && name !== 'html' && name !== 'br') return false;
+      if (this.mode === INITIAL) this.mode = BEFORE_HTML;
+      if (this.mode <= IN_HEAD && name === 'head') {
+        this.mode = AFTER_HEAD;
+        return false;
+      }
+      this.enterBody(false);
+    }
+    if (this.mode > IN_BODY) this.mode = IN_BODY;
+    if (name === 'body' || name === 'html') {
+      // A comment after the body would go elsewhere than into an open entry.
+      if (this.inTable) throw DECLINE;
+      this.mode = name === 'body' ? AFTER_BODY : AFTER_AFTER_BODY;
+      return false;
+    }
+    if (name === 'p') {
+      // Without an open p, the end tag would make an empty one.
+      if (!open.hasInButtonScope('p')) throw DECLINE;
+      this.closeP();
+    } else if (name === 'li') {
+      if (open.hasInListItemScope('li')) {
+        this.generateImpliedEndTags('li');
+        this.popUntil('li');
+      }
+    } else if (name === 'dd' || name === 'dt') {
+      if (open.hasInScope(name)) {
+        this.generateImpliedEndTags(name);
+        this.popUntil(name);
+      }
+    } else if (isHeading(name)) {
+      if (open.hasHeadingInScope()) {
+        this.generateImpliedEndTags(null);
+        for (;;) {
+          const current = open.current;
+          this.pop();
+          if (isHeading(current)) break;
+        }
+      }
+    } else if (name === 'form') {
+      const depth = this.formDepth;
+      this.formPointer = false;
+      if (depth >= 0) {
+        this.generateImpliedEndTags(null);
+        // A form that is not the current element would be taken out of the middle of the stack.
+        if (open.top !== depth) throw DECLINE;
+        this.pop();
+      }
+    } else if (CLOSES_IN_SCOPE.has(name)) {
+      if (open.hasInScope(name)) {
+        this.generateImpliedEndTags(null);
+        this.popUntil(name);
+      }
+    } else if (FORMATTING_END.has(name)) {
+      if (open.current === name) {
+        if (this.inTable) this.entries.closes(name, open.top, false);
+        open.popFormatting();
+      } else if (open.indexOf(name) >= 0) {
+        throw DECLINE; // the adoption agency would rearrange the tree
+      }
+    } else if (name === 'br') {
+      throw DECLINE;
+    } else if (name !== 'applet' && name !== 'marquee' && name !== 'object' && name !== 'template') {
+      // Any other end tag: the topmost open element of that name closes, unless a special one is above it.
+      const at = open.indexOf(name);
+      if (at > 0 && !open.hasSpecialAbove(at)) {
+        this.generateImpliedEndTags(name);
+        while (open.top >= at) this.pop();
+      }
+    }
+    return this.tableClosed && !this.framesetOk && open.formattingCount === 0;
+  }
+
+  private plainEntry(marker: string, heading: string, offer: string, link: number, length: number): void {
+    this.count(PLAIN_ENTRY_NODES);
+    this.entries.weight += length + 8;
+    this.checkWeight();
+    this.tag.read(link);
+    this.framesetOk = false;
+    this.entries.plainEntry(decodeText(marker), decodeText(heading), decodeText(offer), this.tag.attribute('href'));
+  }
+
+  // Text that is not markup, and foreign content.
+
+  /**
+   * Skips a raw-text, RCDATA or script element's text (the tag just read) and its end tag; the index after
+   * it. A script whose text holds "<!--" is followed only while it also holds no "<script".
+   */
+  private skipText(name: string, isScript: boolean): number {
+    const html = this.html;
+    const from = this.tag.end;
+    this.count(2);
+    for (let i = html.indexOf('</', from); i >= 0; i = html.indexOf('</', i + 2)) {
+      if (!this.startsWithName(i + 2, name)) continue;
+      const after = i + 2 + name.length < html.length ? html.charCodeAt(i + 2 + name.length) : -1;
+      if (!(isSpaceCode(after) || after === 47 || after === 62)) continue;
+      if (isScript) {
+        const text = html.slice(from, i);
+        if (text.indexOf('<!--') >= 0 && text.toLowerCase().indexOf('<script') >= 0) throw DECLINE;
+      }
+      if (!this.tag.read(i + 2)) throw DECLINE;
+      return this.tag.end;
+    }
+    throw DECLINE;
+  }
+
+  /** Whether the text at `at` starts with `name` (a lower-case name), in any case. */
+  private startsWithName(at: number, name: string): boolean {
+    const html = this.html;
+    if (at + name.length > html.length) return false;
+    for (let j = 0; j < name.length; j++) {
+      if ((html.charCodeAt(at + j) | 32) !== name.charCodeAt(j)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Skips an svg subtree (its start tag just read) that stays foreign content to its end: no element that
+   * would break out into HTML, no integration point, end tags that close svg elements only. The index after it.
+   */
+  private skipSvg(): number {
+    const html = this.html;
+    const n = html.length;
+    const tag = this.tag;
+    this.count(1);
+    if (tag.selfClosing) return tag.end;
+    const names = ['svg'];
+    let pos = tag.end;
+    while (names.length > 0) {
+      const lt = html.indexOf('<', pos);
+      if (lt < 0) throw DECLINE;
+      if (lt > pos) {
+        this.count(1);
+        if (this.framesetOk && !isAllSpace(decodeText(html.slice(pos, lt)))) this.framesetOk = false;
+      }
+      const c = lt + 1 < n ? html.charCodeAt(lt + 1) : -1;
+      if (c === 33) {
+        if (html.startsWith('<!--', lt)) {
+          pos = this.comment(lt)[1];
+        } else if (html.startsWith('<![CDATA[', lt)) {
+          const close = html.indexOf(']]>', lt + 9);
+          if (close < 0) throw DECLINE;
+          if (close > lt + 9) this.framesetOk = false;
+          pos = close + 3;
+        } else {
+          throw DECLINE;
+        }
+        this.count(1);
+      } else if (c === 47) {
+        if (!isLetter(lt + 2 < n ? html.charCodeAt(lt + 2) : -1) || !tag.read(lt + 2)) throw DECLINE;
+        const at = names.lastIndexOf(tag.name);
+        if (at < 0) throw DECLINE;
+        names.length = at;
+        pos = tag.end;
+      } else if (isLetter(c)) {
+        if (!tag.read(lt + 1)) throw DECLINE;
+        const name = tag.name;
+        // Inside title and desc start tags are HTML's.
+        if (SVG_TEXT_INTEGRATION_POINTS.has(names[names.length - 1])) throw DECLINE;
+        if (BREAKS_OUT_OF_SVG.has(name) || name === 'foreignobject' || name === 'math') throw DECLINE;
+        if (names.length >= MAX_DEPTH) throw DECLINE;
+        this.count(1);
+        if (!tag.selfClosing) names.push(name);
+        pos = tag.end;
+      } else if (c === 63) {
+        throw DECLINE; // a bogus comment
+      } else {
+        pos = lt + 1; // a "<" that is text
+      }
+    }
+    return pos;
+  }
+
+  /**
+   * Skips a select (its start tag just read) holding only options, option groups, text and comments, up to
+   * its end tag; the index after it.
+   */
+  private skipSelect(): number {
+    const html = this.html;
+    const n = html.length;
+    const tag = this.tag;
+    this.count(1);
+    let pos = tag.end;
+    for (;;) {
+      const lt = html.indexOf('<', pos);
+      if (lt < 0) throw DECLINE;
+      if (lt > pos) this.count(1);
+      const c = lt + 1 < n ? html.charCodeAt(lt + 1) : -1;
+      if (c === 33) {
+        if (!html.startsWith('<!--', lt)) throw DECLINE;
+        pos = this.comment(lt)[1];
+        this.count(1);
+      } else if (c === 47) {
+        if (!isLetter(lt + 2 < n ? html.charCodeAt(lt + 2) : -1) || !tag.read(lt + 2)) throw DECLINE;
+        pos = tag.end;
+        if (tag.name === 'select') return pos;
+        if (tag.name !== 'option' && tag.name !== 'optgroup') throw DECLINE;
+      } else if (isLetter(c)) {
+        if (!tag.read(lt + 1)) throw DECLINE;
+        if (tag.name !== 'option' && tag.name !== 'optgroup') throw DECLINE;
+        this.count(1);
+        pos = tag.end;
+      } else if (c === 63) {
+        throw DECLINE;
+      } else {
+        pos = lt + 1;
+      }
+    }
+  }
 }

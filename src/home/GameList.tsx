@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Game, GamePlatform } from '../gameLib/game';
@@ -21,7 +21,10 @@ export interface GameListProps {
   refreshingLabel: string;
   /** No list could be loaded: an empty list then says so, with a retry, rather than looking like no offers. */
   failed: boolean;
-  /** False for the tabs out of view, which only need what shows when swiped to. */
+  /**
+   * False for the tabs out of view, which only need what shows when swiped to; one that has never been in
+   * view holds a single card, so the first drawing makes only the cards of the tab in view.
+   */
   focused: boolean;
   onRefresh: () => void;
 }
@@ -46,6 +49,10 @@ function GameListView({
   focused,
   onRefresh,
 }: GameListProps) {
+  const [everFocused, setEverFocused] = useState(focused);
+  if (focused && !everFocused) setEverFocused(true);
+  const whole = focused || everFocused;
+  const data = useMemo(() => (whole ? (games as Game[]) : games.slice(0, 1)), [games, whole]);
   const renderItem = useCallback<ListRenderItem<Game>>(
     ({ item }) => <GameCard game={item} platform={platform} />,
     [platform],
@@ -62,7 +69,7 @@ function GameListView({
     <RefreshableList<Game>
       ref={listRef}
       testID={`list-${label}`}
-      data={games as Game[]}
+      data={data}
       renderItem={renderItem}
       keyExtractor={gameKey}
       refreshing={refreshing}

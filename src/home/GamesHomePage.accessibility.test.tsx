@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { readListing } from '../gameLib/gameBuilder';
+import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { testListingUrl } from '../../jest/oneOfferListing';
 import { renderHomePage } from '../../jest/renderHomePage';

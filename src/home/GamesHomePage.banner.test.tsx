@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { readListing } from '../gameLib/gameBuilder';
+import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { initAds } from '../platform/ads';
 import { renderHomePage } from '../../jest/renderHomePage';

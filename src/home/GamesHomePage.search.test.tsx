@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, FlatList, type HardwareBackPressEvent } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
-import { readListing } from '../gameLib/gameBuilder';
+import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { testListingUrl } from '../../jest/oneOfferListing';
 import { renderHomePage } from '../../jest/renderHomePage';
@@ -38,8 +39,15 @@ describe('GamesHomePage search', () => {
     await press('Cerca');
     await search('citta');
     expect(titles('PS4')).toEqual(['Città Perduta']);
-    expect(within(list('XBOXONE')).getByText(noMatch, hidden)).toBeOnTheScreen();
-    expect(within(list('SWITCH')).queryByText(noMatch, hidden)).toBeNull();
+    // The other tabs follow the search as they come into view.
+    for (const [label, says] of [
+      ['XBOXONE', true],
+      ['SWITCH', false],
+    ] as const) {
+      await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
+      expect(within(list(label)).queryByText(noMatch, hidden) !== null).toBe(says);
+    }
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'PS4' })));
 
     await search("e l'ora");
     expect(titles('PS4')).toEqual(["È l'ora dei Draghi"]);
@@ -47,8 +55,25 @@ describe('GamesHomePage search', () => {
     expect(within(list('PS4')).getByText(noMatch, hidden)).toBeOnTheScreen();
 
     await press('Chiudi ricerca');
-    expect(screen.queryByText(noMatch, hidden)).toBeNull();
+    expect(within(list('PS4')).queryByText(noMatch, hidden)).toBeNull();
     expect(titles('PS4')).toEqual(['Città Perduta', "È l'ora dei Draghi"]);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'XBOXONE' })));
+    expect(screen.queryByText(noMatch, hidden)).toBeNull();
+  });
+
+  test('a swipe that starts brings the tabs beside the selected one up to date with the search', async () => {
+    await renderHome();
+    await press('Cerca');
+    await search('citta');
+    expect(within(list('XBOXONE')).queryByText(noMatch, hidden)).toBeNull();
+    const tabView = screen.UNSAFE_getByType(TabView);
+    await act(async () => tabView.props.onSwipeStart());
+    expect(within(list('XBOXONE')).getByText(noMatch, hidden)).toBeOnTheScreen();
+    await act(async () => tabView.props.onSwipeEnd());
+    await search('borgo');
+    expect(titles('PS4')).toEqual([]);
+    // Out of view again, it keeps what it last showed.
+    expect(within(list('XBOXONE')).getByText(noMatch, hidden)).toBeOnTheScreen();
   });
 
   test("the back button leaves search mode first, as the close button does, and is the app's again after", async () => {

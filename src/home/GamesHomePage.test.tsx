@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import { GamePlatform } from '../gameLib/game';
-import { readListing, type ListingTable } from '../gameLib/gameBuilder';
+import { readListing, type ListingTable } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { testListingUrl } from '../../jest/oneOfferListing';
 import { renderHomePage } from '../../jest/renderHomePage';
@@ -76,6 +76,10 @@ const refreshControl = (label: string) =>
 const pullDown = async (label: string) => {
   await act(async () => refreshControl(label).onRefresh());
 };
+/** Brings a tab into view: the tabs out of view follow the search and the order only once shown. */
+const selectTab = async (label: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
+};
 const retryLabels = () => screen.queryAllByText('Riprova', hidden);
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const press = async (label: string) => {
@@ -111,9 +115,12 @@ describe('GamesHomePage', () => {
     expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('PS4');
 
     expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
+    // A tab never shown holds its first card only, until it comes into view.
+    expect(titles('XBOXONE')).toEqual(['Echo']);
+    expect(titles('SWITCH')).toEqual([]);
+    await selectTab('XBOXONE');
     expect(titles('XBOXONE')).toEqual(['Echo', 'Zulu Alfa']);
     expect(within(list('XBOXONE')).getAllByTestId('game-glyph', hidden)).toHaveLength(2);
-    expect(titles('SWITCH')).toEqual([]);
     expect(screen.queryByText('Impossibile caricare le offerte.', hidden)).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'SWITCH' })));
@@ -123,7 +130,7 @@ describe('GamesHomePage', () => {
     expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('SWITCH');
   });
 
-  test('search mode: live filtering in every tab, leaving it clears the search', async () => {
+  test('search mode: live filtering in every tab as it comes into view, leaving it clears the search', async () => {
     await renderHome();
     expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Cerca...')).toBeNull();
@@ -144,7 +151,9 @@ describe('GamesHomePage', () => {
     // Told once typing pauses, for the tab in view only.
     await advance(SEARCH_ANNOUNCE_PAUSE_MS);
     expect(announced.mock.calls).toEqual([['1 gioco']]);
+    await selectTab('XBOXONE');
     expect(titles('XBOXONE')).toEqual(['Zulu Alfa']);
+    await selectTab('PS4');
     await act(async () => fireEvent.changeText(field, 'a f'));
     expect(titles('PS4')).toEqual(['Delta Force']);
     await act(async () => fireEvent.changeText(field, 'nessuno'));
@@ -194,7 +203,9 @@ describe('GamesHomePage', () => {
     await press('Inverti ordine');
     expect(iconOf('Inverti ordine')).toBe('arrow-down');
     expect(titles('PS4')).toEqual(['Delta Force', 'Charlie', 'Bravo', 'alfa']);
+    await selectTab('XBOXONE');
     expect(titles('XBOXONE')).toEqual(['Zulu Alfa', 'Echo']);
+    await selectTab('PS4');
 
     await press('Inverti ordine');
     expect(iconOf('Inverti ordine')).toBe('arrow-up');

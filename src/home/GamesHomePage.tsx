@@ -1,23 +1,22 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 
-import { GamePlatform, gamePlatforms, type Game } from '../gameLib/game';
+import { GamePlatform, gamePlatforms } from '../gameLib/game';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { useReduceMotion } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
 import { useBackAction } from '../platform/useBackAction';
 import { barColor, barElevation } from '../theme/themes';
 import { AccessibleTabBar } from './AccessibleTabBar';
-import { GameList } from './GameList';
 import { HomeAppBar } from './HomeAppBar';
+import { PlatformTab } from './PlatformTab';
 import { RefreshFailedSnackbar } from './RefreshFailedSnackbar';
 import { TabPane } from './TabPane';
 import { initialTabIndex, platformForLabel, tabLabels } from './tabs';
 import { useAnnouncements } from './useAnnouncements';
 import { useHomePageState } from './useHomePageState';
-import { useShownGames } from './useShownGames';
 
 export interface GamesHomePageProps {
   /** The app bar's title outside search mode. */
@@ -42,40 +41,46 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
   const theme = useTheme<MD2Theme>();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(initialTabIndex);
+  // While a swipe runs, the panes beside the selected one may come into view (on phones the tab view's
+  // position moves natively, unseen by the panes): they catch up with the search and the order at its start.
+  const [swiping, setSwiping] = useState(false);
+  const startSwipe = useCallback(() => setSwiping(true), []);
+  const endSwipe = useCallback(() => setSwiping(false), []);
   // Back (Android) or Escape (web) leaves search mode first, as the close button does.
   useBackAction(state.searchMode, searchPressed);
 
   const view = { sortKey: state.sortKey, ascending: state.ascending, searchText: state.searchText };
-  const shown: Record<string, readonly Game[]> = {
-    [GamePlatform.PS4]: useShownGames(container, GamePlatform.PS4, view),
-    [GamePlatform.XBOXONE]: useShownGames(container, GamePlatform.XBOXONE, view),
-    [GamePlatform.SWITCH]: useShownGames(container, GamePlatform.SWITCH, view),
-  };
 
   const refresh = useCallback(() => void refreshContainer(), [refreshContainer]);
   const refreshing = state.pending > 0;
   const firstLoad = !gamePlatforms.some((p) => container.getByPlatform(p) !== undefined);
-  const shownPlatform = platformForLabel(routes[index].key) ?? GamePlatform.PS4;
-  useAnnouncements(state.outcome, state, shown[shownPlatform].length);
+  // How many games the selected tab shows, written by that tab as it draws: what announcements tell.
+  const shownCount = useRef(0);
+  const countShown = useCallback((count: number) => void (shownCount.current = count), []);
+  useAnnouncements(state.outcome, state, shownCount);
   const reduceMotion = useReduceMotion();
 
   const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
     const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
     const focused = routes[index] === route;
+    const beside = swiping && Math.abs(routes.indexOf(route) - index) === 1;
     return (
       <TabPane label={route.key} focused={focused} index={routes.indexOf(route)} position={position}>
-        <GameList
-          platform={platform}
-          label={route.key}
-          games={shown[platform]}
-          noMatch={shown[platform].length === 0 && (container.getByPlatform(platform)?.length ?? 0) > 0}
-          orderKey={`${state.sortKey}/${state.ascending}`}
-          refreshing={refreshing}
-          refreshingLabel={firstLoad ? 'Caricamento delle offerte' : 'Aggiornamento'}
-          failed={state.loadFailed}
-          focused={focused}
-          onRefresh={refresh}
-        />
+        {(shown) => (
+          <PlatformTab
+            container={container}
+            view={view}
+            shown={shown || beside}
+            platform={platform}
+            label={route.key}
+            orderKey={`${state.sortKey}/${state.ascending}`}
+            refreshing={refreshing}
+            refreshingLabel={firstLoad ? 'Caricamento delle offerte' : 'Aggiornamento'}
+            failed={state.loadFailed}
+            onRefresh={refresh}
+            onShownCount={focused ? countShown : undefined}
+          />
+        )}
       </TabPane>
     );
   };
@@ -117,10 +122,12 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
         <TabView<TabRoute>
           navigationState={{ index, routes }}
           onIndexChange={setIndex}
+          onSwipeStart={startSwipe}
+          onSwipeEnd={endSwipe}
+          animationEnabled={!reduceMotion}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           initialLayout={{ width }}
-          animationEnabled={!reduceMotion}
           style={styles.tabs}
         />
       </View>

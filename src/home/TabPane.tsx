@@ -12,7 +12,8 @@ export interface TabPaneProps {
   /** The pane's place among the panes, and the tab view's position (the selected index, fractional while sliding). */
   index: number;
   position?: Animated.AnimatedInterpolation<number>;
-  children: ReactNode;
+  /** The pane's content, or a function that draws it knowing whether any of the pane is on screen. */
+  children: ReactNode | ((shown: boolean) => ReactNode);
 }
 
 // The tab view draws the panes out of view beside the current one, so a swipe shows them at once.
@@ -29,7 +30,7 @@ export function TabPane({ label, focused, index, position, children }: TabPanePr
   const hidden = !focused && !inView;
   return (
     <View style={styles.pane} role="tabpanel" aria-label={label} testID={`pane-${label}`} {...(hidden && outOfView)}>
-      {children}
+      {typeof children === 'function' ? children(!hidden) : children}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { GamePlatform, type Game } from '../gameLib/game';
-import { comparator, filterGames, readPrice, sortGames } from './ordering';
+import { comparator, filterGames, prepareLists, readPrice, sortGames, type ListView } from './ordering';
 import { compareTitles, decomposeLatin, foldTitle } from './titleOrder';
 
 const game = (title: string, priceUsed = ' 10,00€', priceNew = ' 10,00€'): Game => ({
@@ -49,6 +49,45 @@ describe('readPrice', () => {
     '0x10',
   ])('%j is no amount', (text) => {
     expect(readPrice(text)).toBeNaN();
+  });
+
+  // The regular expressions the one-pass reader stands for.
+  function referenceReadPrice(text: string): number {
+    const s = text.replace(/[\t\n\f\r \u00a0€]/g, '');
+    if (/^\d+(?:,\d+)?$/.test(s)) return Number(s.replace(',', '.'));
+    if (/^\d{1,3}(?:\.\d{3})+(?:,\d+)?$/.test(s)) return Number(s.replace(/\./g, '').replace(',', '.'));
+    if (/^\d+\.\d{1,2}$/.test(s)) return Number(s);
+    return NaN;
+  }
+
+  test('reads every text as the regular expressions do', () => {
+    // Amounts in each form, with ignored characters thrown in, and texts of every character the reader treats apart.
+    const digits = (min: number, max: number) =>
+      fc.array(fc.constantFrom(...'0123456789'), { minLength: min, maxLength: max }).map((d) => d.join(''));
+    const amount = fc.oneof(
+      fc.tuple(digits(1, 5), fc.option(digits(1, 3))).map(([i, f]) => (f === null ? i : `${i},${f}`)),
+      // Past the digits an integer holds exactly.
+      fc.tuple(digits(12, 20), fc.option(digits(1, 8))).map(([i, f]) => (f === null ? i : `${i},${f}`)),
+      fc
+        .tuple(digits(1, 4), fc.array(digits(2, 4), { minLength: 1, maxLength: 3 }), fc.option(digits(1, 3)))
+        .map(([head, groups, f]) => `${head}.${groups.join('.')}${f === null ? '' : `,${f}`}`),
+      fc.tuple(digits(1, 4), digits(0, 3)).map(([i, f]) => `${i}.${f}`),
+    );
+    const ignored = fc.constantFrom(' ', '\u00a0', '€', '\t', '\n', '\f', '\r');
+    const sprinkled = fc
+      .tuple(amount, fc.array(fc.tuple(fc.nat(), ignored), { maxLength: 3 }))
+      .map(([text, extras]) =>
+        extras.reduce((t, [at, ch]) => t.slice(0, at % (t.length + 1)) + ch + t.slice(at % (t.length + 1)), text),
+      );
+    const anyText = fc
+      .array(fc.constantFrom(...'0123459.,€ \u00a0\t\n\f\r\u000b-+eaI\u2009'), { maxLength: 10 })
+      .map((c) => c.join(''));
+    fc.assert(
+      fc.property(fc.oneof(sprinkled, anyText), (text) => {
+        expect(readPrice(text)).toBe(referenceReadPrice(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 
@@ -313,6 +352,95 @@ test('a price sort of missing prices only finishes and keeps every game', () => 
   const list = ['d', 'b', 'a', 'c'].map((t) => game(t, ' '));
   sortGames(list, 'Prezzo Usato');
   expect(titles(list)).toEqual(['a', 'b', 'c', 'd']);
+});
+
+describe('remembered orders', () => {
+  /** A game that counts how often its prices are read. */
+  function counted(title: string, price: string) {
+    const reads = { count: 0 };
+    const g = { title, url: null, type: GamePlatform.PS4 } as Game;
+    for (const field of ['priceNew', 'priceUsed'] as const) {
+      Object.defineProperty(g, field, {
+        get: () => {
+          reads.count++;
+          return price;
+        },
+      });
+    }
+    return { game: g, reads };
+  }
+
+  test('prices are read the first time a price order needs them, and only then', () => {
+    const made = [counted('B', ' 3,00€'), counted('A', ' 1,00€'), counted('C', ' 2,00€')];
+    const list = made.map((m) => m.game);
+    const reads = () => made.reduce((n, m) => n + m.reads.count, 0);
+    prepareLists([list], 'Nome');
+    for (const searchText of ['', 'a', 'b'])
+      filterGames(list, { sortKey: 'Nome', ascending: searchText === '', searchText });
+    expect(reads()).toBe(0);
+    expect(titles(filterGames(list, { sortKey: 'Prezzo Nuovo', ascending: true, searchText: '' }))).toEqual([
+      'A',
+      'C',
+      'B',
+    ]);
+    filterGames(list, { sortKey: 'Nome', ascending: true, searchText: '' });
+    filterGames(list, { sortKey: 'Prezzo Nuovo', ascending: false, searchText: 'c' });
+    expect(reads()).toBe(3);
+    filterGames(list, { sortKey: 'Prezzo Usato', ascending: true, searchText: '' });
+    expect(reads()).toBe(6);
+  });
+
+  test.each<[string, (list: Game[]) => void]>([
+    ['reversed in place', (list) => list.reverse()],
+    ['a game replaced', (list) => (list[0] = game('Zulu', ' 1,00€'))],
+    ['a game added', (list) => list.push(game('Aaa', ' 1,00€'))],
+  ])('a sorted list %s elsewhere is sorted again, not taken as still sorted', (_, change) => {
+    const list = [game('C', ' 1,00€'), game('A', ' 2,00€'), game('B', ' 3,00€')];
+    const view = { sortKey: 'Nome', ascending: true, searchText: '' };
+    prepareLists([list], 'Nome');
+    change(list);
+    const expected = titles(list).sort(compareTitles);
+    expect(titles(filterGames(list, view))).toEqual(expected);
+    expect(titles(filterGames(list, { ...view, searchText: 'a' }))).toEqual(expected.filter((t) => /a/i.test(t)));
+  });
+
+  /** The list checked and sorted afresh at every view, as when nothing was remembered. */
+  function referenceFilter(list: Game[], view: ListView): Game[] {
+    const order =
+      view.sortKey === 'Nome'
+        ? (a: Game, b: Game) => compareTitles(a.title, b.title)
+        : view.sortKey === 'Prezzo Nuovo' || view.sortKey === 'Prezzo Usato'
+          ? (a: Game, b: Game) => comparator(a, b, view.sortKey === 'Prezzo Nuovo')
+          : null;
+    if (order !== null && !list.every((g, i) => i === 0 || order(list[i - 1], g) <= 0)) list.sort(order);
+    const working = view.ascending ? list : list.slice().reverse();
+    const needle = foldTitle(view.searchText);
+    return view.searchText === '' ? working : working.filter((g) => foldTitle(g.title).includes(needle));
+  }
+
+  test('lists prepared ahead and remembered orders show what sorting afresh at every view shows', () => {
+    const title = fc.constantFrom('Alfa', 'alfa', 'Àlfa', 'Bravo', 'Città', 'citta', 'Echo', 'Echoes', '');
+    const price = fc.constantFrom('', ' ', ' 19,99€', ' 5,00€', ' 1.299,00€', ' 29.99€', 'gratis');
+    const games = fc.array(fc.tuple(title, price, price), { maxLength: 12 });
+    const view = fc.record({
+      sortKey: fc.constantFrom('Nome', 'Prezzo Nuovo', 'Prezzo Usato', 'Altro'),
+      ascending: fc.boolean(),
+      searchText: fc.constantFrom('', 'a', 'ALF', ' ', 'citta'),
+    });
+    const key = fc.constantFrom('Nome', 'Prezzo Nuovo', 'Prezzo Usato');
+    fc.assert(
+      fc.property(games, key, fc.array(view, { maxLength: 6 }), (rows, firstKey, views) => {
+        // Two copies of the same games: what is worked out from a game is kept with the game object.
+        const make = () => rows.map(([t, used, fresh]) => game(t, used, fresh));
+        const shown = (list: readonly Game[]) => list.map((g) => `${g.title}|${g.priceNew}|${g.priceUsed}`);
+        const prepared = make();
+        const reference = make();
+        prepareLists([prepared], firstKey);
+        referenceFilter(reference, { sortKey: firstKey, ascending: true, searchText: '' });
+        for (const v of views) expect(shown(filterGames(prepared, v))).toEqual(shown(referenceFilter(reference, v)));
+      }),
+    );
+  });
 });
 
 test('reversing twice restores the earlier order', () => {

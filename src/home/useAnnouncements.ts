@@ -10,22 +10,18 @@ export const SEARCH_ANNOUNCE_PAUSE_MS = 800;
 /**
  * Tells screen readers what the sighted see change on the page: how each load ended (how many games
  * the current tab shows, or that it failed) and, once typing pauses, how many games the search leaves
- * on the current tab.
+ * on the current tab. `count` holds how many games the current tab shows, as last drawn.
  */
 export function useAnnouncements(
   outcome: LoadOutcome | undefined,
   search: { searchMode: boolean; searchText: string },
-  shownCount: number,
+  count: { readonly current: number },
 ): void {
   const { searchMode, searchText } = search;
-  const count = useRef(shownCount);
-  useEffect(() => {
-    count.current = shownCount;
-  });
 
   useEffect(() => {
     if (outcome) announce(outcomeText(outcome.kind, count.current));
-  }, [outcome]);
+  }, [outcome, count]);
 
   // Leaving search mode empties the field: every game shows again, and nothing is told.
   const searched = useRef(searchText);
@@ -35,5 +31,5 @@ export function useAnnouncements(
     if (!searchMode) return;
     const timer = setTimeout(() => announce(searchResultText(count.current)), SEARCH_ANNOUNCE_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [searchMode, searchText]);
+  }, [searchMode, searchText, count]);
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { gamePlatforms } from '../gameLib/game';
 import type { GamesContainer } from '../gameLib/gamesContainer';
+import { useListsSortedAhead } from './listsSortedAhead';
 import { SORT_BY_NEW_PRICE, SORT_BY_TITLE, SORT_BY_USED_PRICE } from './ordering';
 
 /** The three sort keys, in menu order. */
@@ -69,6 +70,7 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
   const ended = useRef(0);
   // The container may hold new lists after a run: a redraw makes the page read them again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useListsSortedAhead(container, sortKey);
 
   const searchPressed = useCallback(() => {
     setSearchMode((on) => !on);

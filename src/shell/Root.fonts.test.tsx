@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { readListing } from '../gameLib/gameBuilder';
+import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { appIconCodePoints, appIconFamily, platformIconFamily } from '../theme/brand';
 import { splashDurationMs } from '../settings';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, type ColorSchemeName } from 'react-native';
 
-import { readListing } from '../gameLib/gameBuilder';
+import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { siteName } from '../settings';
 import { Root, shellFadeMs } from './Root';

@@ -1,6 +1,6 @@
-// The plain way to read a table, kept to check the fast reader against: each `li` walks its own
-// subtree for its first span, p, h2 and a, and each part is serialised and read anew. Time grows
-// with the depth of nesting.
+// The plain way to read a table, kept to check the fast readers against. It is deliberately written apart
+// from them (only the small entry rules are shared): each `li` walks its own subtree for its first span,
+// p, h2 and a, and each part is serialised and read anew. Time grows with the depth of nesting.
 import { serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { EXCLUDING_WORD, extractPrices, headingTitle, hrefResolver, platformKey, platformsForKey } from '../entryRules';
 import { attribute, textContent, walkElements } from '../htmlTree';
@@ -31,11 +31,14 @@ export function referenceReadEntries(table: T.Element, pageUrl: string): Listing
     if (!span || !p || !h2 || !a) continue;
     const key = platformKey(serialize(span));
     if (key === null) continue;
+    const [priceNew, priceUsed] = extractPrices(textContent(p));
+    const title = headingTitle(h2);
+    // A title or price longer than a thousand characters makes the entry unreadable.
+    if (Math.max(title.length, priceNew.length, priceUsed.length) > 1000) continue;
     readableCount++;
     const platforms = platformsForKey(key);
     if (platforms.length === 0 || serialize(p).includes(EXCLUDING_WORD)) continue;
-    const [priceNew, priceUsed] = extractPrices(textContent(p));
-    entries.push({ title: headingTitle(h2), priceNew, priceUsed, url: resolve(attribute(a, 'href')), platforms });
+    entries.push({ title, priceNew, priceUsed, url: resolve(attribute(a, 'href')), platforms });
   }
   return { entries, itemCount: parts.length, readableCount };
 }

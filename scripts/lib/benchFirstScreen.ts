@@ -1,0 +1,139 @@
+// What `npm run bench:ui` measures of the first screen in Chromium: how long after the splash's end the
+// first card is painted, the longest stretch the page's main thread stays busy in that gap, and how much
+// JavaScript the web build makes the browser load before anything shows.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { median } from './median';
+import { newPhoneContext } from './webBuild';
+
+/** The splash's duration (src/shell/Root.tsx): the timer of this length is the splash's end. */
+const SPLASH_MS = 2000;
+
+declare global {
+  interface Window {
+    benchFirst?: { splashEndAt?: number; cardAt?: number; longestGap: number };
+  }
+}
+
+export interface FirstScreen {
+  /** From the splash timer firing to the frame that shows the first card of the tab in view. */
+  firstCardMs: number;
+  /** The longest time the main thread answered no message in that gap (about the longest task). */
+  longestTaskMs: number;
+}
+
+/**
+ * One cold load of the app at `siteUrl` with the CPU slowed `throttle` times. The page's own setTimeout is
+ * wrapped so the splash timer's callback stamps the time it starts; from then on a message ping-pong notes
+ * the longest wait between two of its messages (what any task, layout or paint held the thread for) until
+ * the first card's frame has been painted.
+ */
+async function oneLoad(browser: Browser, siteUrl: string, throttle: number): Promise<FirstScreen> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript((splashMs: number) => {
+    const state: NonNullable<Window['benchFirst']> = { longestGap: 0 };
+    window.benchFirst = state;
+    const setTimeoutOriginal = window.setTimeout as (handler: unknown, ms?: number, ...rest: unknown[]) => number;
+    const probe = () => {
+      const channel = new MessageChannel();
+      let last = performance.now();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        state.longestGap = Math.max(state.longestGap, now - last);
+        last = now;
+        if (state.cardAt === undefined) channel.port2.postMessage(null);
+      };
+      channel.port2.postMessage(null);
+    };
+    const watchForCard = () => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="list-PS4"] [data-testid="game-card"]')) return;
+        observer.disconnect();
+        // The card is in the document; it shows once the next frame has been painted.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            state.cardAt = performance.now();
+          };
+          channel.port2.postMessage(null);
+        });
+      }).observe(document, { childList: true, subtree: true });
+    };
+    const wrappedSetTimeout = (handler: TimerHandler, ms?: number, ...rest: unknown[]): number => {
+      if (ms === splashMs && typeof handler === 'function' && state.splashEndAt === undefined) {
+        const wrapped = (...args: unknown[]) => {
+          state.splashEndAt = performance.now();
+          watchForCard();
+          probe();
+          return (handler as (...a: unknown[]) => unknown)(...args);
+        };
+        return setTimeoutOriginal.call(window, wrapped, ms, ...rest);
+      }
+      return setTimeoutOriginal.call(window, handler, ms, ...rest);
+    };
+    window.setTimeout = wrappedSetTimeout as unknown as typeof window.setTimeout;
+  }, SPLASH_MS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(siteUrl);
+  await page.waitForFunction(() => window.benchFirst?.cardAt !== undefined, undefined, { timeout: 60_000 });
+  const first = await page.evaluate(() => window.benchFirst!);
+  await context.close();
+  return { firstCardMs: first.cardAt! - first.splashEndAt!, longestTaskMs: first.longestGap };
+}
+
+/** Medians of `runs` cold loads at each throttling rate. */
+export async function firstScreenTimes(
+  browser: Browser,
+  siteUrl: string,
+  throttles: readonly number[],
+  runs: number,
+): Promise<Map<number, FirstScreen>> {
+  const out = new Map<number, FirstScreen>();
+  for (const throttle of throttles) {
+    const loads: FirstScreen[] = [];
+    for (let i = 0; i < runs; i++) loads.push(await oneLoad(browser, siteUrl, throttle));
+    out.set(throttle, {
+      firstCardMs: median(loads.map((l) => l.firstCardMs)),
+      longestTaskMs: median(loads.map((l) => l.longestTaskMs)),
+    });
+  }
+  return out;
+}
+
+export interface ScriptSizes {
+  /** The scripts index.html loads. */
+  initial: { raw: number; gzip: number };
+  /** Every script of the build, the split ones loaded only when needed among them. */
+  all: { raw: number; gzip: number; files: number };
+}
+
+/** Sizes of the exported web build's JavaScript, raw and gzipped (level 9, as a static host serves it). */
+export function scriptSizes(distDir: string): ScriptSizes {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const initial = new Set(
+    Array.from(html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g), (m) => path.join(distDir, m[1].replace(/^\//, ''))),
+  );
+  const jsDir = path.join(distDir, '_expo', 'static', 'js');
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) files.push(full);
+    }
+  };
+  walk(jsDir);
+  const size = (file: string) => {
+    const body = readFileSync(file);
+    return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  };
+  const sum = (list: string[]) =>
+    list.map(size).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  return { initial: sum(files.filter((f) => initial.has(f))), all: { ...sum(files), files: files.length } };
+}
