@@ -4,13 +4,16 @@ import { GamesContainer } from './gameLib/gamesContainer';
 import { sortedAhead } from './home/listsSortedAhead';
 import { SORT_BY_TITLE } from './home/ordering';
 import { initAds } from './platform/ads';
+import { installAnimationDriver } from './platform/animationDriver';
 import { Root } from './shell/Root';
 
 /**
- * Program entry: start the ad layer (consent first, nothing waited for), then show the splash. The lists are
- * sorted under the home page's first key as soon as the page is read, while the splash still shows.
+ * Program entry: animations on the driver the platform has, the ad layer started (consent first, nothing
+ * waited for), then the splash. The lists are sorted under the home page's first key as soon as the page is
+ * read, while the splash still shows.
  */
 export function main(): void {
+  installAnimationDriver();
   initAds();
   GamesContainer.prepareAppListsWith(sortedAhead(SORT_BY_TITLE));
   registerRootComponent(Root);
