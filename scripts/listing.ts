@@ -2,7 +2,9 @@
 // platform lists, to check a real page's format. With no URL it uses the configured address, and when
 // nothing answers there it serves the bundled sample itself.
 import { gamePlatforms, type Game } from '../src/gameLib/game';
-import { GameBuilder, loadPage, type ListingTable } from '../src/gameLib/gameBuilder';
+import { GameBuilder } from '../src/gameLib/gameBuilder';
+import { loadPage } from '../src/gameLib/listingLoad';
+import type { ListingTable } from '../src/gameLib/listingReader';
 import { listingUrl } from '../src/settings';
 import { startListingServer, type ListingServer } from './lib/listingServer';
 

@@ -3,7 +3,7 @@
 // most multiply the time by 2.5 on either path, and nothing but a table, no table or a `ListingError`
 // may come out.
 import { ListingError } from '../../src/gameLib/errors';
-import { readPage } from '../../src/gameLib/gameBuilder';
+import { readPage } from '../../src/gameLib/listingLoad';
 import { readListingInSlices } from '../../src/gameLib/listingReader';
 import { scanListing } from '../../src/gameLib/listingScanner';
 import { ms, type BenchRow } from './benchTiming';

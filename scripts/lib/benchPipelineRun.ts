@@ -3,7 +3,8 @@
 // steps, each timed as the app runs it. Prints one PipelineReport as JSON. BENCH_ENTRIES is set at build.
 import { urlShimInstalled } from './urlShimInstalled';
 import { gamePlatforms, type Game } from '../../src/gameLib/game';
-import { GameBuilder, type ListingTable } from '../../src/gameLib/gameBuilder';
+import { GameBuilder } from '../../src/gameLib/gameBuilder';
+import type { ListingTable } from '../../src/gameLib/listingReader';
 import { GamesContainer } from '../../src/gameLib/gamesContainer';
 import { scanListing } from '../../src/gameLib/listingScanner';
 import * as ordering from '../../src/home/ordering';

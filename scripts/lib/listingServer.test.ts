@@ -1,5 +1,6 @@
 import { GamePlatform } from '../../src/gameLib/game';
-import { GameBuilder, loadPage } from '../../src/gameLib/gameBuilder';
+import { GameBuilder } from '../../src/gameLib/gameBuilder';
+import { loadPage } from '../../src/gameLib/listingLoad';
 import { generateListingHtml } from './listingGenerator';
 import { startListingServer } from './listingServer';
 

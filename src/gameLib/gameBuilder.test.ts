@@ -1,11 +1,13 @@
 import * as fc from 'fast-check';
 import { parseFragment, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { GamePlatform, gamePlatforms, type Game } from './game';
-import { GameBuilder, ListingError, extractPrices, readPage, type ListingTable } from './gameBuilder';
-import { readListing } from './listingReader';
+import { ListingError } from './errors';
+import { GameBuilder } from './gameBuilder';
+import { readPage } from './listingLoad';
+import { readListing, type ListingTable } from './listingReader';
 import { scanListing } from './listingScanner';
 import { TOO_COMPLEX } from './treeBudget';
-import { hrefResolver, platformKey, platformsForKey } from './entryRules';
+import { extractPrices, hrefResolver, platformKey, platformsForKey } from './entryRules';
 import { shortInnerHtml, walkElements } from './htmlTree';
 import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
 

@@ -2,8 +2,10 @@
 // soon as a download has given its page (under the splash at start-up), readied by the screens' preparer in
 // the same step; `populate` hands the home page those lists or rebuilds them from the page, `refresh`
 // downloads the page again, and `getByPlatform` hands the lists out.
-import { gamePlatforms, type Game, type GamePlatform } from './game';
-import { GameBuilder, loadPage, type ListingTable } from './gameBuilder';
+import { GamePlatform, gamePlatforms, type Game } from './game';
+import { GameBuilder } from './gameBuilder';
+import { loadPage } from './listingLoad';
+import type { ListingTable } from './listingReader';
 
 type Load = () => Promise<ListingTable | null>;
 
@@ -31,7 +33,11 @@ export class GamesContainer {
   }
 
   private readonly _gameLists = new Map<GamePlatform, Game[]>();
-  private readonly _builders = new Map<GamePlatform, GameBuilder>();
+  private readonly _builders: Record<GamePlatform, GameBuilder> = {
+    [GamePlatform.PS4]: new GameBuilder(GamePlatform.PS4),
+    [GamePlatform.XBOXONE]: new GameBuilder(GamePlatform.XBOXONE),
+    [GamePlatform.SWITCH]: new GameBuilder(GamePlatform.SWITCH),
+  };
   private readonly _load: Load;
   /**
    * The download under way, shared by everyone who asks meanwhile. It is dropped once its lists are built;
@@ -48,7 +54,6 @@ export class GamesContainer {
   constructor(load: Load = () => loadPage(), prepare: ListPreparer | null = null) {
     this._load = load;
     this._prepare = prepare;
-    for (const platform of gamePlatforms) this._builders.set(platform, new GameBuilder(platform));
     this._download = this._startDownload();
   }
 
@@ -131,7 +136,7 @@ export class GamesContainer {
    * that got here is one the lists came from.
    */
   private _rebuild(table: ListingTable | null): asserts table is ListingTable {
-    const lists = gamePlatforms.map((p) => (this._builders.get(p) as GameBuilder).buildPlatformList(table));
+    const lists = gamePlatforms.map((p) => this._builders[p].buildPlatformList(table));
     this._prepare?.(lists);
     gamePlatforms.forEach((p, i) => this._gameLists.set(p, lists[i]));
   }

@@ -1,7 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
 import { listenLocally, type LocalServer } from '../../scripts/lib/localServer';
-import { ListingError, loadPage, type LoadOptions } from './gameBuilder';
+import { ListingError } from './errors';
+import { loadPage } from './listingLoad';
+import type { LoadOptions } from './pageLoader';
 import { entryHtml, pageHtml } from './testing/pages';
 
 type Route = (res: ServerResponse) => void;
