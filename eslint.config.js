@@ -3,6 +3,40 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Which folder may import which: the data layer knows no screen, no theme and no React, and of the platform
+// folder only the plain seams that run in Node; platform and theme know no screen; nothing in src/ (tests
+// included) reaches into the browser tests or the tools; the app's own code never loads test support.
+const layerZones = [
+  {
+    target: './src/gameLib',
+    from: ['./src/home', './src/shell', './src/theme'],
+    message: 'The data layer imports no screen and no theme.',
+  },
+  {
+    target: './src/gameLib',
+    from: './src/platform',
+    // The resolver reaches a seam's web file first: both it and the plain file are allowed.
+    except: ['./http.ts', './http.web.ts', './appForeground.ts', './appForeground.web.ts', './url.ts'],
+    message: 'The data layer uses only the plain seams of src/platform (http, url, appForeground).',
+  },
+  {
+    target: ['./src/platform', './src/theme'],
+    from: ['./src/home', './src/shell'],
+    message: 'Platform and theme code imports no screen.',
+  },
+  {
+    target: './src',
+    from: ['./e2e', './scripts'],
+    message: 'Nothing in src/ imports the browser tests or the tools; shared test support lives in testing/.',
+  },
+];
+const testSupportZone = {
+  target: './src',
+  from: ['./testing', './jest'],
+  message: 'Test support is for tests only.',
+};
+const srcTests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -10,6 +44,31 @@ module.exports = defineConfig([
     // Jest's module factories and isolated registries (jest.mock, jest.isolateModules, resetModules) need require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: srcTests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: srcTests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }] },
+  },
+  {
+    files: ['src/gameLib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*'],
+              message: 'The data layer runs in plain Node and Hermes: no React, React Native or Expo.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Generated: builds, native projects, test and bench output (as in .gitignore).

@@ -3,7 +3,7 @@
 // in bounded time instead of hanging it. The time-outs count only the time the app is in the foreground:
 // a download left running while the user is in another app does not fail the moment they come back.
 import type { ForegroundSignal } from '../platform/appForeground';
-import { setForegroundTimeout } from '../platform/foregroundTimer';
+import { setForegroundTimeout } from './foregroundTimer';
 import { httpFetch as defaultFetch, type HttpFetch } from '../platform/http';
 import { ListingError } from './errors';
 import { StandardURL } from '../platform/url';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Game, GamePlatform } from '../gameLib/game';
-import { useIconFontReady } from '../platform/iconFonts';
-import { launchURL } from '../platform/launchURL';
+import { useIconFontReady } from '../theme/iconFonts';
+import { launchURL } from './launchURL';
 import { hiddenFromAccessibility } from './decorativeIcon';
 import { platformGlyph, platformIconFamily } from './platformGlyph';
 import { priceLine } from './priceLine';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { usePrivacyChoices, type PrivacyChoices } from '../platform/ads';
-import { launchURL } from '../platform/launchURL';
+import { launchURL } from './launchURL';
 
 export const PRIVACY_OPTIONS_TEXT = 'Preferenze privacy';
 export const PRIVACY_POLICY_TEXT = 'Informativa sulla privacy';

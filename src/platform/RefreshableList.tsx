@@ -1,2 +1,2 @@
-// Type-checking entry: the bundlers pick RefreshableList.native.tsx or RefreshableList.web.tsx.
-export * from './RefreshableList.native';
+// What TypeScript sees: the web build's version (RefreshableList.web.tsx); phones get RefreshableList.native.tsx.
+export * from './RefreshableList.web';

@@ -1,2 +1,2 @@
-// Type-checking entry: the bundlers pick accessibility.native.ts or accessibility.web.ts.
-export * from './accessibility.native';
+// What TypeScript sees: the web build's version (accessibility.web.ts); phones get accessibility.native.ts.
+export * from './accessibility.web';

@@ -1,2 +1,2 @@
-// Phones have the native animation driver that the toolkit's animations ask for: nothing to do.
-export function installAnimationDriver(): void {}
+// What TypeScript sees: the web build's version (animationDriver.web.ts); phones get animationDriver.native.ts.
+export * from './animationDriver.web';

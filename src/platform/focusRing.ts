@@ -1,2 +1,2 @@
-// Type-checking entry: the bundlers pick focusRing.native.ts or focusRing.web.ts.
-export * from './focusRing.native';
+// What TypeScript sees: the web build's version (focusRing.web.ts); phones get focusRing.native.ts.
+export * from './focusRing.web';

@@ -16,7 +16,7 @@ const WIDTH = 2;
 const BAR_RING = '#FFFFFF';
 
 /** The style sheet's text: 2 px solid (WCAG 2.4.13's minimum), in colours of at least 3:1 with what is behind. */
-export function focusRingCss({ surface, notice }: FocusRingColors): string {
+function focusRingCss({ surface, notice }: FocusRingColors): string {
   const ring = (color: string, offset: number) =>
     `outline: ${WIDTH}px solid ${color} !important; outline-offset: ${offset}px !important;`;
   return [

@@ -1,2 +1,2 @@
-// Type-checking entry: the bundlers pick useBackAction.native.ts or useBackAction.web.ts.
-export * from './useBackAction.native';
+// What TypeScript sees: the web build's version (useBackAction.web.ts); phones get useBackAction.native.ts.
+export * from './useBackAction.web';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, useColorScheme } from 'react-native';
 
 import { GamesContainer } from '../gameLib/gamesContainer';
-import { startLoadingIconFonts } from '../platform/iconFonts';
+import { startLoadingIconFonts } from '../theme/iconFonts';
 import { siteName } from '../settings';
 import { setDocumentTitle } from './documentTitle';
 import { primaryRed } from '../theme/themes';

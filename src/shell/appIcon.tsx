@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text } from 'react-native';
 import type { ProviderProps } from 'react-native-paper';
 
-import { useIconFontReady } from '../platform/iconFonts';
+import { useIconFontReady } from '../theme/iconFonts';
 import { appIconCodePoints, appIconFamily } from '../theme/brand';
 
 interface AppIconProps {

@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { appIconFamily, platformIconFamily } from '../theme/brand';
+import { appIconFamily, platformIconFamily } from './brand';
 
 // On the web, text in a font still on its way stays blank (for a few seconds) rather than show a
 // stand-in box: the icon characters have no glyph in any other font.

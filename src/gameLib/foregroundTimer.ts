@@ -1,6 +1,6 @@
 // A one-shot timer that counts only the time the app spends in the foreground: it stops while the app
 // is in the background and goes on with the time it had left when the app returns.
-import { appForeground, type ForegroundSignal } from './appForeground';
+import { appForeground, type ForegroundSignal } from '../platform/appForeground';
 
 /** Calls `callback` once `ms` of foreground time have passed; the returned function cancels it. */
 export function setForegroundTimeout(

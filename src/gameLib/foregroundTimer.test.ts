@@ -1,4 +1,4 @@
-import type { ForegroundSignal } from './appForeground';
+import type { ForegroundSignal } from '../platform/appForeground';
 import { setForegroundTimeout } from './foregroundTimer';
 
 function switchableForeground(foreground: boolean) {

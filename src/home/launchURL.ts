@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { StandardURL } from './url';
+import { StandardURL } from '../platform/url';
 
 // Web addresses only: links come from a scraped page, which must not be able to
 // start other apps through their schemes (tel:, intent:, market:, file: ...).

@@ -1,0 +1,43 @@
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+// The lint configuration keeps each folder's imports pointing the right way: a wrong-way import fails the lint.
+const root = path.resolve(__dirname, '..');
+// The project's own configuration, handed in: ESLint's loader imports it dynamically, which Jest cannot.
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+
+async function ruleIdsFor(file: string, code: string): Promise<(string | null)[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.map((m) => m.ruleId);
+}
+
+describe('import direction between folders', () => {
+  test.each([
+    ['src/gameLib/x.ts', "import { brandRed } from '../theme/brand';", 'import/no-restricted-paths'],
+    ['src/gameLib/x.ts', "import { GameCard } from '../home/GameCard';", 'import/no-restricted-paths'],
+    ['src/gameLib/x.ts', "import { announce } from '../platform/accessibility';", 'import/no-restricted-paths'],
+    ['src/gameLib/x.ts', "import { useState } from 'react';", 'no-restricted-imports'],
+    ['src/platform/x.ts', "import { Root } from '../shell/Root';", 'import/no-restricted-paths'],
+    ['src/theme/x.ts', "import { GameCard } from '../home/GameCard';", 'import/no-restricted-paths'],
+    [
+      'src/gameLib/x.test.ts',
+      "import { startListingServer } from '../../scripts/lib/webBuild';",
+      'import/no-restricted-paths',
+    ],
+    ['src/home/x.ts', "import { renderHomePage } from '../../jest/renderHomePage';", 'import/no-restricted-paths'],
+  ])('%s: %s is refused', async (file, code, rule) => {
+    expect(await ruleIdsFor(file, `${code}\n`)).toContain(rule);
+  });
+
+  test.each([
+    ['src/gameLib/x.ts', "import { httpFetch } from '../platform/http';"],
+    ['src/gameLib/x.ts', "import { appForeground } from '../platform/appForeground';"],
+    ['src/home/x.ts', "import { GamesContainer } from '../gameLib/gamesContainer';"],
+    ['src/platform/x.ts', "import { brandRed } from '../theme/brand';"],
+    ['src/home/x.test.tsx', "import { renderHomePage } from '../../jest/renderHomePage';"],
+  ])('%s: %s is allowed', async (file, code) => {
+    const ids = await ruleIdsFor(file, `${code}\n`);
+    expect(ids.filter((id) => id === 'import/no-restricted-paths' || id === 'no-restricted-imports')).toEqual([]);
+  });
+});

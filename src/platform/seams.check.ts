@@ -1,0 +1,33 @@
+// Type checks only (nothing imports this file): each seam's phone implementation exports what its web
+// implementation exports, with the same types. TypeScript and plain Node see a seam's plain file, which
+// re-exports the web one; Metro picks `.native` on phones and `.web` in the browser.
+import type * as AccessibilityNative from './accessibility.native';
+import type * as AccessibilityWeb from './accessibility.web';
+import type * as AdsNative from './ads/index.native';
+import type * as AdsWeb from './ads/index.web';
+import type * as AnimationDriverNative from './animationDriver.native';
+import type * as AnimationDriverWeb from './animationDriver.web';
+import type * as AppForegroundNative from './appForeground.native';
+import type * as AppForegroundWeb from './appForeground.web';
+import type * as FocusRingNative from './focusRing.native';
+import type * as FocusRingWeb from './focusRing.web';
+import type * as HttpNative from './http.native';
+import type * as HttpWeb from './http.web';
+import type * as RefreshableListNative from './RefreshableList.native';
+import type * as RefreshableListWeb from './RefreshableList.web';
+import type * as UseBackActionNative from './useBackAction.native';
+import type * as UseBackActionWeb from './useBackAction.web';
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+
+export type SeamsAgree = [
+  Holds<Same<typeof AccessibilityNative, typeof AccessibilityWeb>>,
+  Holds<Same<typeof AdsNative, typeof AdsWeb>>,
+  Holds<Same<typeof AnimationDriverNative, typeof AnimationDriverWeb>>,
+  Holds<Same<typeof AppForegroundNative, typeof AppForegroundWeb>>,
+  Holds<Same<typeof FocusRingNative, typeof FocusRingWeb>>,
+  Holds<Same<typeof HttpNative, typeof HttpWeb>>,
+  Holds<Same<typeof RefreshableListNative, typeof RefreshableListWeb>>,
+  Holds<Same<typeof UseBackActionNative, typeof UseBackActionWeb>>,
+];
