@@ -185,6 +185,11 @@ export function readBuildSettings(env: Environment): BuildSettings {
     problems.push(`EXPO_PUBLIC_ADS_CONSENT_RESET is a test setting: ${forRelease} must not set it.`);
   }
 
+  // The browser tests' shorter splash: a test build's setting only.
+  if (production && read(env, 'EXPO_PUBLIC_TEST_SPLASH_MS') !== undefined) {
+    problems.push(`EXPO_PUBLIC_TEST_SPLASH_MS is a test setting: ${forRelease} must not set it.`);
+  }
+
   // App identity.
   const identity = (name: string, fallback: string, format: RegExp, what: string): string => {
     const value = read(env, name);

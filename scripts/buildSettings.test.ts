@@ -114,6 +114,7 @@ describe('readBuildSettings', () => {
       /^EXPO_PUBLIC_ADS_TEST_DEVICE_IDS is a test setting/,
     ],
     ['a consent reset', { EXPO_PUBLIC_ADS_CONSENT_RESET: 'true' }, /^EXPO_PUBLIC_ADS_CONSENT_RESET is a test setting/],
+    ['a shorter splash', { EXPO_PUBLIC_TEST_SPLASH_MS: '300' }, /^EXPO_PUBLIC_TEST_SPLASH_MS is a test setting/],
   ])('a production build stops with %s, naming the setting', (_label, change, message) => {
     expect(problemsOf({ ...release, ...change })).toEqual([expect.stringMatching(message)]);
   });
