@@ -1,4 +1,5 @@
 // Values shared by the app, its build-time config and the asset tools; plain data, no React.
+import type { GamePlatform } from '../gameLib/game';
 
 /** The app's red (Material red 500): app bar, tab bar, splash background and the launcher icon. */
 export const brandRed = '#F44336';
@@ -17,7 +18,7 @@ export const platformCodePoints = {
   XBOXONE: 0xe801,
   SWITCH: 0xe802,
   PS4: 0xe803,
-} as const;
+} as const satisfies Record<GamePlatform, number>;
 
 /** The font of the app's own icons (app bar, search field, menu check marks), as registered with expo-font. */
 export const appIconFamily = 'AppIcons';
