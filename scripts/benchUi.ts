@@ -10,7 +10,7 @@
 //  - the listing read in Chromium at 5,000 entries: the longest task from the listing's download to the first
 //    cards, and parse5.parse alone against the direct scan and the parser's read (the data layer bundled as
 //    the app ships it), medians of fresh runs.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -19,11 +19,10 @@ import type { Browser, Page } from 'playwright-core';
 import { firstScreenTimes, scriptSizes } from './lib/benchFirstScreen';
 import { generateListingHtml } from './lib/listingGenerator';
 import { median } from './lib/median';
-import { startListingServer } from './lib/listingServer';
+import { startListingServer, type ListingServer } from './lib/listingServer';
 import { exportWebBuild, launchChromium, newPhoneContext, PROJECT_ROOT, serveStatic } from './lib/webBuild';
 
 const PER_PLATFORM = 5000;
-const LISTING_PORT = 8798;
 const OUT_DIR = path.join(PROJECT_ROOT, '.e2e-tmp', 'bench-dist');
 const SEARCH = 'leggende del vulcano'; // 20 keystrokes
 const KEYSTROKE_TARGET_MS = 16;
@@ -262,13 +261,32 @@ async function readTimes(browser: Browser, script: string, html: string, url: st
   return { parse: median(runs.parse), scan: median(runs.scan), parser: median(runs.parser), scanned };
 }
 
+/** The port the build in OUT_DIR carries its listing address with (the listing server's, when it was made). */
+const PORT_FILE = `${OUT_DIR}.listing-port`;
+
+/**
+ * The listing server, on a free port it holds from before the export. With --reuse-build it takes the port
+ * the earlier build was made for, if that one is still free; otherwise the build is made again.
+ */
+async function startBenchListing(html: () => string): Promise<ListingServer & { reused: boolean }> {
+  if (process.argv.includes('--reuse-build') && existsSync(path.join(OUT_DIR, 'index.html')) && existsSync(PORT_FILE)) {
+    try {
+      const server = await startListingServer({ port: Number(readFileSync(PORT_FILE, 'utf8')), html });
+      return { ...server, reused: true };
+    } catch {
+      // Taken meanwhile: a new build on a new port.
+    }
+  }
+  return { ...(await startListingServer({ html })), reused: false };
+}
+
 async function main(): Promise<void> {
-  const reuse = process.argv.includes('--reuse-build') && existsSync(path.join(OUT_DIR, 'index.html'));
   let html = generateListingHtml({ perPlatform: PER_PLATFORM });
-  const listing = await startListingServer({ port: LISTING_PORT, html: () => html });
-  if (!reuse) {
+  const listing = await startBenchListing(() => html);
+  if (!listing.reused) {
     console.log('Exporting the web build ...');
     await exportWebBuild({ outDir: OUT_DIR, listingUrl: listing.url, siteName: 'bench.example' });
+    writeFileSync(PORT_FILE, String(listing.port));
   }
   const site = await serveStatic(OUT_DIR);
   const browser = await launchChromium();
