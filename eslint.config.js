@@ -36,6 +36,13 @@ const testSupportZone = {
   message: 'Test support is for tests only.',
 };
 const srcTests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+const noReactInDataLayer = [
+  {
+    group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*'],
+    message: 'The data layer runs in plain Node and Hermes: no React, React Native or Expo.',
+  },
+];
+const parserModules = ['listingReader', 'treeBudget', 'parserRead', 'innerHtml'].map((m) => `src/gameLib/${m}.ts`);
 
 module.exports = defineConfig([
   expoConfig,
@@ -56,14 +63,22 @@ module.exports = defineConfig([
   },
   {
     files: ['src/gameLib/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: noReactInDataLayer }] },
+  },
+  {
+    // The web build loads parse5 only when the scan declines a page: only the parser's own modules import it.
+    files: ['src/gameLib/**'],
+    ignores: [...parserModules, ...srcTests, 'src/gameLib/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: noReactInDataLayer,
+          paths: [
             {
-              group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*'],
-              message: 'The data layer runs in plain Node and Hermes: no React, React Native or Expo.',
+              name: 'parse5',
+              allowTypeImports: true,
+              message: 'Only the parser path imports parse5 (listingReader, treeBudget, parserRead, innerHtml).',
             },
           ],
         },

@@ -18,6 +18,7 @@ describe('import direction between folders', () => {
     ['src/gameLib/x.ts', "import { GameCard } from '../home/GameCard';", 'import/no-restricted-paths'],
     ['src/gameLib/x.ts', "import { announce } from '../platform/accessibility';", 'import/no-restricted-paths'],
     ['src/gameLib/x.ts', "import { useState } from 'react';", 'no-restricted-imports'],
+    ['src/gameLib/x.ts', "import { parse } from 'parse5';", 'no-restricted-imports'],
     ['src/platform/x.ts', "import { Root } from '../shell/Root';", 'import/no-restricted-paths'],
     ['src/theme/x.ts', "import { GameCard } from '../home/GameCard';", 'import/no-restricted-paths'],
     [
@@ -33,6 +34,8 @@ describe('import direction between folders', () => {
   test.each([
     ['src/gameLib/x.ts', "import { httpFetch } from '../platform/http';"],
     ['src/gameLib/x.ts', "import { appForeground } from '../platform/appForeground';"],
+    ['src/gameLib/x.ts', "import type { DefaultTreeAdapterTypes } from 'parse5';"],
+    ['src/gameLib/listingReader.ts', "import { parse } from 'parse5';"],
     ['src/home/x.ts', "import { GamesContainer } from '../gameLib/gamesContainer';"],
     ['src/platform/x.ts', "import { brandRed } from '../theme/brand';"],
     ['src/home/x.test.tsx', "import { renderHomePage } from '../../jest/renderHomePage';"],

@@ -6,7 +6,7 @@ import { GameBuilder } from './gameBuilder';
 import { readPage } from './listingLoad';
 import { readListing, type ListingTable } from './listingReader';
 import { scanListing } from './listingScanner';
-import { TOO_COMPLEX } from './treeBudget';
+import { TOO_COMPLEX } from './readingBudgets';
 import { extractPrices, hrefResolver, platformKey, platformsForKey } from './entryRules';
 import { shortInnerHtml, walkElements } from './htmlTree';
 import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';

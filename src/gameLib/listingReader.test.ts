@@ -16,7 +16,7 @@ import {
 } from './listingReader';
 import { PAGE_URL, entryHtml, pageHtml } from './testing/pages';
 import { referenceEntryParts, referenceReadEntries } from './testing/referenceEntries';
-import { TOO_COMPLEX } from './treeBudget';
+import { TOO_COMPLEX } from './readingBudgets';
 
 function listingTable(html: string): T.Element {
   const table = findListingTable(documentBody(parse(html)));

@@ -37,7 +37,8 @@ import {
   textContent,
   walkElements,
 } from './htmlTree';
-import { TOO_COMPLEX, budgetedTreeAdapter, nodeBudget, readingBudget } from './treeBudget';
+import { TOO_COMPLEX, nodeBudget, readingBudget } from './readingBudgets';
+import { budgetedTreeAdapter } from './treeBudget';
 
 /** One offer of the listing page that enters at least one platform's list. */
 export interface ListingEntry {

@@ -71,7 +71,7 @@ import { EntryRecorder } from './entryRecorder';
 import type { ListingTable } from './listingReader';
 import { OpenElements, isHeading } from './openElements';
 import { TagReader } from './tagReader';
-import { nodeBudget, readingBudget } from './treeBudget';
+import { nodeBudget, readingBudget } from './readingBudgets';
 
 // Insertion modes.
 const INITIAL = 0;
