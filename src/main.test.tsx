@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { oneOfferListing, testListingUrl } from '../jest/oneOfferListing';
+import { oneOfferListing, testListingUrl } from '../testing/listingPages';
 
 // `main` hands its first screen to Expo; capture it instead of starting an app.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));

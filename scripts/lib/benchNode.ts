@@ -15,7 +15,7 @@ import { benchGrowth } from './benchGrowth';
 import { wholeRead, type ReadPath } from './benchRead';
 import { formatRows, interleavedTimes, medians, ms, ratio, type BenchRow } from './benchTiming';
 import { formattingTagsPage, nestedEntriesPage } from './hostilePages';
-import { generateListingHtml } from './listingGenerator';
+import { generateListingHtml } from '../../testing/listingGenerator';
 import { median } from './median';
 
 const PAGE_URL = 'https://negozio.example/kqpo.php';

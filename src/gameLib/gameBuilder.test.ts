@@ -9,7 +9,8 @@ import { scanListing } from './listingScanner';
 import { TOO_COMPLEX } from './treeBudget';
 import { extractPrices, hrefResolver, platformKey, platformsForKey } from './entryRules';
 import { shortInnerHtml, walkElements } from './htmlTree';
-import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
+import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from '../../testing/listingPages';
+import { randomMarkup } from '../../testing/markupPieces';
 
 function table(listInner: string): ListingTable {
   const t = readListing(pageHtml(listInner), PAGE_URL);
@@ -245,53 +246,7 @@ describe('entries and tables', () => {
   });
 });
 
-// Random pages built from the pieces entries are made of, plus stray markup.
-const piece = fc.constantFrom(
-  '<li>',
-  '</li>',
-  '<span>',
-  '</span>',
-  '<p>',
-  '</p>',
-  '<h2>',
-  '</h2>',
-  '<a href="/x">',
-  '</a>',
-  '<a>',
-  '<ul id="list">',
-  '</ul>',
-  '<br>',
-  '<img src=x>',
-  '<!-- c -->',
-  '<b class="promozione">',
-  '</b>',
-  '<template>',
-  '</template>',
-  '<svg>',
-  '<table>',
-  '<td>',
-  '<frameset>',
-  '<body>',
-  '<script>',
-  '</script>',
-  '[PS4] ',
-  '[Game] ',
-  ': 29,99€.',
-  ' Usato: 1.299,00€.',
-  'zione',
-  '&amp;',
-  '&nbsp;',
-  ':',
-  '.',
-  ' ',
-  'x',
-  '<',
-  '>',
-  '"',
-  "'",
-  '=',
-);
-const markup = fc.array(fc.oneof(piece, fc.string({ maxLength: 4 })), { maxLength: 40 }).map((a) => a.join(''));
+const markup = randomMarkup();
 
 test('random markup gives a table, no table, or a documented ListingError', () => {
   fc.assert(

@@ -1,10 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
-import { listenLocally, type LocalServer } from '../../scripts/lib/localServer';
+import { listenLocally, type LocalServer } from '../../testing/localServer';
 import { ListingError } from './errors';
 import { loadPage } from './listingLoad';
 import type { LoadOptions } from './pageLoader';
-import { entryHtml, pageHtml } from './testing/pages';
+import { entryHtml, pageHtml } from '../../testing/listingPages';
 
 type Route = (res: ServerResponse) => void;
 
