@@ -7,7 +7,7 @@ import { readPage } from './listingLoad';
 import { readListing, type ListingTable } from './listingReader';
 import { scanListing } from './listingScanner';
 import { TOO_COMPLEX } from './treeBudget';
-import { extractPrices, hrefResolver, platformKey, platformsForKey } from './entryRules';
+import { extractPrices, hrefResolver } from './entryRules';
 import { shortInnerHtml, walkElements } from './htmlTree';
 import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from '../../testing/listingPages';
 import { randomMarkup } from '../../testing/markupPieces';
@@ -41,6 +41,9 @@ describe('platform marker', () => {
     ['[Xbox One] ', []],
     ['[Game] ', ['PS4', 'XBOXONE', 'SWITCH']],
     ['abc', ['PS4', 'XBOXONE', 'SWITCH']],
+    // The key is looked for in the platforms' full names.
+    ['[GamePlatform.] ', ['PS4', 'XBOXONE', 'SWITCH']],
+    ['[switch] ', ['SWITCH']],
     // Markup counts as written: "<br>" cut to "B", found in XBOXONE.
     ['<br>', ['XBOXONE']],
     ['[PS4 &amp; SWITCH] ', []],
@@ -54,13 +57,6 @@ describe('platform marker', () => {
     const games = gamePlatforms.map((p) => lists[p][0]);
     expect(games.map((g) => g.type)).toEqual(gamePlatforms);
     expect(new Set(games).size).toBe(3);
-  });
-
-  test('keys are cut from the inner HTML', () => {
-    expect(platformKey('ab')).toBeNull();
-    expect(platformKey('[ps4] ')).toBe('PS4');
-    expect(platformsForKey('GAMEPLATFORM.')).toEqual(gamePlatforms);
-    expect(platformsForKey('SWITCH')).toEqual([GamePlatform.SWITCH]);
   });
 });
 

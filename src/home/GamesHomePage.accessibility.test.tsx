@@ -132,7 +132,9 @@ describe('GamesHomePage: names and touch targets', () => {
   });
 
   test.each([
-    ['light', lightTheme.colors.accent, lightTheme],
+    // Written out rather than read from the theme under test: the toolkit's teal on the black notice,
+    // the deeper teal on the dark theme's white one.
+    ['light', '#03dac4', lightTheme],
     ['dark', '#00695C', darkTheme],
   ])('the failed-refresh notice, %s theme: a 48 dp "Riprova" in %s', async (_, colour, theme) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
