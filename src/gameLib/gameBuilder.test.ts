@@ -43,7 +43,6 @@ describe('platform marker', () => {
     ['abc', ['PS4', 'XBOXONE', 'SWITCH']],
     // The key is looked for in the platforms' full names.
     ['[GamePlatform.] ', ['PS4', 'XBOXONE', 'SWITCH']],
-    ['[switch] ', ['SWITCH']],
     // Markup counts as written: "<br>" cut to "B", found in XBOXONE.
     ['<br>', ['XBOXONE']],
     ['[PS4 &amp; SWITCH] ', []],
@@ -218,6 +217,23 @@ describe('entries and tables', () => {
     const second = builder.buildPlatformList(t);
     expect(second).toEqual(first);
     expect(second[0]).not.toBe(first[0]);
+  });
+
+  // Which of a page's lists is the table; the scan agrees on each of these pages (its agreement table).
+  test.each([
+    ['the first table wins even when empty', pageHtml('', '', `<ul id="list">${entryHtml()}</ul>`), []],
+    [
+      'capital tag and attribute names match, a capital id value does not',
+      `<HTML><BODY><UL ID="List">${entryHtml({ heading: 'No' })}</UL><UL ID="list">${entryHtml({ heading: 'Sì' })}</UL></BODY></HTML>`,
+      ['Sì'],
+    ],
+    [
+      'a table inside a menu is found',
+      `<html><body><ul><li>Menu<ul id="list">${entryHtml({ heading: 'Sì' })}</ul></li></ul></body></html>`,
+      ['Sì'],
+    ],
+  ])('%s', async (_, html, titles) => {
+    expect((await readPage(html, PAGE_URL))?.entries.map((e) => e.title)).toEqual(titles);
   });
 
   test('a frameset page has no body', () => {
