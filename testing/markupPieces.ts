@@ -1,7 +1,7 @@
 // The pieces random markup is made of in the readers' property tests: the parts entries are built from,
 // stray tags that change how a page parses, references, line ends and raw characters a slice boundary
 // could cut badly.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export const MARKUP_PIECES: readonly string[] = [
   '<li>',

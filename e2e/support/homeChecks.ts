@@ -13,7 +13,7 @@ export const KNOWN = FIXTURE_TITLES;
 /** The fixture's PS4 games by either price (the two orders agree: the menu's check mark tells the keys apart). */
 export const PS4_BY_PRICE = fixtureOrder(GamePlatform.PS4, 'priceNew');
 if (PS4_BY_PRICE.join() !== fixtureOrder(GamePlatform.PS4, 'priceUsed').join())
-  throw new Error('the fixture\'s PS4 games must come in the same order by either price');
+  throw new Error("the fixture's PS4 games must come in the same order by either price");
 export const FAILED = 'Impossibile caricare le offerte.';
 export const REFRESH_FAILED = 'Aggiornamento non riuscito.';
 
