@@ -1,7 +1,7 @@
 // Two worlds, chosen by folder so every test file lands in exactly one: the data layer and the tools run in
 // plain Node (real fetch, real sockets), everything else under src/ runs under the React Native preset.
 const esmPackages = ['parse5', 'entities', 'fast-check', 'pure-rand', 'expo/virtual'].join('|');
-const nodeFolders = ['src/gameLib', 'scripts', 'config'];
+const nodeFolders = ['src/gameLib', 'scripts', 'config', 'testing'];
 
 module.exports = {
   projects: [

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import type { ListingServer } from '../scripts/lib/listingServer';
+import type { ListingServer } from '../testing/listingServer';
 import {
   cards,
   list,

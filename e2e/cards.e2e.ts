@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { GamePlatform } from '../src/gameLib/game';
 import { cards, cardText, openApp, suiteBrowser, tabNames, waitForHome } from './support/app';
 import { E2E_LISTING_ORIGIN } from './support/config';
-import { expectedPriceLine, gamesOf } from './support/listing';
+import { expectedPriceLine, gamesOf } from '../testing/fixtureListing';
 
 const GLYPHS: [GamePlatform, string][] = [
   [GamePlatform.XBOXONE, '\uE801'],

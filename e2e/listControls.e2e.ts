@@ -15,11 +15,12 @@ import {
   waitForHome,
   type AppRun,
 } from './support/app';
-import { FIXTURE_GAMES } from './support/listing';
+import { GamePlatform } from '../src/gameLib/game';
+import { FIXTURE_TITLES, fixtureOrder } from '../testing/fixtureListing';
 
-const KNOWN = FIXTURE_GAMES.map((g) => g.title);
-const BY_NAME = ['Alba Rossa', 'Corsa Sfrenata 4', 'Leggende del Vulcano', 'Ombre & Luci'];
-const BY_NEW_PRICE = ['Corsa Sfrenata 4', 'Leggende del Vulcano', 'Alba Rossa', 'Ombre & Luci'];
+const KNOWN = FIXTURE_TITLES;
+const BY_NAME = fixtureOrder(GamePlatform.PS4, 'name');
+const BY_NEW_PRICE = fixtureOrder(GamePlatform.PS4, 'priceNew');
 
 async function ps4Titles(page: Page): Promise<string[]> {
   return shownTitles(page, 'PS4', KNOWN);
@@ -116,7 +117,7 @@ describe('search, sort and direction', () => {
 
     await page.getByRole('tab', { name: 'SWITCH' }).click();
     await cards(page, 'SWITCH').first().waitFor();
-    assert.deepEqual(await shownTitles(page, 'SWITCH', KNOWN), ['Isola dei Draghi', 'Fattoria Felice']);
+    assert.deepEqual(await shownTitles(page, 'SWITCH', KNOWN), fixtureOrder(GamePlatform.SWITCH, 'name').reverse());
     await page.getByRole('tab', { name: 'PS4' }).click();
 
     await direction.click();

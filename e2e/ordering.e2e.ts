@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { GamePlatform } from '../src/gameLib/game';
-import type { ListingServer } from '../scripts/lib/listingServer';
+import type { ListingServer } from '../testing/listingServer';
 import {
   cards,
   eventually,
@@ -16,7 +16,7 @@ import {
   waitForHome,
   type AppRun,
 } from './support/app';
-import { fixtureListingHtml, type FixtureGame } from './support/listing';
+import { fixtureListingHtml, type FixtureGame } from '../testing/fixtureListing';
 
 // Titles whose order and search depend on accents and case, and enough games for the PS4 list to scroll.
 const ITALIAN = ['Fiera Universale', 'borgo antico', 'Ultimo Baluardo', "È l'ora dei Draghi", 'Dune', 'Città Perduta'];

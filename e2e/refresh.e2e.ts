@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { ListingServer } from '../scripts/lib/listingServer';
+import type { ListingServer } from '../testing/listingServer';
 import { touchDrag } from './support/accessibility';
 import { GamePlatform } from '../src/gameLib/game';
 import {
@@ -20,7 +20,7 @@ import {
   suiteBrowser,
   waitForHome,
 } from './support/app';
-import { FIXTURE_GAMES, fixtureListingHtml, gamesOf, type FixtureGame } from './support/listing';
+import { FIXTURE_GAMES, fixtureListingHtml, gamesOf, type FixtureGame } from '../testing/fixtureListing';
 
 const FAILED = 'Impossibile caricare le offerte.';
 const RETRY_HINT = 'Trascina in basso per riprovare.';

@@ -17,9 +17,9 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { firstScreenTimes, scriptSizes } from './lib/benchFirstScreen';
-import { generateListingHtml } from './lib/listingGenerator';
+import { generateListingHtml } from '../testing/listingGenerator';
 import { median } from './lib/median';
-import { startListingServer, type ListingServer } from './lib/listingServer';
+import { startListingServer, type ListingServer } from '../testing/listingServer';
 import { exportWebBuild, launchChromium, newPhoneContext, PROJECT_ROOT, serveStatic } from './lib/webBuild';
 
 const PER_PLATFORM = 5000;

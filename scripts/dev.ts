@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import type { ListingServer } from './lib/listingServer';
+import type { ListingServer } from '../testing/listingServer';
 import { sampleListingUrl, startSampleListing } from './lib/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');

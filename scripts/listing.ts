@@ -6,7 +6,7 @@ import { GameBuilder } from '../src/gameLib/gameBuilder';
 import { loadPage } from '../src/gameLib/listingLoad';
 import type { ListingTable } from '../src/gameLib/listingReader';
 import { listingUrl } from '../src/settings';
-import { startListingServer, type ListingServer } from './lib/listingServer';
+import { startListingServer, type ListingServer } from '../testing/listingServer';
 
 function cell(text: string, width: number): string {
   const chars = [...text];

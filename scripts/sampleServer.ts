@@ -1,7 +1,7 @@
 // `npm run sample-server`: serves the bundled sample listing at /kqpo.php on 127.0.0.1:8787
 // (PORT sets the port, HOST the address to listen on, e.g. 0.0.0.0 for a phone on the same network),
 // so a fresh clone has a listing page to load.
-import { startListingServer } from './lib/listingServer';
+import { startListingServer } from '../testing/listingServer';
 
 async function main(): Promise<void> {
   const port = process.env.PORT ? Number(process.env.PORT) : 8787;

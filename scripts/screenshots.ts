@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { SAMPLE_LISTING_URL } from '../src/settings';
-import { startListingServer } from './lib/listingServer';
+import { startListingServer } from '../testing/listingServer';
 import { exportWebBuild, launchChromium, newPhoneContext, PROJECT_ROOT, serveStatic } from './lib/webBuild';
 
 const OUT_DIR = path.join(PROJECT_ROOT, 'screenshots');

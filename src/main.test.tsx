@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
-import { oneOfferListing, testListingUrl } from '../jest/oneOfferListing';
+
+import { GamePlatform } from './gameLib/game';
+import { offersPageHtml, testListingUrl } from '../testing/listingPages';
 
 // `main` hands its first screen to Expo; capture it instead of starting an app.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -10,6 +12,7 @@ type ConsentMock = Record<'getConsentInfo' | 'gatherConsent', jest.Mock>;
 
 interface App {
   main: () => void;
+  GamesContainer: typeof import('./gameLib/gamesContainer').GamesContainer;
   registerRootComponent: jest.Mock;
   sdk: AdsMock;
   consent: ConsentMock;
@@ -17,6 +20,11 @@ interface App {
   React: typeof import('react');
   rntl: Rntl;
 }
+
+// PS4 offers out of title order: the app's container must hand them out sorted.
+const listing = offersPageHtml(
+  ['Zulu', 'alfa', 'Mike'].map((titleHtml) => ({ platform: 'PS4', titleHtml, priceNew: '9,99€' })),
+);
 
 /**
  * A fresh copy of the app (the ad layer initialises once per process), with its own React and
@@ -27,11 +35,10 @@ function loadApp(): App {
   // ones leaves React's scheduler on timers that never fire, and hangs later suites in the same worker.
   jest.useRealTimers();
   jest.resetModules();
-  const { GamesContainer } = require('./gameLib/gamesContainer');
-  const { readListing } = require('./gameLib/listingReader');
-  jest
-    .spyOn(GamesContainer, 'instance')
-    .mockReturnValue(new GamesContainer(async () => readListing(oneOfferListing, testListingUrl)));
+  jest.doMock('./gameLib/listingLoad', () => ({
+    ...jest.requireActual('./gameLib/listingLoad'),
+    loadPage: async () => require('./gameLib/listingReader').readListing(listing, testListingUrl),
+  }));
 
   const library = require('react-native-google-mobile-ads');
   const sdk = library.default() as AdsMock;
@@ -39,6 +46,7 @@ function loadApp(): App {
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   return {
     main: require('./main').main,
+    GamesContainer: require('./gameLib/gamesContainer').GamesContainer,
     registerRootComponent: require('expo').registerRootComponent,
     sdk,
     consent: library.AdsConsent,
@@ -74,10 +82,15 @@ test('main asks for consent, then shows the first screen; the ad network starts 
   });
   app.registerRootComponent.mockImplementation(() => order.push('first screen'));
 
-  expect(app.main()).toBeUndefined();
+  app.main();
 
+  // Nothing waited for: the first screen is handed over while consent is still unanswered.
   expect(order).toEqual(['kept consent', 'gather consent', 'first screen']);
   expect(app.registerRootComponent).toHaveBeenCalledWith(app.Root);
+  // The app's container sorts its lists under the home page's first key as it builds them.
+  const container = app.GamesContainer.instance();
+  await container.populate();
+  expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['alfa', 'Mike', 'Zulu']);
 
   allow({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' });
   await new Promise((resolve) => setTimeout(resolve, 0));

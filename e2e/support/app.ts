@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext } from '../../scripts/lib/webBuild';
 import { appIconCodePoints } from '../../src/theme/brand';
-import type { ListingServer } from '../../scripts/lib/listingServer';
+import type { ListingServer } from '../../testing/listingServer';
 import { appUrl } from './config';
 import { routeListing, startTestListing } from './testListing';
 

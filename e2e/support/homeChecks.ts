@@ -6,11 +6,14 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { contrastRatio, focusRing, settled } from './accessibility';
 import { cards, eventually, openApp, waitForHome } from './app';
 import { describeViolations, seriousViolations } from './axe';
-import { FIXTURE_GAMES } from './listing';
+import { GamePlatform } from '../../src/gameLib/game';
+import { FIXTURE_TITLES, fixtureOrder } from '../../testing/fixtureListing';
 
-export const KNOWN = FIXTURE_GAMES.map((g) => g.title);
+export const KNOWN = FIXTURE_TITLES;
 /** The fixture's PS4 games by either price (the two orders agree: the menu's check mark tells the keys apart). */
-export const PS4_BY_PRICE = ['Corsa Sfrenata 4', 'Leggende del Vulcano', 'Alba Rossa', 'Ombre & Luci'];
+export const PS4_BY_PRICE = fixtureOrder(GamePlatform.PS4, 'priceNew');
+if (PS4_BY_PRICE.join() !== fixtureOrder(GamePlatform.PS4, 'priceUsed').join())
+  throw new Error("the fixture's PS4 games must come in the same order by either price");
 export const FAILED = 'Impossibile caricare le offerte.';
 export const REFRESH_FAILED = 'Aggiornamento non riuscito.';
 

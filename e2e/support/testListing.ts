@@ -5,10 +5,10 @@ import type { RequestListener } from 'node:http';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { listingRequestHandler, type ListingServer } from '../../scripts/lib/listingServer';
-import { listenLocally, type LocalServer } from '../../scripts/lib/localServer';
+import { listingRequestHandler, type ListingServer } from '../../testing/listingServer';
+import { listenLocally, type LocalServer } from '../../testing/localServer';
 import { E2E_LISTING_ORIGIN, E2E_LISTING_URL } from './config';
-import { fixtureListingHtml } from './listing';
+import { fixtureListingHtml } from '../../testing/fixtureListing';
 
 let held: Promise<LocalServer> | undefined;
 let serving: RequestListener | null = null;

@@ -18,7 +18,7 @@ import {
   noBreakSpacesOfferPage,
   referenceRunPage,
   unclosedCommentPage,
-} from './hostilePages';
+} from '../../testing/hostilePages';
 import { median } from './median';
 
 const PAGE_URL = 'https://negozio.example/kqpo.php';

@@ -10,7 +10,7 @@ import { BENCH_PAGE_URL, LINK_SAMPLES, tableDigest, type EngineReport } from './
 import { wholeRead } from './benchRead';
 import { keepAsIs, ownString, readListingKeeping } from './benchReaderVariants';
 import { batchTime, medians } from './benchTiming';
-import { generateListingHtml } from './listingGenerator';
+import { generateListingHtml } from '../../testing/listingGenerator';
 
 declare const BENCH_ENTRIES: number;
 

@@ -1,15 +1,15 @@
 // The program the Hermes bench runs for the realistic page variants: the 5,000-entry listing changed as
-// real sites serve it (src/gameLib/testing/realisticPages.ts), each read the app's way and parsed by
+// real sites serve it (testing/realisticPages.ts), each read the app's way and parsed by
 // parse5, in the engine. Prints one VariantsReport as JSON.
 import { urlShimInstalled } from './urlShimInstalled';
 import { parse } from 'parse5';
 import { readListing } from '../../src/gameLib/listingReader';
-import { PAGE_VARIANTS, allVariants } from '../../src/gameLib/testing/realisticPages';
+import { PAGE_VARIANTS, allVariants } from '../../testing/realisticPages';
 import { BENCH_PAGE_URL, tableDigest } from './benchHermesShared';
 import type { VariantsReport } from './benchHermesVariants';
 import { wholeRead } from './benchRead';
 import { batchTime } from './benchTiming';
-import { generateListingHtml } from './listingGenerator';
+import { generateListingHtml } from '../../testing/listingGenerator';
 import { median } from './median';
 
 const host = globalThis as { print?: (text: string) => void; gc?: () => void };

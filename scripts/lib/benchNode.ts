@@ -14,8 +14,8 @@ import { filterGames } from '../../src/home/ordering';
 import { benchGrowth } from './benchGrowth';
 import { wholeRead, type ReadPath } from './benchRead';
 import { formatRows, interleavedTimes, medians, ms, ratio, type BenchRow } from './benchTiming';
-import { formattingTagsPage, nestedEntriesPage } from './hostilePages';
-import { generateListingHtml } from './listingGenerator';
+import { formattingTagsPage, nestedEntriesPage } from '../../testing/hostilePages';
+import { generateListingHtml } from '../../testing/listingGenerator';
 import { median } from './median';
 
 const PAGE_URL = 'https://negozio.example/kqpo.php';

@@ -11,7 +11,7 @@ import * as ordering from '../../src/home/ordering';
 import { BENCH_PAGE_URL } from './benchHermesShared';
 import type { PipelineReport, PipelineStage } from './benchPipelineShared';
 import { batchTime } from './benchTiming';
-import { generateListingHtml } from './listingGenerator';
+import { generateListingHtml } from '../../testing/listingGenerator';
 import { median } from './median';
 
 declare const BENCH_ENTRIES: number;

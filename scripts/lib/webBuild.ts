@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 
 import { SAMPLE_LISTING_URL } from '../../src/settings';
-import { startListingServer, type ListingServer } from './listingServer';
-import { listenLocally, requestPath } from './localServer';
+import { startListingServer, type ListingServer } from '../../testing/listingServer';
+import { listenLocally, requestPath } from '../../testing/localServer';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
 

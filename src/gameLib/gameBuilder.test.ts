@@ -7,9 +7,10 @@ import { readPage } from './listingLoad';
 import { readListing, type ListingTable } from './listingReader';
 import { scanListing } from './listingScanner';
 import { TOO_COMPLEX } from './readingBudgets';
-import { extractPrices, hrefResolver, platformKey, platformsForKey } from './entryRules';
+import { extractPrices, hrefResolver } from './entryRules';
 import { shortInnerHtml, walkElements } from './htmlTree';
-import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
+import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from '../../testing/listingPages';
+import { randomMarkup } from '../../testing/markupPieces';
 
 function table(listInner: string): ListingTable {
   const t = readListing(pageHtml(listInner), PAGE_URL);
@@ -40,6 +41,8 @@ describe('platform marker', () => {
     ['[Xbox One] ', []],
     ['[Game] ', ['PS4', 'XBOXONE', 'SWITCH']],
     ['abc', ['PS4', 'XBOXONE', 'SWITCH']],
+    // The key is looked for in the platforms' full names.
+    ['[GamePlatform.] ', ['PS4', 'XBOXONE', 'SWITCH']],
     // Markup counts as written: "<br>" cut to "B", found in XBOXONE.
     ['<br>', ['XBOXONE']],
     ['[PS4 &amp; SWITCH] ', []],
@@ -53,13 +56,6 @@ describe('platform marker', () => {
     const games = gamePlatforms.map((p) => lists[p][0]);
     expect(games.map((g) => g.type)).toEqual(gamePlatforms);
     expect(new Set(games).size).toBe(3);
-  });
-
-  test('keys are cut from the inner HTML', () => {
-    expect(platformKey('ab')).toBeNull();
-    expect(platformKey('[ps4] ')).toBe('PS4');
-    expect(platformsForKey('GAMEPLATFORM.')).toEqual(gamePlatforms);
-    expect(platformsForKey('SWITCH')).toEqual([GamePlatform.SWITCH]);
   });
 });
 
@@ -223,6 +219,23 @@ describe('entries and tables', () => {
     expect(second[0]).not.toBe(first[0]);
   });
 
+  // Which of a page's lists is the table; the scan agrees on each of these pages (its agreement table).
+  test.each([
+    ['the first table wins even when empty', pageHtml('', '', `<ul id="list">${entryHtml()}</ul>`), []],
+    [
+      'capital tag and attribute names match, a capital id value does not',
+      `<HTML><BODY><UL ID="List">${entryHtml({ heading: 'No' })}</UL><UL ID="list">${entryHtml({ heading: 'Sì' })}</UL></BODY></HTML>`,
+      ['Sì'],
+    ],
+    [
+      'a table inside a menu is found',
+      `<html><body><ul><li>Menu<ul id="list">${entryHtml({ heading: 'Sì' })}</ul></li></ul></body></html>`,
+      ['Sì'],
+    ],
+  ])('%s', async (_, html, titles) => {
+    expect((await readPage(html, PAGE_URL))?.entries.map((e) => e.title)).toEqual(titles);
+  });
+
   test('a frameset page has no body', () => {
     expect(() => readListing('<html><frameset><frame src="a"></frameset></html>', PAGE_URL)).toThrow(/no body/);
     expect(readListing('', PAGE_URL)).toBeNull();
@@ -245,53 +258,7 @@ describe('entries and tables', () => {
   });
 });
 
-// Random pages built from the pieces entries are made of, plus stray markup.
-const piece = fc.constantFrom(
-  '<li>',
-  '</li>',
-  '<span>',
-  '</span>',
-  '<p>',
-  '</p>',
-  '<h2>',
-  '</h2>',
-  '<a href="/x">',
-  '</a>',
-  '<a>',
-  '<ul id="list">',
-  '</ul>',
-  '<br>',
-  '<img src=x>',
-  '<!-- c -->',
-  '<b class="promozione">',
-  '</b>',
-  '<template>',
-  '</template>',
-  '<svg>',
-  '<table>',
-  '<td>',
-  '<frameset>',
-  '<body>',
-  '<script>',
-  '</script>',
-  '[PS4] ',
-  '[Game] ',
-  ': 29,99€.',
-  ' Usato: 1.299,00€.',
-  'zione',
-  '&amp;',
-  '&nbsp;',
-  ':',
-  '.',
-  ' ',
-  'x',
-  '<',
-  '>',
-  '"',
-  "'",
-  '=',
-);
-const markup = fc.array(fc.oneof(piece, fc.string({ maxLength: 4 })), { maxLength: 40 }).map((a) => a.join(''));
+const markup = randomMarkup();
 
 test('random markup gives a table, no table, or a documented ListingError', () => {
   fc.assert(

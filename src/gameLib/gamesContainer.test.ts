@@ -1,7 +1,7 @@
 import { GamePlatform, gamePlatforms, type Game } from './game';
 import { readListing, type ListingTable } from './listingReader';
 import { GamesContainer } from './gamesContainer';
-import { PAGE_URL, entryHtml, pageHtml } from './testing/pages';
+import { PAGE_URL, entryHtml, pageHtml } from '../../testing/listingPages';
 
 const table = readListing(
   pageHtml(entryHtml({ heading: 'Zeta' }) + entryHtml({ heading: 'Alfa' }) + entryHtml({ marker: '[Game] ' })),

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 import { parse, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
-import { generateListingHtml } from '../../scripts/lib/listingGenerator';
+import { generateListingHtml } from '../../testing/listingGenerator';
+import { PAGE_URL, entryHtml, pageHtml } from '../../testing/listingPages';
+import { randomMarkup } from '../../testing/markupPieces';
 import { ListingError } from './errors';
 import {
   EntryWalk,
@@ -14,7 +16,6 @@ import {
   type EntryParts,
   type ListingTable,
 } from './listingReader';
-import { PAGE_URL, entryHtml, pageHtml } from './testing/pages';
 import { referenceEntryParts, referenceReadEntries } from './testing/referenceEntries';
 import { TOO_COMPLEX } from './readingBudgets';
 
@@ -193,66 +194,7 @@ describe('tree budget', () => {
   });
 });
 
-// Pieces that a slice boundary could cut badly: references, line ends, pairs, raw text, tags.
-const slicePiece = fc.constantFrom(
-  '<li>',
-  '</li>',
-  '<span>',
-  '</span>',
-  '<p class="a\r\nb">',
-  '</p>',
-  '<h2>',
-  '</h2>',
-  '<a href="/x?a=1&amp;b=2&copy">',
-  '</a>',
-  '<ul id="list">',
-  '</ul>',
-  '<!DOCTYPE html>',
-  '<!-- c\r\n -->',
-  '<![CDATA[x]]>',
-  '<svg>',
-  '</svg>',
-  '<script>',
-  '</script>',
-  '<textarea>',
-  '</textarea>',
-  '<table>',
-  '<td>',
-  '<b class="x">',
-  '<frameset>',
-  '<ul id="list">',
-  '</ul>',
-  '<template>',
-  '</template>',
-  '</table>',
-  '<tr>',
-  '[PS4] ',
-  ': 29,99&euro;.',
-  ' Usato: 1.299,00€.',
-  'zione',
-  '&amp;',
-  '&nbsp;',
-  '&nbsp',
-  '&notin;',
-  '&not',
-  '&#8364;',
-  '&#x20AC;',
-  '&#',
-  '\r\n',
-  '\r',
-  '\n',
-  '\u0000',
-  '😀',
-  '\ud83d',
-  '<',
-  '>',
-  '"',
-  '=',
-  ' ',
-);
-const sliceMarkup = fc
-  .array(fc.oneof(slicePiece, fc.string({ maxLength: 3 })), { maxLength: 40 })
-  .map((a) => a.join(''));
+const sliceMarkup = randomMarkup();
 
 async function outcome(read: () => Promise<ListingTable | null>): Promise<unknown> {
   try {

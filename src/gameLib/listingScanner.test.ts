@@ -3,9 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse, parseFragment, type DefaultTreeAdapterTypes as T } from 'parse5';
 
-import { fixtureListingHtml } from '../../e2e/support/listing';
-import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
-import { generateListingHtml } from '../../scripts/lib/listingGenerator';
+import { fixtureListingHtml } from '../../testing/fixtureListing';
+import { generateListingHtml } from '../../testing/listingGenerator';
 import { decodeAttribute, decodeText } from './charRefs';
 import {
   BODY,
@@ -27,8 +26,15 @@ import {
 import { ListingError } from './errors';
 import { readListing } from './listingReader';
 import { scanListing } from './listingScanner';
-import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from './testing/pages';
-import { PAGE_VARIANTS, allVariants } from './testing/realisticPages';
+import {
+  PAGE_URL,
+  entryHtml,
+  oneOfferListing,
+  pageHtml,
+  testListingUrl,
+  type EntryParts,
+} from '../../testing/listingPages';
+import { PAGE_VARIANTS, allVariants } from '../../testing/realisticPages';
 import { html as parse5Html } from 'parse5';
 
 /**

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { listenLocally, type LocalServer } from '../../scripts/lib/localServer';
+import { listenLocally, type LocalServer } from '../../testing/localServer';
 import type { ForegroundSignal } from '../platform/appForeground';
 import { ListingError } from './errors';
 import { downloadPage, type DownloadedPage } from './pageLoader';

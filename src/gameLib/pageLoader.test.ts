@@ -1,10 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
-import { listenLocally, type LocalServer } from '../../scripts/lib/localServer';
+import { listenLocally, type LocalServer } from '../../testing/localServer';
 import { ListingError } from './errors';
 import { loadPage } from './listingLoad';
 import type { LoadOptions } from './pageLoader';
-import { entryHtml, pageHtml } from './testing/pages';
+import { entryHtml, pageHtml } from '../../testing/listingPages';
 
 type Route = (res: ServerResponse) => void;
 
@@ -37,14 +37,6 @@ const routes: Record<string, Route> = {
     setTimeout(() => res.socket?.destroy(), 20);
   },
   '/empty': page(''),
-  '/frameset': page(
-    '<!DOCTYPE html><html><head></head><frameset cols="50%,50%"><frame src="a.html"></frameset></html>',
-  ),
-  '/two-tables': page(pageHtml('', '', `<ul id="list">${entryHtml()}</ul>`)),
-  '/capitals': page(
-    `<HTML><BODY><UL ID="List">${entryHtml({ heading: 'No' })}</UL><UL ID="list">${entryHtml({ heading: 'Sì' })}</UL></BODY></HTML>`,
-  ),
-  '/nested': page(`<html><body><ul><li>Menu<ul id="list">${entryHtml()}</ul></li></ul></body></html>`),
   '/never': () => {},
   '/stall': (res) => {
     res.writeHead(200, { 'Content-Type': 'text/html' });
@@ -90,15 +82,10 @@ test('a UTF-8 character split between two chunks is decoded whole', async () => 
   ]);
 });
 
-test.each([
-  ['a 404 page holding the table is used', '/404', 1],
-  ['the first table wins even when empty', '/two-tables', 0],
-  ['capital tag and attribute names match, a capital id value does not', '/capitals', 1],
-  ['a nested table is found', '/nested', 1],
-])('%s', async (_, path, count) => {
-  const table = await load(path);
-  expect(table?.entries).toHaveLength(count);
-  if (path === '/capitals') expect(table?.entries[0].title).toBe('Sì');
+// Which table a page holds is the readers' business (their own tests); through HTTP only what the
+// transport changes: the status, the bytes, the time, the size and the address the page came from.
+test('a 404 page holding the table is used', async () => {
+  expect((await load('/404'))?.entries).toHaveLength(1);
 });
 
 test('an empty body holds no table', async () => {
@@ -112,7 +99,6 @@ test('links resolve against the address the page came from, after redirects', as
 
 test.each([
   ['an ISO-8859-1 page', '/latin1', {}, /not valid UTF-8/],
-  ['a frameset page', '/frameset', {}, /no body/],
   ['a connection cut mid-body', '/cut', {}, /broke off/],
   ['a server that never answers', '/never', { timeoutMs: 150 }, /No answer .* within 150 ms/],
   ['a body that stops arriving', '/stall', { timeoutMs: 150 }, /stalled: no data for 150 ms/],

@@ -50,9 +50,11 @@ describe('GameCard', () => {
     expect(screen.getByTestId('game-prices').props.children).toBe('Prezzo nuovo:  19,99€');
   });
 
+  // The colours as drawn, written out: one read from the theme under test would follow it anywhere.
+  // Light: the palette's darker red (4.98:1 on white); dark: the toolkit's light purple on the dark card.
   test.each([
     ['light', '#D32F2F', lightTheme],
-    ['dark', darkTheme.colors.primary, darkTheme],
+    ['dark', '#BB86FC', darkTheme],
   ])('the button shows CONTROLLA SUL SITO and is named after the game; %s theme: text in %s', (_, colour, theme) => {
     renderCard(game(), GamePlatform.XBOXONE, theme);
     const button = screen.getByRole('button', { name: 'Controlla sul sito: Tom & Jerry: <Fuga>' });

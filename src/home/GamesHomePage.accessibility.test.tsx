@@ -4,15 +4,15 @@ import { Icon } from 'react-native-paper';
 
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
-import { testListingUrl } from '../../jest/oneOfferListing';
+import { offersPageHtml, testListingUrl } from '../../testing/listingPages';
 import { renderHomePage } from '../../jest/renderHomePage';
 import { darkTheme, lightTheme } from '../theme/themes';
 import { MIN_FAILED_ATTEMPT_MS } from './useHomePageState';
 
-const offers = `<!DOCTYPE html><html><body><ul id="list">
-  <li><span>[PS4] </span><h2>Alba Rossa</h2><p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/scheda/1">Vedi</a></li>
-  <li><span>[XBOXONE] </span><h2>Echo</h2><p>Valida fino al: 31/12: 19,99€. Usato: 9,99€.</p><a href="/scheda/2">Vedi</a></li>
-</ul></body></html>`;
+const offers = offersPageHtml([
+  { platform: 'PS4', titleHtml: 'Alba Rossa', priceNew: '29,99€', priceUsed: '14,99€' },
+  { platform: 'XBOXONE', titleHtml: 'Echo', priceNew: '19,99€', priceUsed: '9,99€' },
+]);
 
 async function renderHome() {
   renderHomePage(new GamesContainer(async () => readListing(offers, testListingUrl)));
@@ -132,7 +132,9 @@ describe('GamesHomePage: names and touch targets', () => {
   });
 
   test.each([
-    ['light', lightTheme.colors.accent, lightTheme],
+    // Written out rather than read from the theme under test: the toolkit's teal on the black notice,
+    // the deeper teal on the dark theme's white one.
+    ['light', '#03dac4', lightTheme],
     ['dark', '#00695C', darkTheme],
   ])('the failed-refresh notice, %s theme: a 48 dp "Riprova" in %s', async (_, colour, theme) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -7,7 +7,7 @@ import { GamesContainer } from '../gameLib/gamesContainer';
 import { initAds } from '../platform/ads';
 import { renderHomePage } from '../../jest/renderHomePage';
 import { bannerUnitIos } from '../settings';
-import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
+import { oneOfferListing, testListingUrl } from '../../testing/listingPages';
 
 // The home page with the real native ad code, against the library mock of the test setup (iOS), whose
 // consent platform allows ads at once.

@@ -4,16 +4,16 @@ import { TabView } from 'react-native-tab-view';
 
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
-import { testListingUrl } from '../../jest/oneOfferListing';
+import { offersPageHtml, testListingUrl } from '../../testing/listingPages';
 import { renderHomePage } from '../../jest/renderHomePage';
 
 // Search mode's ways out, what a search that finds nothing shows, and where a re-sorted list starts.
 
-const listing = `<html><body><ul id="list">
-  <li><span>[PS4] </span><h2>Città Perduta</h2><p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/s/1">Vedi</a></li>
-  <li><span>[PS4] </span><h2>È l'ora dei Draghi</h2><p>Valida fino al: 31/12: 19,99€.</p><a href="/s/2">Vedi</a></li>
-  <li><span>[XBOXONE] </span><h2>borgo antico</h2><p>Valida fino al: 31/12: 9,99€.</p><a href="/s/3">Vedi</a></li>
-</ul></body></html>`;
+const listing = offersPageHtml([
+  { platform: 'PS4', titleHtml: 'Città Perduta', priceNew: '29,99€', priceUsed: '14,99€' },
+  { platform: 'PS4', titleHtml: "È l'ora dei Draghi", priceNew: '19,99€' },
+  { platform: 'XBOXONE', titleHtml: 'borgo antico', priceNew: '9,99€' },
+]);
 
 const hidden = { includeHiddenElements: true };
 const list = (label: string) => screen.getByTestId(`list-${label}`, hidden);

@@ -4,7 +4,7 @@ import { AccessibilityInfo, RefreshControl } from 'react-native';
 import { GamePlatform } from '../gameLib/game';
 import { readListing, type ListingTable } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
-import { testListingUrl } from '../../jest/oneOfferListing';
+import { offersPageHtml, testListingUrl } from '../../testing/listingPages';
 import { renderHomePage } from '../../jest/renderHomePage';
 import { REFRESH_FAILED_DURATION_MS } from './RefreshFailedSnackbar';
 import { SEARCH_ANNOUNCE_PAUSE_MS } from './useAnnouncements';
@@ -12,15 +12,10 @@ import { MIN_FAILED_ATTEMPT_MS } from './useHomePageState';
 
 type Row = [platform: string, title: string, priceNew: string, priceUsed: string];
 
-function listingHtml(rows: Row[]): string {
-  const items = rows.map(
-    ([platform, title, priceNew, priceUsed], i) => `
-      <li><span>[${platform}] </span><h2>${title}</h2>
-        <p>Valida fino al: 31/12: ${priceNew}. Usato: ${priceUsed}.</p>
-        <a href="/scheda/${i}">Vedi</a></li>`,
+const listingHtml = (rows: Row[]) =>
+  offersPageHtml(
+    rows.map(([platform, titleHtml, priceNew, priceUsed]) => ({ platform, titleHtml, priceNew, priceUsed })),
   );
-  return `<!DOCTYPE html><html><body><ul id="list">${items.join('')}</ul></body></html>`;
-}
 
 // SWITCH has no offers: its tab must show an empty list, not the failure message.
 const offers = listingHtml([

@@ -6,7 +6,7 @@ import { GamesContainer } from '../gameLib/gamesContainer';
 import { appIconCodePoints, appIconFamily, platformIconFamily } from '../theme/brand';
 import { splashDurationMs } from '../settings';
 import { Root } from './Root';
-import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
+import { oneOfferListing, testListingUrl } from '../../testing/listingPages';
 
 // Its own file: the icon fonts load once per module registry, and here they must start unloaded.
 

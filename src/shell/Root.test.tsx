@@ -6,7 +6,7 @@ import { GamesContainer } from '../gameLib/gamesContainer';
 import { siteName } from '../settings';
 import { Root, shellFadeMs } from './Root';
 import { primaryRed } from '../theme/themes';
-import { oneOfferListing, testListingUrl } from '../../jest/oneOfferListing';
+import { oneOfferListing, testListingUrl } from '../../testing/listingPages';
 
 let mockScheme: ColorSchemeName = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({

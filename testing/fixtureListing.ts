@@ -1,5 +1,7 @@
-// A small listing page in the retailer's markup, with the games the browser tests look for.
-import { GamePlatform } from '../../src/gameLib/game';
+// The small listing the browser tests and the reader tests share, in the retailer's markup, and what
+// follows from it (titles, orders), derived here rather than typed again where they are checked.
+import { GamePlatform } from '../src/gameLib/game';
+import { offerText, siteEntryHtml } from './listingPages';
 
 export interface FixtureGame {
   id: number;
@@ -71,33 +73,51 @@ export const FIXTURE_GAMES: readonly FixtureGame[] = [
   },
 ];
 
-function entry(g: FixtureGame): string {
-  const offer = g.priceUsed
-    ? `Valida fino al: 01/12: ${g.priceNew}. Usato: ${g.priceUsed}.`
-    : `Valida fino al: 01/12: ${g.priceNew}.`;
-  return (
-    `<li class="prodotto" data-codice="${g.id}">` +
-    `<span class="piattaforma">[${g.platform}] </span>` +
-    `<h2 class="titolo"><img src="/img/copertine/${g.id}.jpg" alt="">${g.titleHtml}</h2>` +
-    `<p class="prezzi">${offer}</p>` +
-    `<a class="scheda" href="/scheda/${g.id}">Vedi la scheda</a></li>\n`
-  );
-}
-
+/** The page for `games` (the fixture by default). */
 export function fixtureListingHtml(games: readonly FixtureGame[] = FIXTURE_GAMES): string {
+  const entries = games.map((g) =>
+    siteEntryHtml({
+      id: g.id,
+      platform: g.platform,
+      titleHtml: g.titleHtml,
+      offer: offerText(g.priceNew, g.priceUsed, '01/12'),
+    }),
+  );
   return (
     '<!DOCTYPE html><html lang="it"><head><meta charset="utf-8"><title>Offerte</title></head><body>\n' +
     '<ul class="menu"><li><a href="/">Home</a></li></ul>\n<ul id="list">\n' +
-    games.map(entry).join('') +
+    entries.join('') +
     '</ul></body></html>\n'
   );
 }
 
-export function gamesOf(platform: GamePlatform): FixtureGame[] {
-  return FIXTURE_GAMES.filter((g) => g.platform === platform);
+export function gamesOf(platform: GamePlatform, games: readonly FixtureGame[] = FIXTURE_GAMES): FixtureGame[] {
+  return games.filter((g) => g.platform === platform);
 }
+
+/** Every title the fixture shows: what a test looks for among the page's text. */
+export const FIXTURE_TITLES: readonly string[] = FIXTURE_GAMES.map((g) => g.title);
 
 /** The card's price line, with runs of white space shown as one space. */
 export function expectedPriceLine(g: FixtureGame): string {
   return `Prezzo nuovo: ${g.priceNew}` + (g.priceUsed ? ` Prezzo usato: ${g.priceUsed}` : '');
+}
+
+// The orders below are worked out plainly from the fixture, apart from the app's own sort.
+const euros = (price: string | undefined) =>
+  price === undefined ? Infinity : Number(price.replace('€', '').replace(/\./g, '').replace(',', '.'));
+
+const ordered = (platform: GamePlatform, key: (g: FixtureGame) => number | string) =>
+  gamesOf(platform)
+    .slice()
+    .sort((a, b) => {
+      const [x, y] = [key(a), key(b)];
+      return typeof x === 'string' ? x.localeCompare(y as string, 'it') : x - (y as number);
+    })
+    .map((g) => g.title);
+
+/** A platform's titles by name, by new price and by used price (games with no used price last), ascending. */
+export function fixtureOrder(platform: GamePlatform, by: 'name' | 'priceNew' | 'priceUsed'): string[] {
+  if (by === 'name') return ordered(platform, (g) => g.title);
+  return ordered(platform, (g) => euros(by === 'priceNew' ? g.priceNew : g.priceUsed));
 }

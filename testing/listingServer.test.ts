@@ -1,6 +1,6 @@
-import { GamePlatform } from '../../src/gameLib/game';
-import { GameBuilder } from '../../src/gameLib/gameBuilder';
-import { loadPage } from '../../src/gameLib/listingLoad';
+import { GamePlatform } from '../src/gameLib/game';
+import { GameBuilder } from '../src/gameLib/gameBuilder';
+import { loadPage } from '../src/gameLib/listingLoad';
 import { generateListingHtml } from './listingGenerator';
 import { startListingServer } from './listingServer';
 

@@ -1,13 +1,9 @@
 // Listing pages built to be hard to read: the reader must give a result or a clear error on them in
 // bounded time and memory. Benchmarks time them; tests can use them too.
+import { entryHtml } from './listingPages';
 
-/** One ordinary entry, short: the same markup as the site's, without the cover image and classes. */
-function plainEntry(id: number): string {
-  return (
-    `<li><span>[PS4] </span><h2>Gioco ${id}</h2>` +
-    `<p>Valida fino al: 31/12: 29,99€. Usato: 14,99€.</p><a href="/scheda/${id}">Scheda</a></li>`
-  );
-}
+/** One ordinary entry, short: the site's plain markup, without the cover image and classes. */
+const plainEntry = (id: number) => entryHtml({ heading: `Gioco ${id}`, href: `/scheda/${id}` });
 
 function page(body: string): string {
   return `<!DOCTYPE html><html><head><title>Offerte</title></head><body>${body}</body></html>`;

@@ -9,7 +9,7 @@ import { listenLocally, requestPath } from './localServer';
 
 export const LISTING_PATH = '/kqpo.php';
 
-export const SAMPLE_LISTING_FILE = path.resolve(__dirname, '../../fixtures/sample-listing.html');
+export const SAMPLE_LISTING_FILE = path.resolve(__dirname, '../fixtures/sample-listing.html');
 
 export interface ListingServerOptions {
   /** 0 (the default) picks a free port. */

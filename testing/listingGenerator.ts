@@ -1,5 +1,6 @@
 // Makes listing pages of any size in the retailer's markup (the same as the bundled sample):
 // about 300 bytes an entry, the same page for the same seed. Benchmarks and UI tests use it.
+import { siteEntryHtml } from './listingPages';
 
 export interface ListingGeneratorOptions {
   /** Entries per platform; the page holds three times as many. */
@@ -60,7 +61,7 @@ const SECOND = [
   'del Tempo',
 ];
 const SUFFIX = ['', '', '', ' 2', ' 3', ' HD', ' Deluxe', ' Edizione Completa', ' & Amici', ' Remastered'];
-const PLATFORM_MARKERS = ['[PS4] ', '[XBOXONE] ', '[SWITCH] '];
+const PLATFORMS = ['PS4', 'XBOXONE', 'SWITCH'];
 const PLATFORM_CLASSES = ['ps4', 'xbox', 'switch'];
 
 function pick<T>(rnd: () => number, items: readonly T[]): T {
@@ -88,14 +89,13 @@ export function generateEntryHtml(rnd: () => number, id: number, platformIndex: 
   if (roll < 0.03) offer = `Prenotazione aperta: uscita il ${valid}: ${price(rnd)}. Nessun usato.`;
   else if (roll < 0.2) offer = `Valida fino al: ${valid}: ${price(rnd)}.`;
   else offer = `Valida fino al: ${valid}: ${price(rnd)}. Usato: ${price(rnd)}.`;
-  const cls = PLATFORM_CLASSES[platformIndex];
-  return (
-    `<li class="prodotto ${cls}" data-codice="${id}">` +
-    `<span class="piattaforma">${PLATFORM_MARKERS[platformIndex]}</span>` +
-    `<h2 class="titolo"><img src="/img/copertine/${id}.jpg" alt="">${title}</h2>` +
-    `<p class="prezzi">${offer}</p>` +
-    `<a class="scheda" href="/scheda/${id}">Vedi la scheda</a></li>\n`
-  );
+  return siteEntryHtml({
+    id,
+    platform: PLATFORMS[platformIndex],
+    titleHtml: title,
+    offer,
+    className: PLATFORM_CLASSES[platformIndex],
+  });
 }
 
 export function generateListingHtml(opts: ListingGeneratorOptions): string {
