@@ -15,7 +15,8 @@ import { noticeActionColor, themeFor } from '../theme/themes';
  * The app shell: title, themes following the system's light/dark setting (and its reduced motion), the
  * keyboard's focus rings, and the home page. The home page shows at once; the icon fonts, loading
  * since the splash, fill in their glyphs when they arrive. Until `revealed` the shell is drawn unseen
- * beneath the splash: the title, the banner and what screen readers are told wait for it.
+ * beneath the splash: the title, the status bar's style, the banner and what screen readers are told
+ * wait for it.
  */
 export function GamesApp({ revealed = true }: { revealed?: boolean }) {
   const scheme = useColorScheme();
@@ -35,7 +36,8 @@ export function GamesApp({ revealed = true }: { revealed?: boolean }) {
     // Metrics known up front: the first frame is laid out with the real insets.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style="light" />
+        {/* Light icons suit the app bar, not the splash's page beneath them. */}
+        {revealed && <StatusBar style="light" />}
         <GamesHomePage pageTitle={appTitle} revealed={revealed} />
       </PaperProvider>
     </SafeAreaProvider>
