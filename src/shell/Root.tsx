@@ -16,7 +16,7 @@ const inertProps = (inert: boolean) => (Platform.OS === 'web' ? ({ inert } as ob
 
 /**
  * The splash for two seconds, then the shell in its place for good. The shell is drawn beneath the
- * splash from its first frame on, unseen and out of reach (no touches, no keyboard, no screen reader),
+ * splash from the splash's second frame on, unseen and out of reach (no touches, no keyboard, no screen reader),
  * so that its first drawing and its lists are done by the time the splash ends; then it fades in over
  * the splash, which stays drawn beneath it until the shell is opaque, so no frame is blank. There is no
  * navigation history: nothing (Android back, browser back) can bring the splash back. When the system
