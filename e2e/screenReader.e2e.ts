@@ -105,7 +105,9 @@ describe('screen reader view: start-up', () => {
   test('the splash names its picture and its progress bar; the first load names its indicator', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
+    // The two-second splash: the shell drawn beneath it keeps the page busy past a shortened one.
     const app = await openApp(browser(), {
+      realSplash: true,
       beforeLoad: (context) =>
         context.route('**/kqpo.php', async (route) => {
           await held;

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { E2E_SITE_NAME } from './support/config';
 import {
+  announcements,
   backgroundBehind,
   cards,
   cssColor,
@@ -61,6 +62,62 @@ describe('start-up', () => {
     await page.goBack().catch(() => undefined);
     await page.waitForLoadState();
     assert.equal(await page.getByText('Orvalo KQ', { exact: true }).count(), 0);
+    await app.close();
+  });
+
+  test('beneath the splash the shell is drawn, unseen and out of reach; its ad, title and announcement wait for it', async () => {
+    const app = await openApp(browser(), { realSplash: true });
+    const { page } = app;
+    await page.getByText('Orvalo KQ', { exact: true }).waitFor();
+    await cards(page, 'PS4').first().waitFor({ state: 'attached' });
+    // The keyboard finds nothing of the shell.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    const hidden = await page.evaluate(() => {
+      const shell = document.querySelector<HTMLElement>('[data-testid="shell"]')!;
+      const style = getComputedStyle(shell);
+      const atCentre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return {
+        splash: document.querySelector('[data-testid="splash"]') !== null,
+        opacity: style.opacity,
+        pointerEvents: style.pointerEvents,
+        ariaHidden: shell.getAttribute('aria-hidden'),
+        inert: shell.inert,
+        splashOnTop: atCentre?.closest('[data-testid="splash"]') != null,
+        focusInShell: shell.contains(document.activeElement),
+        banner: document.querySelector('[data-testid="ad-banner"]') !== null,
+        bannerPlace: shell.querySelector('[data-testid="ad-banner-place"]')?.getBoundingClientRect().toJSON(),
+        title: document.title,
+        said: window.announcements ?? [],
+      };
+    });
+    assert.deepEqual(
+      { ...hidden, bannerPlace: hidden.bannerPlace && [hidden.bannerPlace.width, hidden.bannerPlace.height] },
+      {
+        splash: true,
+        opacity: '0',
+        pointerEvents: 'none',
+        ariaHidden: 'true',
+        inert: true,
+        splashOnTop: true,
+        focusInShell: false,
+        banner: false,
+        bannerPlace: [320, 50],
+        title: '',
+        said: [],
+      },
+    );
+    // Out of the accessibility tree: no tab, no card, nothing of the home page.
+    assert.equal(await page.getByRole('tab').count(), 0);
+    assert.doesNotMatch(await page.locator('body').ariaSnapshot(), /PS4|Cerca|Alba Rossa/);
+
+    await waitForHome(page);
+    const shell = page.getByTestId('shell');
+    assert.equal(await shell.getAttribute('aria-hidden'), null);
+    assert.equal(await shell.evaluate((el) => (el as HTMLElement).inert), false);
+    await page.getByTestId('ad-banner').waitFor({ state: 'attached' });
+    assert.deepEqual(await eventually(() => announcements(page), ['4 giochi']), ['4 giochi']);
+    await page.getByText('Orvalo KQ', { exact: true }).waitFor({ state: 'detached', timeout: 3000 });
+    assert.deepEqual(await announcements(page), ['4 giochi'], 'the outcome is told once');
     await app.close();
   });
 

@@ -13,12 +13,16 @@ const phoneMetrics = {
 };
 
 /** The home page as the shell shows it (its icons, a phone-sized frame; light theme unless given), over the given container. */
-export function renderHomePage(container: GamesContainer, theme: MD2Theme = lightTheme) {
-  return render(
+export function homePageTree(container: GamesContainer, theme: MD2Theme = lightTheme, revealed?: boolean) {
+  return (
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <GamesHomePage pageTitle="Orvalo " container={container} />
+        <GamesHomePage pageTitle="Orvalo " container={container} revealed={revealed} />
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+export function renderHomePage(container: GamesContainer, theme: MD2Theme = lightTheme) {
+  return render(homePageTree(container, theme));
 }

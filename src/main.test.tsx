@@ -126,7 +126,12 @@ test.each([
 
   // getBy… throws when nothing matches.
   screen.getByText('Orvalo KQ');
-  await act(async () => void jest.advanceTimersByTime(2000));
+  // The shell is drawn beneath the splash, but no ad is asked for until it shows.
+  await act(async () => void jest.advanceTimersByTime(1999));
+  screen.getByTestId('ad-banner-place', { includeHiddenElements: true });
+  expect(screen.queryByTestId('ad-banner', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId('google-banner-ad', { includeHiddenElements: true })).toBeNull();
+  await act(async () => void jest.advanceTimersByTime(1));
   screen.getByText('Orvalo ');
   screen.getByTestId('ad-banner', { includeHiddenElements: true });
   expect(screen.queryByTestId('google-banner-ad') !== null).toBe(banner);

@@ -1,5 +1,5 @@
 // What `npm run bench:ui` measures of the first screen in Chromium: how long after the splash's end the
-// first card is painted, the longest stretch the page's main thread stays busy in that gap, and how much
+// first card is painted visible, the longest stretch the page's main thread stays busy in that gap, and how much
 // JavaScript the web build makes the browser load before anything shows.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,7 +20,7 @@ declare global {
 }
 
 export interface FirstScreen {
-  /** From the splash timer firing to the frame that shows the first card of the tab in view. */
+  /** From the splash timer firing to the first painted frame that shows a card of the tab in view. */
   firstCardMs: number;
   /** The longest time the main thread answered no message in that gap (about the longest task). */
   longestTaskMs: number;
@@ -30,7 +30,7 @@ export interface FirstScreen {
  * One cold load of the app at `siteUrl` with the CPU slowed `throttle` times. The page's own setTimeout is
  * wrapped so the splash timer's callback stamps the time it starts; from then on a message ping-pong notes
  * the longest wait between two of its messages (what any task, layout or paint held the thread for) until
- * the first card's frame has been painted.
+ * the first frame with a card showing (the shell not transparent) has been painted.
  */
 async function oneLoad(browser: Browser, siteUrl: string, throttle: number): Promise<FirstScreen> {
   const context = await newPhoneContext(browser);
@@ -49,19 +49,25 @@ async function oneLoad(browser: Browser, siteUrl: string, throttle: number): Pro
       };
       channel.port2.postMessage(null);
     };
+    // The shell is drawn unseen beneath the splash, cards and all: the first card shows in the first painted
+    // frame of the fade with the shell no longer transparent and a card of the tab in view in it.
     const watchForCard = () => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="list-PS4"] [data-testid="game-card"]')) return;
-        observer.disconnect();
-        // The card is in the document; it shows once the next frame has been painted.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            state.cardAt = performance.now();
-          };
-          channel.port2.postMessage(null);
-        });
-      }).observe(document, { childList: true, subtree: true });
+      const check = () => {
+        const shell = document.querySelector('[data-testid="shell"]');
+        const shown = shell !== null && Number(getComputedStyle(shell).opacity) > 0;
+        if (shown && shell.querySelector('[data-testid="list-PS4"] [data-testid="game-card"]')) {
+          state.cardAt = performance.now();
+        } else {
+          requestAnimationFrame(frame);
+        }
+      };
+      // A message task after an animation frame runs once that frame has been painted.
+      const frame = () => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = check;
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(frame);
     };
     const wrappedSetTimeout = (handler: TimerHandler, ms?: number, ...rest: unknown[]): number => {
       if (ms === splashMs && typeof handler === 'function' && state.splashEndAt === undefined) {

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { initAds } from '../platform/ads';
-import { renderHomePage } from '../../jest/renderHomePage';
+import { homePageTree, renderHomePage } from '../../jest/renderHomePage';
 import { bannerUnitIos } from '../settings';
 import { oneOfferListing, testListingUrl } from '../../testing/listingPages';
 
@@ -36,5 +36,24 @@ test('the home page carries one 320 × 50 banner for the configured unit, kept a
   // The lists have arrived; a redraw for another reason keeps the banner in place.
   expect(screen.getAllByText('Bravo', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   await act(async () => fireEvent.press(screen.getByLabelText('Inverti ordine')));
+  expectBanner();
+});
+
+test('drawn unseen beneath the splash, the home page asks for no ad: the banner mounts when it shows, in the same place', async () => {
+  initAds();
+  const container = new GamesContainer(async () => readListing(oneOfferListing, testListingUrl));
+  const hidden = { includeHiddenElements: true };
+  const { rerender } = render(homePageTree(container, undefined, false));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(screen.getAllByText('Bravo', hidden).length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('ad-banner', hidden)).toBeNull();
+  expect(screen.queryByTestId('google-banner-ad', hidden)).toBeNull();
+  expect(StyleSheet.flatten(screen.getByTestId('ad-banner-place', hidden).props.style)).toMatchObject({
+    width: 320,
+    height: 50,
+  });
+
+  rerender(homePageTree(container, undefined, true));
+  expect(screen.queryByTestId('ad-banner-place', hidden)).toBeNull();
   expectBanner();
 });

@@ -7,6 +7,7 @@ import { GamePlatform, gamePlatforms } from '../gameLib/game';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { useReduceMotion } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
+import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads/bannerSize';
 import { useBackAction } from '../platform/useBackAction';
 import { barColor, barElevation } from '../theme/themes';
 import { AccessibleTabBar } from './AccessibleTabBar';
@@ -23,6 +24,11 @@ export interface GamesHomePageProps {
   pageTitle: string;
   /** Source of the lists; the app-wide container unless a test hands in its own. */
   container?: GamesContainer;
+  /**
+   * False while the page is drawn unseen beneath the splash: no ad is asked for (an impression nobody
+   * sees) and screen readers are told nothing until it shows.
+   */
+  revealed?: boolean;
 }
 
 interface TabRoute {
@@ -33,7 +39,7 @@ interface TabRoute {
 const routes: TabRoute[] = tabLabels.map((label) => ({ key: label, title: label }));
 
 /** The main screen: one tab of game cards per console, with search, sort, direction and refresh. */
-export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProps) {
+export function GamesHomePage({ pageTitle, container: given, revealed = true }: GamesHomePageProps) {
   const [container] = useState(() => given ?? GamesContainer.instance());
   const [state, actions] = useHomePageState(container);
   const { searchPressed, arrowPressed, sortSelected, searchTextChanged, refreshContainer, refreshFailedDismissed } =
@@ -57,7 +63,7 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
   // How many games the selected tab shows, written by that tab as it draws: what announcements tell.
   const shownCount = useRef(0);
   const countShown = useCallback((count: number) => void (shownCount.current = count), []);
-  useAnnouncements(state.outcome, state, shownCount);
+  useAnnouncements(revealed ? state.outcome : undefined, state, shownCount);
   const reduceMotion = useReduceMotion();
 
   const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
@@ -132,7 +138,7 @@ export function GamesHomePage({ pageTitle, container: given }: GamesHomePageProp
         />
       </View>
       <View style={styles.banner}>
-        <AdBanner />
+        {revealed ? <AdBanner /> : <View style={styles.bannerPlace} testID="ad-banner-place" />}
       </View>
     </View>
   );
@@ -150,4 +156,5 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   banner: { alignItems: 'center' },
+  bannerPlace: { width: BANNER_WIDTH, height: BANNER_HEIGHT },
 });

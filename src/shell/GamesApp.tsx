@@ -14,9 +14,11 @@ import { noticeActionColor, themeFor } from '../theme/themes';
 /**
  * The app shell: title, themes following the system's light/dark setting (and its reduced motion), the
  * keyboard's focus rings, and the home page. The home page shows at once; the icon fonts, loading
- * since the splash, fill in their glyphs when they arrive.
+ * since the splash, fill in their glyphs when they arrive. Until `revealed` the shell is drawn unseen
+ * beneath the splash: the title, the status bar's style, the banner and what screen readers are told
+ * wait for it.
  */
-export function GamesApp() {
+export function GamesApp({ revealed = true }: { revealed?: boolean }) {
   const scheme = useColorScheme();
   const reduceMotion = useReduceMotion();
   // The toolkit times its animations (menu, notice, ripples, icon cross-fades) by the theme's scale.
@@ -26,14 +28,17 @@ export function GamesApp() {
   }, [scheme, reduceMotion]);
   useFocusRings({ surface: theme.colors.primary, notice: noticeActionColor(theme) });
 
-  useEffect(() => setDocumentTitle(appTitle), []);
+  useEffect(() => {
+    if (revealed) setDocumentTitle(appTitle);
+  }, [revealed]);
 
   return (
     // Metrics known up front: the first frame is laid out with the real insets.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style="light" />
-        <GamesHomePage pageTitle={appTitle} />
+        {/* Light icons suit the app bar, not the splash's page beneath them. */}
+        {revealed && <StatusBar style="light" />}
+        <GamesHomePage pageTitle={appTitle} revealed={revealed} />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -65,6 +65,48 @@ describe('Root: splash, then the shell', () => {
     expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
   });
 
+  test('beneath the splash the shell is drawn with its lists, unseen and out of reach, its title, ad and announcement held back', async () => {
+    // The test setup's mock of it keeps the calls of earlier tests.
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    render(<Root />);
+    await advance(1999);
+    const hidden = { includeHiddenElements: true };
+    const shell = screen.getByTestId('shell', hidden);
+    // Drawn, lists and all, ready for the splash's end.
+    expect(screen.getAllByText('Bravo', hidden).length).toBeGreaterThan(0);
+    expect(shell).toHaveStyle({ opacity: 0 });
+    expect(shell.props).toMatchObject({
+      pointerEvents: 'none',
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    // The splash stays on top, for touches and for screen readers.
+    expect(screen.getByTestId('splash')).toHaveStyle({ zIndex: 1 });
+    expect(screen.getByTestId('splash').props).toMatchObject({ pointerEvents: 'auto', 'aria-hidden': false });
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByText('Orvalo KQ')).toBeOnTheScreen();
+    // Nothing a user could notice happens early: no ad, no title, nothing told.
+    expect(screen.queryByTestId('ad-banner', hidden)).toBeNull();
+    expect(screen.getByTestId('ad-banner-place', hidden)).toHaveStyle({ width: 320, height: 50 });
+    expect(document.title).toBe('');
+    expect(said).not.toHaveBeenCalled();
+
+    // At two seconds the shell is in reach; the load's outcome is told once.
+    await advance(1);
+    expect(screen.getByTestId('shell').props).toMatchObject({
+      pointerEvents: 'auto',
+      'aria-hidden': false,
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
+    expect(screen.getByTestId('ad-banner', hidden)).toBeOnTheScreen();
+    expect(document.title).toBe('Orvalo ');
+    await advance(shellFadeMs + 2000);
+    expect(said.mock.calls).toEqual([['1 gioco']]);
+  });
+
   test('the splash names its picture and its busy indicator', () => {
     render(<Root />);
     expect(screen.getByLabelText('Logo di Orvalo KQ')).toBeOnTheScreen();
