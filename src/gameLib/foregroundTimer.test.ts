@@ -1,21 +1,5 @@
-import type { ForegroundSignal } from '../platform/appForeground';
+import { switchableForeground } from '../../testing/switchableForeground';
 import { setForegroundTimeout } from './foregroundTimer';
-
-function switchableForeground(foreground: boolean) {
-  const listeners = new Set<(foreground: boolean) => void>();
-  const signal: ForegroundSignal = {
-    isForeground: () => foreground,
-    onChange(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const set = (value: boolean): void => {
-    foreground = value;
-    listeners.forEach((listener) => listener(value));
-  };
-  return { signal, set, listeners };
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

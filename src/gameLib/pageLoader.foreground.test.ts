@@ -1,29 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
 import { listenLocally, type LocalServer } from '../../testing/localServer';
-import type { ForegroundSignal } from '../platform/appForeground';
+import { switchableForeground } from '../../testing/switchableForeground';
 import { ListingError } from './errors';
 import { downloadPage, type DownloadedPage } from './pageLoader';
 
 // Phones pause timers in the background and fire them on return: the download's time-outs must count
 // only foreground time, or a download left running while the user was away fails the moment they return.
-
-/** A foreground signal driven by the test, which also counts its listeners. */
-function switchableForeground(foreground: boolean) {
-  const listeners = new Set<(foreground: boolean) => void>();
-  const signal: ForegroundSignal = {
-    isForeground: () => foreground,
-    onChange(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const set = (value: boolean): void => {
-    foreground = value;
-    listeners.forEach((listener) => listener(value));
-  };
-  return { signal, set, listeners };
-}
 
 const routes: Record<string, (res: ServerResponse) => void> = {
   '/never': () => {},

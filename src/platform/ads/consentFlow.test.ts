@@ -1,6 +1,6 @@
 import * as library from 'react-native-google-mobile-ads';
 
-import type { ForegroundSignal } from '../appForeground';
+import { switchableForeground } from '../../../testing/switchableForeground';
 import { createAdsStore } from './adsState';
 import { createConsentFlow } from './consentFlow';
 
@@ -9,18 +9,6 @@ import { createConsentFlow } from './consentFlow';
 
 const consent = library.AdsConsent as unknown as Record<'getConsentInfo' | 'gatherConsent', jest.Mock>;
 const sdk = library.default() as unknown as { initialize: jest.Mock; setRequestConfiguration: jest.Mock };
-
-function switchableForeground(foreground: boolean) {
-  let listener: ((foreground: boolean) => void) | undefined;
-  const signal: ForegroundSignal = {
-    isForeground: () => foreground,
-    onChange(next) {
-      listener = next;
-      return () => (listener = undefined);
-    },
-  };
-  return { signal, set: (value: boolean) => listener?.(value), listening: () => listener !== undefined };
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -44,7 +32,7 @@ test('the form waits for the app to be in the foreground; the kept consent is re
   app.set(true);
   await settle();
   expect(consent.gatherConsent).toHaveBeenCalledTimes(1);
-  expect(app.listening()).toBe(false);
+  expect(app.listeners.size).toBe(0);
   expect(store.get()).toEqual({ sdkStarted: true, canRequestAds: true, privacyOptionsRequired: false });
   expect(library.AdsConsent.reset).not.toHaveBeenCalled();
 });

@@ -1,0 +1,18 @@
+// A foreground signal the test drives (the app going to the background and back), counting its listeners.
+import type { ForegroundSignal } from '../src/platform/appForeground';
+
+export function switchableForeground(foreground: boolean) {
+  const listeners = new Set<(foreground: boolean) => void>();
+  const signal: ForegroundSignal = {
+    isForeground: () => foreground,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const set = (value: boolean): void => {
+    foreground = value;
+    listeners.forEach((listener) => listener(value));
+  };
+  return { signal, set, listeners };
+}
