@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { focused } from './support/accessibility';
+import { focused, tabStops } from './support/accessibility';
 import { eventually, shownTitles, suiteBrowser, type AppRun } from './support/app';
 import {
   KNOWN,
@@ -15,6 +15,7 @@ import {
   waitSettled,
   assertFocusRing,
   THEMES,
+  BAR_AND_TABS,
 } from './support/homeChecks';
 
 describe('keyboard', () => {
@@ -52,15 +53,11 @@ describe('keyboard', () => {
       const run = await openHome(browser, { colorScheme });
       try {
         const { page } = run;
-        const seen: string[] = [];
+        const seen = await tabStops(page, 7, () => assertFocusRing(page));
         const check = async () => {
           await assertFocusRing(page);
           seen.push(await focused(page));
         };
-        for (let i = 0; i < 7; i++) {
-          await page.keyboard.press('Tab');
-          await check();
-        }
         await sortButton(page).focus();
         await page.keyboard.press('Enter');
         await waitSettled(sortItem(page, 'Nome'));
@@ -84,12 +81,7 @@ describe('keyboard', () => {
           `${JSON.stringify(field)} ${JSON.stringify(close)}`,
         );
         assert.deepEqual(seen, [
-          'button:Cerca',
-          'button:Inverti ordine',
-          'button:Ordina',
-          'tab:XBOXONE',
-          'tab:PS4',
-          'tab:SWITCH',
+          ...BAR_AND_TABS,
           'button:Controlla sul sito: Alba Rossa',
           'menuitemradio:Nome',
           'menuitemradio:Prezzo Nuovo',
@@ -103,18 +95,8 @@ describe('keyboard', () => {
 
   test('Tab goes from the app bar to the tabs to the shown cards, never into the panes out of view', async () => {
     const { page } = app;
-    const stops: string[] = [];
-    for (let i = 0; i < 8; i++) {
-      await page.keyboard.press('Tab');
-      stops.push(await focused(page));
-    }
-    assert.deepEqual(stops, [
-      'button:Cerca',
-      'button:Inverti ordine',
-      'button:Ordina',
-      'tab:XBOXONE',
-      'tab:PS4',
-      'tab:SWITCH',
+    assert.deepEqual(await tabStops(page, 8), [
+      ...BAR_AND_TABS,
       'button:Controlla sul sito: Alba Rossa',
       'button:Controlla sul sito: Corsa Sfrenata 4',
     ]);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { focused } from './support/accessibility';
+import { focused, tabStops } from './support/accessibility';
 import {
   announcements,
   cards,
@@ -13,7 +13,7 @@ import {
   suiteBrowser,
   waitForHome,
 } from './support/app';
-import { assertFocusRing, REFRESH_FAILED } from './support/homeChecks';
+import { assertFocusRing, BAR_AND_TABS, REFRESH_FAILED } from './support/homeChecks';
 
 describe('the failed-refresh notice', () => {
   const browser = suiteBrowser({ serveListing: false });
@@ -34,18 +34,8 @@ describe('the failed-refresh notice', () => {
 
       // From the top of the page.
       await page.getByRole('button', { name: 'Cerca', exact: true }).focus();
-      const stops = [await focused(page)];
-      for (let i = 0; i < 4; i++) {
-        await page.keyboard.press('Tab');
-        stops.push(await focused(page));
-      }
-      assert.deepEqual(stops, [
-        'button:Cerca',
-        'button:Inverti ordine',
-        'button:Ordina',
-        'button:Riprova',
-        'tab:XBOXONE',
-      ]);
+      const stops = [await focused(page), ...(await tabStops(page, 4))];
+      assert.deepEqual(stops, [...BAR_AND_TABS.slice(0, 3), 'button:Riprova', ...BAR_AND_TABS.slice(3, 4)]);
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab');

@@ -181,42 +181,35 @@ describe('start-up: from splash to shell, and the icon fonts', () => {
   const browser = suiteBrowser();
   const searchButton = (page: Page) => page.getByRole('button', { name: 'Cerca', exact: true });
 
-  test('the shell fades in over the splash, with no frame that shows neither', async () => {
+  /** The start-up's frames from the splash's first on, once no frame showed neither the splash nor the whole shell. */
+  async function framesFromSplash(opts: Parameters<typeof openApp>[1]): Promise<Frame[]> {
     const app = await openApp(browser(), {
-      realSplash: true,
+      ...opts,
       beforeLoad: (context) => context.addInitScript({ content: RECORD_FRAMES }),
     });
     const { page } = app;
     await waitForHome(page);
     await page.getByText('Orvalo KQ', { exact: true }).waitFor({ state: 'detached', timeout: 3000 });
     const frames = await page.evaluate(() => window.startFrames ?? []);
+    await app.close();
     const first = frames.findIndex((f) => f.splash);
     assert.ok(first >= 0, 'the splash was drawn');
     const after = frames.slice(first);
     const blank = after.filter((f) => !f.splash && (f.shell === null || f.shell < 1));
     assert.equal(blank.length, 0, `frames with neither the splash nor the whole shell: ${JSON.stringify(blank)}`);
+    return after;
+  }
+
+  test('the shell fades in over the splash, with no frame that shows neither', async () => {
+    const after = await framesFromSplash({ realSplash: true });
     const fading = after.filter((f) => f.splash && f.shell !== null && f.shell > 0 && f.shell < 1);
     assert.ok(fading.length >= 3, `frames in the middle of the fade: ${fading.length}`);
-    await app.close();
   });
 
   test("asked for reduced motion, the shell takes the splash's place at once, with no fade", async () => {
-    const app = await openApp(browser(), {
-      reducedMotion: 'reduce',
-      beforeLoad: (context) => context.addInitScript({ content: RECORD_FRAMES }),
-    });
-    const { page } = app;
-    await waitForHome(page);
-    await page.getByText('Orvalo KQ', { exact: true }).waitFor({ state: 'detached', timeout: 3000 });
-    const frames = await page.evaluate(() => window.startFrames ?? []);
-    const first = frames.findIndex((f) => f.splash);
-    assert.ok(first >= 0, 'the splash was drawn');
-    const after = frames.slice(first);
-    const blank = after.filter((f) => !f.splash && (f.shell === null || f.shell < 1));
-    assert.equal(blank.length, 0, `frames with neither the splash nor the whole shell: ${JSON.stringify(blank)}`);
+    const after = await framesFromSplash({ reducedMotion: 'reduce' });
     const fading = after.filter((f) => f.shell !== null && f.shell > 0 && f.shell < 1);
     assert.equal(fading.length, 0, `frames in the middle of a fade: ${JSON.stringify(fading)}`);
-    await app.close();
   });
 
   test('with the icon font held back the home page still shows at two seconds; its icons appear when it arrives', async () => {

@@ -104,6 +104,17 @@ export async function focused(page: Page): Promise<string> {
   });
 }
 
+/** What has the focus after each of `count` Tab presses (`onStop` runs at each, e.g. to check its ring). */
+export async function tabStops(page: Page, count: number, onStop?: () => Promise<void>): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    await onStop?.();
+    stops.push(await focused(page));
+  }
+  return stops;
+}
+
 export interface FocusRing {
   /** What has the focus, as `focused` gives it. */
   what: string;

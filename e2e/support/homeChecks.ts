@@ -64,3 +64,13 @@ export async function assertFocusRing(page: Page): Promise<void> {
 }
 
 export const THEMES = ['light', 'dark'] as const;
+
+/** The app bar's actions and the tabs, in the keyboard's order. */
+export const BAR_AND_TABS = [
+  'button:Cerca',
+  'button:Inverti ordine',
+  'button:Ordina',
+  'tab:XBOXONE',
+  'tab:PS4',
+  'tab:SWITCH',
+];
