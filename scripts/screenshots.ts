@@ -30,6 +30,8 @@ async function openHome(browser: Browser, url: string, sampleOrigin: string, col
   const page = await newPage(browser, sampleOrigin, colorScheme);
   await page.goto(url);
   await page.getByTestId('list-PS4').getByTestId('game-card').nth(2).waitFor({ timeout: 15_000 });
+  // The home page is drawn beneath the splash before it shows: wait for the splash to go.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
   await settle(page);
   return page;
 }
