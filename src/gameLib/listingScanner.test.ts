@@ -35,26 +35,10 @@ import {
   type EntryParts,
 } from '../../testing/listingPages';
 import { PAGE_VARIANTS, allVariants } from '../../testing/realisticPages';
+import { readersAgree } from '../../testing/readersAgree';
 import { html as parse5Html } from 'parse5';
 
-/**
- * The scan gives exactly what the parser's path reads, or declines; where that path fails, the scan
- * declines (and the caller's fallback fails alike). True when it did not decline.
- */
-function agrees(html: string, url = PAGE_URL): boolean {
-  const fast = scanListing(html, url);
-  let slow: ReturnType<typeof readListing>;
-  try {
-    slow = readListing(html, url);
-  } catch (err) {
-    expect(err).toBeInstanceOf(ListingError);
-    expect(fast).toBeUndefined();
-    return false;
-  }
-  if (fast === undefined) return false;
-  expect(fast).toStrictEqual(slow);
-  return true;
-}
+const agrees = readersAgree;
 
 // The pages the app and its tests read take the fast path.
 const entryParts: EntryParts[] = [
@@ -131,6 +115,33 @@ test.each([
   ['a tag of many attributes', pageHtml(entryHtml({ href: '/x" ' + 'a="1" '.repeat(5000) + 'b="' }))],
 ])('%s is read by the scan', (_, html) => {
   expect(agrees(html)).toBe(true);
+});
+
+// Found by splicing pieces into generated pages, once read differently by the two paths.
+test.each([
+  [
+    "an svg link before the entry's own",
+    entryHtml().replace('<span>', '<svg><a href="/condividi/1"><path/></a></svg><span>'),
+  ],
+  ['an svg link as the only one', entryHtml({ link: false }).replace('<span>', '<svg><a href="/c/1"></a></svg><span>')],
+  [
+    'a repeated attribute holding the word',
+    entryHtml({ offer: 'A: B: <span class="x" class="promozione">1,00€</span>.' }),
+  ],
+  ['the word split by a stray end tag', entryHtml({ offer: 'Prenotazio</x>ne: 1: 2,00€.' })],
+  ['the word split by "</>"', entryHtml({ offer: 'Prenotazio</>ne: 1: 2,00€.' })],
+  ['the word split by an ignored start tag', entryHtml({ offer: 'Prenotazio<td>ne: 1: <html>2,00€.' })],
+  ['the word split by a second form', `<form>${entryHtml({ offer: 'Prenotazio<form>ne: 1: 2,00€.' })}</form>`],
+  ['the word split by a doctype', entryHtml({ offer: 'Prenotazio<!DOCTYPE html>ne: 1: 2,00€.' })],
+])('%s is read as the parser reads it', (_, entries) => {
+  expect(agrees(pageHtml(entries))).toBe(true);
+});
+
+test.each([
+  ['"&#13;" before a frameset', '<ul id="list"></ul>&#13;<frameset><frame></frameset>'],
+  ['white-space CDATA in an svg before a frameset', '<ul id="list"></ul><svg><![CDATA[ \n]]></svg><frameset>'],
+])('%s fails on both paths', (_, html) => {
+  expect(agrees(html)).toBe(false);
 });
 
 describe('pages as real sites serve them', () => {
@@ -340,6 +351,7 @@ const link = pick(
   '<a href="/a" HREF="/b">Scheda</a>',
   '<a title="&bogus;" href="/a">Scheda</a>',
   "<a class\n=\n'x'\thref\f=\f'/y' data-z>Scheda</a>",
+  '<svg class="condividi"><a href="/condividi/1"><path d="M0"/></a></svg><a href="/scheda/2">Scheda</a>',
 );
 
 const entry = fc
@@ -486,6 +498,25 @@ const deviation = pick(
   '<span\tclass="x" >',
   'zione',
   ' ',
+  // svg and MathML content, repeated attributes, and tags that make no node, inside entries too
+  '<svg><a href="/condividi/1"><path/></a></svg>',
+  '<svg><a xlink:href="/c"></a><text>t</text></svg>',
+  '<svg><![CDATA[ ]]></svg>',
+  '<svg><![CDATA[x]]></svg>',
+  '<svg><title>zio</title></svg>',
+  '<math><mi>x</mi><mo>=</mo></math>',
+  '<math><a href="/m">m</a></math>',
+  '<span class="prezzo" class="promozione">',
+  '<b class="x" class="zione" id="list">',
+  '<a href="/a" href="/b">',
+  'zio</x>ne',
+  'zio</>ne',
+  'zio<td>ne',
+  'zio<html>ne',
+  'zio<!DOCTYPE html>ne',
+  'zio<form>ne',
+  '&#13;',
+  '&#13;&#10;',
 );
 
 const page = fc
@@ -560,7 +591,10 @@ const soupText = pick(
   '\u00a0',
   '< b',
   'zione',
+  'zio',
+  'ne',
   '&#8364;',
+  '&#13;',
 );
 const soup = (maxLength: number) =>
   fc

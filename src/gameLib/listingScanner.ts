@@ -131,7 +131,10 @@ export function scanListing(
   let table: ListingTable | null | undefined;
   try {
     table = EXCLUDING_WORD_IS_PLAIN && source.indexOf('\0') < 0 ? new Scan(source, pageUrl, options).run() : undefined;
-  } catch {
+  } catch (err) {
+    // Anything but the decline signal is a fault of the scan: loud in tests and development builds, a
+    // decline (the parser reads the page) in a release build.
+    if (err !== DECLINE && FAIL_LOUDLY) throw err;
     table = undefined;
   }
   // V8 keeps the subject of the last regular expression match (for RegExp.lastMatch and the like):
@@ -142,11 +145,16 @@ export function scanListing(
 
 const FORGET_PAGE = /^/;
 
+const FAIL_LOUDLY =
+  (globalThis as { __DEV__?: boolean }).__DEV__ === true ||
+  (typeof process !== 'undefined' && process.env?.NODE_ENV === 'test');
+
+/** White space as the tokenizer knows it; CR comes only from a reference ("&#13;"), and counts too. */
 function isSpaceCode(c: number): boolean {
-  return c === 32 || c === 10 || c === 9 || c === 12;
+  return c === 32 || c === 10 || c === 9 || c === 12 || c === 13;
 }
 
-/** Whether the text is only ASCII white space as the tokenizer knows it (CR is gone by then). */
+/** Whether the text is only white space as the tokenizer knows it. */
 function isAllSpace(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (!isSpaceCode(text.charCodeAt(i))) return false;
   return true;
@@ -696,7 +704,8 @@ class Scan {
         } else if (html.startsWith('<![CDATA[', lt)) {
           const close = html.indexOf(']]>', lt + 9);
           if (close < 0) throw DECLINE;
-          if (close > lt + 9) this.framesetOk = false;
+          // Its text is characters like any other: white space leaves the frameset chance.
+          if (this.framesetOk && !isAllSpace(html.slice(lt + 9, close))) this.framesetOk = false;
           pos = close + 3;
         } else {
           throw DECLINE;
@@ -716,6 +725,8 @@ class Scan {
         if (BREAKS_OUT_OF_SVG.has(name) || name === 'foreignobject' || name === 'math') throw DECLINE;
         if (names.length >= MAX_DEPTH) throw DECLINE;
         this.count(1);
+        // An svg `a` is an `a` to the entries: an entry's first one may be a share icon's.
+        if (name === 'a' && this.inTable) this.entries.openElement(name, this.open.top + names.length, tag);
         if (!tag.selfClosing) names.push(name);
         pos = tag.end;
       } else if (c === 63) {

@@ -138,6 +138,13 @@ export class TagReader {
     return true;
   }
 
+  /** Whether the k-th attribute is the first of its name (the one the parser keeps). */
+  isFirstOfName(k: number): boolean {
+    const name = this.attrName(k);
+    for (let j = 0; j < k; j++) if (this.named(j, name)) return false;
+    return true;
+  }
+
   /** The value of the first attribute named `name` (lower case), decoded; null when there is none. */
   attribute(name: string): string | null {
     for (let k = 0; k < this.count; k++) if (this.named(k, name)) return this.attrValue(k);
