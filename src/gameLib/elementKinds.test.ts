@@ -5,7 +5,7 @@
 import { Token, foreignContent, html } from 'parse5';
 
 import { readersAgree } from '../../testing/readersAgree';
-import { BREAKS_OUT_OF_SVG, SVG_TEXT_INTEGRATION_POINTS, UNFOLLOWED, startRule } from './elementKinds';
+import { BREAKS_OUT_OF_FOREIGN, INTEGRATION_POINTS, startRule } from './elementKinds';
 
 /** Every element name parse5 knows (lower case, as the tokenizer gives them) and unknown ones. */
 const NAMES = [
@@ -45,6 +45,11 @@ const PROBES: Record<string, (name: string) => string> = {
   'breaks out of svg': (n) =>
     page(`<li><svg><${n}></${n}><a href="/svg"></a></svg><span>[PS4] </span><h2>T</h2>${ENTRY_END}`),
   'breaks out of svg, frameset': (n) => `<ul id="list"></ul><svg><${n}/>x</svg><frameset>`,
+  // the same in MathML, and inside a text integration point
+  'breaks out of math': (n) =>
+    page(`<li><math><${n}></${n}><a href="/math"></a></math><span>[PS4] </span><h2>T</h2>${ENTRY_END}`),
+  'inside mi': (n) =>
+    page(`<li><math><mi><${n}/></mi><a href="/math"></a></math><span>[PS4] </span><h2>T</h2>${ENTRY_END}`),
 };
 
 /** The claim on a probe's page, for the name in either case; a failure names the name. */
@@ -64,7 +69,7 @@ test.each(Object.entries(PROBES))('the scan reads "%s" pages as the parser does,
 
 test('every element the scan follows is read by it in some probe', () => {
   const unread = NAMES.filter(
-    (name) => startRule(name) !== UNFOLLOWED && !Object.values(PROBES).some((probe) => probeAgrees(probe, name)),
+    (name) => startRule(name) !== 'unfollowed' && !Object.values(PROBES).some((probe) => probeAgrees(probe, name)),
   );
   expect(unread).toEqual([]);
 });
@@ -84,13 +89,16 @@ function startTag(name: string): Token.TagToken {
 
 test("the start tags that leave svg are parse5's foreign-content rules'", () => {
   const leaving = NAMES.filter((name) => foreignContent.causesExit(startTag(name)));
-  expect(new Set(leaving)).toEqual(BREAKS_OUT_OF_SVG);
+  expect(new Set(leaving)).toEqual(BREAKS_OUT_OF_FOREIGN);
 });
 
-test("svg's text integration points are parse5's", () => {
-  const points = NAMES.filter((name) => {
-    const svgName = foreignContent.SVG_TAG_NAMES_ADJUSTMENT_MAP.get(name) ?? name;
-    return foreignContent.isIntegrationPoint(html.getTagID(svgName), html.NS.SVG, []);
-  });
-  expect(new Set(points)).toEqual(new Set([...SVG_TEXT_INTEGRATION_POINTS, 'foreignobject']));
+test("svg's and MathML's integration points are parse5's", () => {
+  const points = (ns: html.NS) =>
+    NAMES.filter((name) => {
+      const adjusted = ns === html.NS.SVG ? (foreignContent.SVG_TAG_NAMES_ADJUSTMENT_MAP.get(name) ?? name) : name;
+      // annotation-xml is one only with this encoding; the scan takes it for one always
+      return foreignContent.isIntegrationPoint(html.getTagID(adjusted), ns, [{ name: 'encoding', value: 'text/html' }]);
+    });
+  expect(new Set(points(html.NS.SVG))).toEqual(INTEGRATION_POINTS.svg);
+  expect(new Set(points(html.NS.MATHML))).toEqual(INTEGRATION_POINTS.math);
 });

@@ -6,7 +6,7 @@ import {
   EXCLUDING_WORD,
   LISTED,
   MAX_FIELD_LENGTH,
-  MAX_KEY_LENGTH,
+  MARKER_LIMIT,
   UNREADABLE,
   collapseWhitespace,
   displayText,
@@ -20,9 +20,6 @@ import {
 import type { GamePlatform } from './game';
 import type { ListingEntry, ListingTable } from './listingReader';
 import type { TagReader } from './tagReader';
-
-/** The longest marker whose key can still name a platform: its first character and last two are cut. */
-export const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
 
 /** What a marker too long to hold a key names. */
 const NO_PLATFORMS: readonly GamePlatform[] = [];

@@ -9,6 +9,9 @@ const PLATFORM_NAMES = gamePlatforms.map((p) => platformFullName(p).toUpperCase(
 /** The longest key that can still be found in a platform name; longer markers match nothing. */
 export const MAX_KEY_LENGTH = Math.max(...PLATFORM_NAMES.map((n) => n.length));
 
+/** The longest marker whose key can still name a platform: its first character and last two are cut. */
+export const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
+
 /**
  * The platform key from the marker's inner HTML ("[PS4] " gives "PS4"): without its first character and
  * its last two, upper-cased. Null when the marker is too short to cut.

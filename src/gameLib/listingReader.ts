@@ -14,7 +14,7 @@ import {
   EXCLUDING_WORD_IS_PLAIN,
   LISTED,
   MAX_FIELD_LENGTH,
-  MAX_KEY_LENGTH,
+  MARKER_LIMIT,
   UNREADABLE,
   displayText,
   entryVerdict,
@@ -80,9 +80,6 @@ export function findListingTable(body: T.Element): T.Element | null {
   });
   return table;
 }
-
-/** The longest marker whose key can still name a platform: its first character and last two are cut. */
-const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
 
 type PartTag = 'span' | 'p' | 'h2' | 'a';
 

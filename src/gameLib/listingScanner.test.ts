@@ -6,23 +6,7 @@ import { parse, parseFragment, type DefaultTreeAdapterTypes as T } from 'parse5'
 import { fixtureListingHtml } from '../../testing/fixtureListing';
 import { generateListingHtml } from '../../testing/listingGenerator';
 import { decodeAttribute, decodeText } from './charRefs';
-import {
-  BODY,
-  CLOSES_P,
-  DD_DT,
-  FORM,
-  HEAD,
-  HEADING,
-  HR,
-  HTML,
-  IGNORED,
-  LI,
-  NAMES_WITH_RULES,
-  SPECIAL,
-  UNFOLLOWED,
-  XMP,
-  startRule,
-} from './elementKinds';
+import { SPECIAL, startRule, type StartRule } from './elementKinds';
 import { ListingError } from './errors';
 import { readListing } from './listingReader';
 import { scanListing } from './listingScanner';
@@ -232,11 +216,15 @@ function isRead(html: string, nodeBudget: number): boolean {
   }
 }
 
+/** Every element name the pinned parser knows, as the tokenizer gives them. */
+const PARSER_NAMES = [...new Set(Object.values(parse5Html.TAG_NAMES).map((n) => n.toLowerCase()))];
+
 test('each start-tag rule closes an open p as the pinned parser does', () => {
-  const closesP = new Set([CLOSES_P, HEADING, LI, DD_DT, HR, FORM, XMP]);
-  for (const name of NAMES_WITH_RULES) {
+  const closesP = new Set<StartRule>(['address', 'numberedHeader', 'listItem', 'dd', 'hr', 'form', 'xmp', 'pre']);
+  const unread = new Set<StartRule>(['unfollowed', 'ignored', 'html', 'head', 'body', 'template']);
+  for (const name of PARSER_NAMES) {
     const kind = startRule(name);
-    if (kind === UNFOLLOWED || kind === IGNORED || kind === HTML || kind === HEAD || kind === BODY) continue;
+    if (unread.has(kind)) continue;
     const body = (parse(`<!DOCTYPE html><p>x<${name}>`).childNodes[1] as T.Element).childNodes[1] as T.Element;
     const p = body.childNodes[0] as T.Element;
     expect([name, p.childNodes.length === 1]).toEqual([name, closesP.has(kind)]);
@@ -517,6 +505,31 @@ const deviation = pick(
   'zio<form>ne',
   '&#13;',
   '&#13;&#10;',
+  // what real shells hold: pre and listing, objects, templates, stray end tags, nested links, scripts in
+  // every script data state
+  '<pre>\nx</pre>',
+  '<pre>&#10;\nx</pre>',
+  '<listing>\n</listing>',
+  '<pre>',
+  '</pre>',
+  '<object data="/x.swf"><param name="a" value="b"><embed src="/x.swf"></object>',
+  '<object>',
+  '</object>',
+  '<applet code="x">t</applet>',
+  '<marquee><b>x</b></marquee>',
+  '<template><li>x</li><script>a</script></template>',
+  '<template><template></template><style>x</style></template>',
+  '</template>',
+  '</br>',
+  '<a href="/1">x<a href="/2">y</a>',
+  '<b>x<span>y</b>z',
+  '<a href="/1"><span>x</a>',
+  '<script><!--<script>x</script>y--></script>',
+  '<script><!-- a --> <script></script>',
+  '<script><!--<script></script></script>',
+  '<script>a<!--->b</script>',
+  '<math><mi><mglyph/></mi><annotation-xml>x</annotation-xml></math>',
+  '<math><mi><b>x</b></mi></math>',
 );
 
 const page = fc
@@ -547,7 +560,7 @@ test('pages in the site markup, with deviations, are read as the parser reads th
 // text and the deviations above; bare, in a page, or inside the four parts of entries.
 // Every element with a rule of its own in the scan's table, in every position, and ordinary ones.
 const tagName = fc.oneof(
-  { weight: 3, arbitrary: pick(...NAMES_WITH_RULES) },
+  { weight: 3, arbitrary: pick(...PARSER_NAMES) },
   pick('span', 'q', 'sub', 'label', 'picture', 'orv-x', 'h2', 'p', 'a', 'li', 'ul', 'div'),
 );
 const attribute = fc

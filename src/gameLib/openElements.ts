@@ -1,19 +1,21 @@
-// The scan's stack of open elements (all of them HTML elements: the scan leaves foreign content only
-// as whole subtrees) and the standard's scope tests over it. Scopes are bounded by html, and by button
-// ("button scope") or ul and ol ("list item scope"); the other bounding elements (table, template,
-// applet, ...) are ones the scan declines, so they are never open here.
-import { FORMATTING, IMPLIED_END, SPECIAL } from './elementKinds';
+// The scan's stack of open elements (all of them HTML elements: the scan leaves foreign content only as
+// whole subtrees) and the standard's scope tests over it.
+import { IMPLIED_END, SCOPE_BOUNDARIES, SPECIAL, type StartRule } from './elementKinds';
 
 export class OpenElements {
   readonly names: string[] = [];
   /** Each element's start-tag rule (`elementKinds`). */
-  readonly kinds: number[] = [];
-  /** Open formatting elements. The scan keeps every one of them open until its own end tag, so the list of
-   * active formatting elements is exactly these and never needs rebuilding. */
+  readonly rules: StartRule[] = [];
+  /**
+   * Open formatting elements. The scan keeps every one of them open until its own end tag (or an `a`'s
+   * simple adoption), so the list of active formatting elements is exactly these and never needs rebuilding.
+   */
   formattingCount = 0;
   aCount = 0;
   pCount = 0;
   buttonCount = 0;
+  /** Open applet, marquee and object elements: scope boundaries, and markers in the formatting list. */
+  markerCount = 0;
 
   get top(): number {
     return this.names.length - 1;
@@ -23,31 +25,36 @@ export class OpenElements {
     return this.names[this.names.length - 1];
   }
 
-  push(name: string, kind: number): void {
+  push(name: string, rule: StartRule): void {
     this.names.push(name);
-    this.kinds.push(kind);
-    if (kind === FORMATTING) this.formattingCount++;
-    else if (name === 'a') {
+    this.rules.push(rule);
+    if (rule === 'b' || rule === 'a') {
       this.formattingCount++;
-      this.aCount++;
+      if (rule === 'a') this.aCount++;
     } else if (name === 'p') this.pCount++;
     else if (name === 'button') this.buttonCount++;
+    else if (rule === 'applet') this.markerCount++;
   }
 
-  /** Pops the current element; false when it is a formatting element, which the list would keep. */
-  pop(): boolean {
+  /** Whether the current element is a formatting one, which popping would leave on the formatting list. */
+  get currentIsFormatting(): boolean {
+    const rule = this.rules[this.rules.length - 1];
+    return rule === 'b' || rule === 'a';
+  }
+
+  /** Pops the current element, which is not a formatting one. */
+  pop(): void {
     const name = this.names.pop() as string;
-    const kind = this.kinds.pop() as number;
-    if (kind === FORMATTING || name === 'a') return false;
+    const rule = this.rules.pop() as StartRule;
     if (name === 'p') this.pCount--;
     else if (name === 'button') this.buttonCount--;
-    return true;
+    else if (rule === 'applet') this.markerCount--;
   }
 
-  /** Pops a formatting element closed by its own end tag (the adoption agency's simple case). */
+  /** Pops a formatting element as it leaves the formatting list too (its own end tag, a simple adoption). */
   popFormatting(): void {
     if (this.names.pop() === 'a') this.aCount--;
-    this.kinds.pop();
+    this.rules.pop();
     this.formattingCount--;
   }
 
@@ -60,7 +67,7 @@ export class OpenElements {
     for (let i = this.top; i >= 0; i--) {
       const open = this.names[i];
       if (open === name) return true;
-      if (open === 'html' || extraBoundary(open)) return false;
+      if (SCOPE_BOUNDARIES.has(open) || extraBoundary(open)) return false;
     }
     return false;
   }
@@ -70,7 +77,7 @@ export class OpenElements {
   }
 
   hasInButtonScope(name: string): boolean {
-    if (name === 'p' && this.buttonCount === 0) return this.pCount > 0;
+    if (name === 'p' && this.buttonCount === 0 && this.markerCount === 0) return this.pCount > 0;
     return this.inScope(name, (open) => open === 'button');
   }
 
@@ -82,7 +89,7 @@ export class OpenElements {
     for (let i = this.top; i >= 0; i--) {
       const open = this.names[i];
       if (isHeading(open)) return true;
-      if (open === 'html') return false;
+      if (SCOPE_BOUNDARIES.has(open)) return false;
     }
     return false;
   }
@@ -90,6 +97,12 @@ export class OpenElements {
   /** Whether a special element is open above the index. */
   hasSpecialAbove(index: number): boolean {
     for (let i = this.top; i > index; i--) if (SPECIAL.has(this.names[i])) return true;
+    return false;
+  }
+
+  /** Whether a formatting element is open above the index. */
+  hasFormattingAbove(index: number): boolean {
+    for (let i = this.top; i > index; i--) if (this.rules[i] === 'b' || this.rules[i] === 'a') return true;
     return false;
   }
 
