@@ -49,6 +49,8 @@ export type StartRule =
   | 'math'
   /** its options, up to its end tag */
   | 'select'
+  /** the "in table" modes */
+  | 'table'
   /** table parts and frame: the body drops them */
   | 'ignored'
   /** rules the scan does not follow: tables, frameset, nobr, plaintext, ... */
@@ -91,7 +93,8 @@ rule('svg', 'svg');
 rule('math', 'math');
 rule('select', 'select');
 rule('ignored', 'caption col colgroup frame tbody td tfoot th thead tr');
-rule('unfollowed', 'frameset image nobr optgroup option plaintext rb rp rt rtc table');
+rule('table', 'table');
+rule('unfollowed', 'frameset image nobr optgroup option plaintext rb rp rt rtc');
 
 /** The start-tag rule for an element name (lower case). */
 export function startRule(name: string): StartRule {
@@ -125,6 +128,12 @@ export const CLOSES_IN_SCOPE = nameSet(
 
 /** End tags run through the adoption agency. */
 export const FORMATTING_END = nameSet('a b big code em font i nobr s small strike strong tt u');
+
+/** Table sections: each makes an "in table body" context. */
+export const TABLE_SECTIONS = nameSet('tbody tfoot thead');
+
+/** Start and end tags that each table mode drops when it cannot place them. */
+export const TABLE_STRUCTURE = nameSet('caption col colgroup tbody td tfoot th thead tr');
 
 /** Start tags that leave foreign content for HTML; `font` only with some attributes (the scan leaves it always). */
 export const BREAKS_OUT_OF_FOREIGN = nameSet(

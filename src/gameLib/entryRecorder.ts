@@ -52,9 +52,10 @@ class TitleText {
   text = '';
   tooLong = false;
 
-  add(piece: string): void {
+  /** Adds a piece of text whose white space runs are collapsed already. */
+  add(collapsedPiece: string): void {
     if (this.tooLong) return;
-    let collapsed = collapseWhitespace(piece);
+    let collapsed = collapsedPiece;
     if (collapsed.charCodeAt(0) === 32 && this.text.charCodeAt(this.text.length - 1) === 32) {
       collapsed = collapsed.slice(1);
     }
@@ -269,6 +270,7 @@ export class EntryRecorder {
 
   text(text: string, parent: number): void {
     this.weight += this.weighedParts * (1 + text.length);
+    let collapsed: string | undefined;
     const run = this.textTail + text;
     this.textTail = run.slice(Math.max(0, run.length - (EXCLUDING_WORD.length - 1)));
     for (let r = 0; r < this.parts.length; r++) {
@@ -282,8 +284,9 @@ export class EntryRecorder {
         part.text += text;
         if (!part.excluded && run.indexOf(EXCLUDING_WORD) >= 0) part.excluded = true;
       } else {
-        (part.whole as TitleText).add(text);
-        if (part.depth === parent) (part.tail as TitleText).add(text);
+        if (collapsed === undefined) collapsed = collapseWhitespace(text);
+        (part.whole as TitleText).add(collapsed);
+        if (part.depth === parent) (part.tail as TitleText).add(collapsed);
       }
     }
   }

@@ -66,10 +66,13 @@ export const EXCLUDING_WORD_IS_PLAIN =
 
 const ASCII_SPACE_RUNS = /[\t\n\f\r ]+/g;
 const NEEDS_COLLAPSING = /[\t\n\f\r]| {2}/;
+const ALL_SPACE = /^[\t\n\f\r ]+$/;
 
 /** Runs of ASCII white space made one space, as a browser shows text; U+00A0 is kept. */
 export function collapseWhitespace(text: string): string {
-  return NEEDS_COLLAPSING.test(text) ? text.replace(ASCII_SPACE_RUNS, ' ') : text;
+  if (!NEEDS_COLLAPSING.test(text)) return text;
+  // Indentation between tags, the commonest case, is one space whatever it holds.
+  return ALL_SPACE.test(text) ? ' ' : text.replace(ASCII_SPACE_RUNS, ' ');
 }
 
 /** Collapsed and trimmed of ASCII spaces only (String.prototype.trim would also drop U+00A0). */
@@ -152,7 +155,8 @@ export function ownString(s: string): string {
  * Hrefs that resolve by plain concatenation onto the page's origin: a path of safe characters, no dot
  * segments, and perhaps a query of characters that neither the URL parser nor encodeURI changes.
  */
-const PLAIN_PATH = /^\/(?!\/)[A-Za-z0-9_~\-/]*(?:\?[A-Za-z0-9_~\-/=&.]*)?$/;
+const PLAIN_PATH =
+  /^\/(?!\/)(?!\.\.?(?:[/?]|$))(?:[A-Za-z0-9_~\-.]|\/(?!\.\.?(?:[/?]|$)))*(?:\?[A-Za-z0-9_~\-/=&.]*)?$/;
 
 /** Text that encodeURI gives back unchanged (as a new flat string). */
 const URI_UNCHANGED = /^[A-Za-z0-9_~\-/.:]*$/;

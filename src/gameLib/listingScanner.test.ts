@@ -9,7 +9,7 @@ import { decodeAttribute, decodeText } from './charRefs';
 import { SPECIAL, startRule, type StartRule } from './elementKinds';
 import { ListingError } from './errors';
 import { readListing } from './listingReader';
-import { scanListing } from './listingScanner';
+import { explainScan, scanListing } from './listingScanner';
 import {
   PAGE_URL,
   entryHtml,
@@ -18,7 +18,14 @@ import {
   testListingUrl,
   type EntryParts,
 } from '../../testing/listingPages';
-import { PAGE_VARIANTS, allVariants } from '../../testing/realisticPages';
+import {
+  ENTRY_SHAPES,
+  LIST_PLACES,
+  PAGE_VARIANTS,
+  SHELLS_BY_KIND,
+  allVariants,
+  inShell,
+} from '../../testing/realisticPages';
 import { readersAgree } from '../../testing/readersAgree';
 import { html as parse5Html } from 'parse5';
 
@@ -97,6 +104,25 @@ test.each([
   ['an offer of 500,000 no-break spaces', pageHtml(entryHtml({ offer: 'A: B: ' + '\u00a0'.repeat(500000) }))],
   ['custom elements', pageHtml(entryHtml({ heading: '<orv-badge>Nuovo</orv-badge> Gioco' }))],
   ['a tag of many attributes', pageHtml(entryHtml({ href: '/x" ' + 'a="1" '.repeat(5000) + 'b="' }))],
+  [
+    'a table before the list',
+    pageHtml(entryHtml(), '<table>\n<tr><td><b>Menu</b><td><a href="/">Home</a></tr></table>'),
+  ],
+  [
+    'the list in a table cell',
+    `<!DOCTYPE html><body><table><tr><td><ul id="list">${entryHtml()}</ul></td></tr></table><p>dopo</p>`,
+  ],
+  ['a table after a p without a doctype', `<p>Intro<table><tr><td>x</table><ul id="list">${entryHtml()}</ul>`],
+  ['pre and listing', pageHtml(entryHtml(), '<pre>\nuno</pre><listing>&#10;due</listing>')],
+  ['a stray </p> and </br>', pageHtml(entryHtml(), '<div></p></br></div>')],
+  ['a link inside a link', pageHtml(entryHtml(), '<a href="/1">uno<a href="/2">due</a>')],
+  [
+    'an object with its params',
+    pageHtml(entryHtml(), '<object data="/a.swf"><param name="q" value="1"><b>x</b></object>'),
+  ],
+  ['a template', pageHtml(entryHtml(), '<template><li><span>[PS4] </span></li></template>')],
+  ['MathML', pageHtml(entryHtml(), '<math><mi>x</mi><mo>=</mo><mn>1</mn></math>')],
+  ['a double-escaped script', pageHtml(entryHtml(), '<script><!--<script>x</script>--></script>')],
 ])('%s is read by the scan', (_, html) => {
   expect(agrees(html)).toBe(true);
 });
@@ -128,6 +154,28 @@ test.each([
   expect(agrees(html)).toBe(false);
 });
 
+describe('page shells real sites serve', () => {
+  const base = generateListingHtml({ perPlatform: 5, seed: 3 });
+  test.each(SHELLS_BY_KIND.flatMap((shell) => LIST_PLACES.map((place) => [shell.name, place, shell] as const)))(
+    'the %s shell, list %s, takes the direct scan',
+    (_, place, shell) => {
+      const html = inShell(shell, base, place);
+      expect(explainScan(html, PAGE_URL)).toBeNull();
+      expect(agrees(html)).toBe(true);
+    },
+  );
+});
+
+describe('entry shapes of other templates', () => {
+  const base = generateListingHtml({ perPlatform: 20, seed: 9 });
+  test.each(ENTRY_SHAPES.map((v) => [v.name, v.apply] as const))('%s take the direct scan', (_, apply) => {
+    const html = apply(base);
+    expect(explainScan(html, PAGE_URL)).toBeNull();
+    expect(agrees(html)).toBe(true);
+    expect(scanListing(html, PAGE_URL)?.entries.length).toBe(readListing(base, PAGE_URL)?.entries.length);
+  });
+});
+
 describe('pages as real sites serve them', () => {
   const base = generateListingHtml({ perPlatform: 20, seed: 5 });
   test.each([...PAGE_VARIANTS.map((v) => [v.name, v.apply] as const), ['all together', allVariants] as const])(
@@ -155,8 +203,11 @@ test.each([
   ['an svg breaking out', pageHtml('', '<svg><p>x</p></svg>')],
   ['a NUL', pageHtml(entryHtml({ heading: 'Gio\0co' }))],
   ['a bogus comment', pageHtml(entryHtml(), '<?xml?>')],
-])('%s is declined', (_, html) => {
+])('%s is declined, with its reason', (_, html) => {
   expect(scanListing(html, PAGE_URL)).toBeUndefined();
+  const why = explainScan(html, PAGE_URL);
+  expect(why?.rule).toEqual(expect.any(String));
+  expect(why?.offset).toBeGreaterThanOrEqual(0);
 });
 
 describe('the scan and the parser agree on what they cannot read', () => {
@@ -220,7 +271,17 @@ function isRead(html: string, nodeBudget: number): boolean {
 const PARSER_NAMES = [...new Set(Object.values(parse5Html.TAG_NAMES).map((n) => n.toLowerCase()))];
 
 test('each start-tag rule closes an open p as the pinned parser does', () => {
-  const closesP = new Set<StartRule>(['address', 'numberedHeader', 'listItem', 'dd', 'hr', 'form', 'xmp', 'pre']);
+  const closesP = new Set<StartRule>([
+    'address',
+    'numberedHeader',
+    'listItem',
+    'dd',
+    'hr',
+    'form',
+    'xmp',
+    'pre',
+    'table',
+  ]);
   const unread = new Set<StartRule>(['unfollowed', 'ignored', 'html', 'head', 'body', 'template']);
   for (const name of PARSER_NAMES) {
     const kind = startRule(name);
@@ -383,6 +444,13 @@ const head = pick(
   ['<!DOCTYPE html>', '<script>if (1 < 2 && "<ul id=\\"list\\">") go();</script>', '<body class="home">'],
   ['<html>', '<body>'],
   ['<!-- top -->', '<HTML>', '<HEAD>', '<TITLE>a</TITLE>', '</HEAD>', '\r\n', '<BODY>'],
+  [
+    '<!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 4.01 Transitional//EN" "http://www.w3.org/TR/html4/loose.dtd">',
+    '<HTML>',
+    '<BODY>',
+  ],
+  ['<!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 4.01 Transitional//EN">', '<p>', '<table>', '<tr>', '<td>'],
+  ['<table>', '<tr>', '<td>'],
   [],
 );
 const before = pick(
@@ -397,6 +465,8 @@ const after = pick(
   ['<footer>', '<p>Orvalo &ndash; IVA inclusa.</p>', '</footer>', '<script src="/x.js" defer></script>'],
   ['</body>', '\n', '</html>', '\n'],
   ['<form><input name="q"></form>', '<table><td>x</td></table>'],
+  ['</td>', '</tr>', '</table>'],
+  ['</td>', '<td>', '<p>dopo</p>', '</table>'],
 );
 const listOpen = pick(
   '<ul id="list">',
@@ -530,6 +600,22 @@ const deviation = pick(
   '<script>a<!--->b</script>',
   '<math><mi><mglyph/></mi><annotation-xml>x</annotation-xml></math>',
   '<math><mi><b>x</b></mi></math>',
+  // tables, well formed or not, and the list in a cell
+  '<table><tr><td>x</td></tr></table>',
+  '<table>\n<tbody> <tr><th>a<td><b>b</td></tr>\n</tbody><!-- c --></table>',
+  '<table><colgroup><col><col></colgroup><tr><td><font>x</table>',
+  '<table><form><tr><td><input type=hidden>x</td></form></table>',
+  '<table><script>x</script><tr><td></tr></table>',
+  '<table>x</table>',
+  '<table><div>x</div></table>',
+  '<table><caption>c</caption></table>',
+  '<table>',
+  '<tr>',
+  '</td>',
+  '<td>',
+  '</table>',
+  '</tbody>',
+  '<table><tr><td><ul id="list"><li>x</li></ul></td></tr></table>',
 );
 
 const page = fc

@@ -34,7 +34,14 @@
 // and the page no longer able to become a frameset page, nothing later can change it, and the scan stops
 // there, as the parser's path does (`readListing`).
 import { decodeText } from './charRefs';
-import { CLOSES_IN_SCOPE, FORMATTING_END, startRule, type StartRule } from './elementKinds';
+import {
+  CLOSES_IN_SCOPE,
+  FORMATTING_END,
+  TABLE_SECTIONS,
+  TABLE_STRUCTURE,
+  startRule,
+  type StartRule,
+} from './elementKinds';
 import { EntryRecorder } from './entryRecorder';
 import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
 import { skipForeignContent, type ForeignHost } from './foreignContent';
@@ -47,7 +54,19 @@ import { TagReader } from './tagReader';
 
 /** The insertion modes the scan follows, as the standard names them. */
 type InsertionMode =
-  'initial' | 'beforeHtml' | 'beforeHead' | 'inHead' | 'afterHead' | 'inBody' | 'afterBody' | 'afterAfterBody';
+  | 'initial'
+  | 'beforeHtml'
+  | 'beforeHead'
+  | 'inHead'
+  | 'afterHead'
+  | 'inBody'
+  | 'inTable'
+  | 'inColumnGroup'
+  | 'inTableBody'
+  | 'inRow'
+  | 'inCell'
+  | 'afterBody'
+  | 'afterAfterBody';
 
 /** Limits that keep every step short on absurd pages (which are left to the parser). */
 const MAX_DEPTH = 256;
@@ -165,6 +184,10 @@ class Scan implements ForeignHost {
   /** The listing table: the index of its ul in the stack while open. */
   private tableDepth = -1;
   private tableClosed = false;
+  /** The listing table closed inside a table element: the parser reads such a page to its end, and so must the scan. */
+  private readWhole = false;
+  /** Whether the document is in quirks mode (a table then leaves an open p open); null for a doctype not told apart. */
+  private quirks: boolean | null = true;
   private nodes = 0;
   private readonly maxNodes: number;
   private readonly maxWeight: number;
@@ -221,7 +244,12 @@ class Scan implements ForeignHost {
       const textEnd = lt < 0 ? n : lt;
       if (textEnd > pos) {
         this.at = pos;
-        this.characterTokens(pos, textEnd);
+        // In the body, text that no part records and that cannot end the frameset chance is one node, whatever it holds.
+        if (this.entries.recording || this.framesetOk || (this.mode !== 'inBody' && this.mode !== 'inCell')) {
+          this.characterTokens(pos, textEnd);
+        } else {
+          this.count(1);
+        }
       }
       if (lt < 0) break;
       this.at = lt;
@@ -248,7 +276,7 @@ class Scan implements ForeignHost {
 
       if (
         c === 108 &&
-        this.mode === 'inBody' &&
+        (this.mode === 'inBody' || this.mode === 'inCell') &&
         open.top === this.tableDepth &&
         !this.tableClosed &&
         this.entries.openItems === 0 &&
@@ -279,6 +307,7 @@ class Scan implements ForeignHost {
 
     if (this.mode === 'initial' || this.mode === 'beforeHtml' || this.mode === 'beforeHead') return null;
     if (this.mode === 'inHead' || this.mode === 'afterHead') return null;
+    this.at = n;
     // The end of the page closes every element, changing nothing.
     while (open.top > 1) this.closeAtEnd();
     return this.tableDepth >= 0 ? this.entries.table() : null;
@@ -306,22 +335,36 @@ class Scan implements ForeignHost {
         this.enterBody(false);
         this.framesetOk = false;
         return;
-      case 'inBody':
+      case 'inTable':
+      case 'inTableBody':
+      case 'inRow':
+      case 'inColumnGroup':
+        // "In table text": white space is inserted, anything else would be fostered out of the table.
+        if (!isAllSpace(text)) this.decline('text fostered out of a table');
+        this.count(1);
+        return;
       case 'afterBody':
       case 'afterAfterBody':
-        this.count(1);
-        if (this.entries.recording) {
-          this.entries.text(text, this.open.top);
-          this.checkWeight();
-        }
-        if ((this.framesetOk || this.mode !== 'inBody') && !isAllSpace(text)) {
-          this.framesetOk = false;
-          this.mode = 'inBody';
-        }
+        // Its text goes into the body; other than white space, the body is open again.
+        if (!isAllSpace(text)) this.mode = 'inBody';
+        this.characterInBody(text);
+        return;
+      case 'inBody':
+      case 'inCell':
+        this.characterInBody(text);
         return;
       default:
         assertNever(this.mode);
     }
+  }
+
+  private characterInBody(text: string): void {
+    this.count(1);
+    if (this.entries.recording) {
+      this.entries.text(text, this.open.top);
+      this.checkWeight();
+    }
+    if (this.framesetOk && !isAllSpace(text)) this.framesetOk = false;
   }
 
   /** Characters inside foreign content (decoded, or CDATA). */
@@ -339,7 +382,7 @@ class Scan implements ForeignHost {
     if (html.startsWith('<!--', lt)) {
       const end = this.comment(lt);
       this.count(1);
-      if (this.mode === 'inBody' && this.entries.recording) {
+      if ((this.mode === 'inBody' || this.mode === 'inCell') && this.entries.recording) {
         this.entries.comment(html.slice(lt + 4, end - 3), this.open.top);
         this.checkWeight();
       }
@@ -349,7 +392,11 @@ class Scan implements ForeignHost {
       const close = html.indexOf('>', lt + 9);
       if (close < 0) this.decline('a doctype left open at the end of the page');
       // Only the first token may be the doctype; elsewhere it is dropped.
-      if (this.mode === 'initial') this.mode = 'beforeHtml';
+      if (this.mode === 'initial') {
+        this.mode = 'beforeHtml';
+        // The document's mode: the usual doctype makes no quirks; the others are left untold.
+        this.quirks = /^[\t\n\f ]+html[\t\n\f ]*$/i.test(html.slice(lt + 9, close)) ? false : null;
+      }
       return close + 1;
     }
     this.decline('a bogus comment, or CDATA outside foreign content');
@@ -426,6 +473,15 @@ class Scan implements ForeignHost {
           continue;
         case 'inBody':
           return this.startTagInBody(name, rule, lt);
+        case 'inTable':
+        case 'inColumnGroup':
+        case 'inTableBody':
+        case 'inRow':
+        case 'inCell': {
+          const next = this.startTagInTableModes(name, rule, lt);
+          if (next >= 0) return next;
+          continue; // reprocessed in the new mode
+        }
         default:
           assertNever(this.mode);
       }
@@ -472,7 +528,10 @@ class Scan implements ForeignHost {
     const top = open.top;
     if (this.inTable) {
       this.entries.closes(open.current, top, false);
-      if (top === this.tableDepth) this.tableClosed = true;
+      if (top === this.tableDepth) {
+        this.tableClosed = true;
+        if (open.hasTable) this.readWhole = true;
+      }
     }
     if (top === this.formDepth) this.formDepth = -1;
     if (formatting) open.popFormatting();
@@ -541,7 +600,6 @@ class Scan implements ForeignHost {
   /** Closes the open formatting element at `at` when nothing special or formatting is open above it. */
   private adoptSimply(at: number, name: string): void {
     const open = this.open;
-    if (open.markerCount > 0) this.decline(`<${name}> ending beside an applet, marquee or object`);
     if (open.hasSpecialAbove(at)) this.decline(`</${name}> across a special element (adoption agency)`);
     if (open.hasFormattingAbove(at)) this.decline(`</${name}> across a formatting element (adoption agency)`);
     while (open.top > at) this.pop();
@@ -555,15 +613,16 @@ class Scan implements ForeignHost {
       case 'generic':
         break;
       case 'b':
-        if (open.markerCount > 0) this.decline(`<${name}> inside an applet, marquee or object`);
         break;
       case 'a': {
-        // aStartTagInBody: an open `a` goes through the adoption agency first.
+        // aStartTagInBody: an `a` open since the last marker goes through the adoption agency first.
         const at = open.indexOf('a');
-        if (at >= 0) this.adoptSimply(at, 'a');
-        else if (open.markerCount > 0) this.decline('<a> inside an applet, marquee or object');
+        if (at > open.lastMarker) this.adoptSimply(at, 'a');
         break;
       }
+      case 'table':
+        this.tableStartTagInBody(name, lt);
+        return end;
       case 'address':
         this.closePIfInButtonScope();
         break;
@@ -699,11 +758,23 @@ class Scan implements ForeignHost {
           continue;
         case 'inBody':
           this.endTagInBody(name);
-          return this.tableClosed && !this.framesetOk && this.open.formattingCount === 0;
+          return this.canStop();
+        case 'inTable':
+        case 'inColumnGroup':
+        case 'inTableBody':
+        case 'inRow':
+        case 'inCell':
+          if (!this.endTagInTableModes(name)) continue; // reprocessed in the new mode
+          return this.canStop();
         default:
           assertNever(this.mode);
       }
     }
+  }
+
+  /** Whether nothing later in the page can change the table read. */
+  private canStop(): boolean {
+    return this.tableClosed && !this.readWhole && !this.framesetOk && this.open.formattingCount === 0;
   }
 
   private endTagInBody(name: string): void {
@@ -711,6 +782,8 @@ class Scan implements ForeignHost {
     switch (name) {
       case 'body':
       case 'html':
+        // Inside a table cell the body is out of scope, and the end tag is dropped.
+        if (!open.hasInScope('body')) return;
         // A comment after the body would go elsewhere than into an open entry.
         if (this.inTable) this.decline(`</${name}> inside the listing table`);
         this.mode = name === 'body' ? 'afterBody' : 'afterAfterBody';
@@ -751,7 +824,8 @@ class Scan implements ForeignHost {
         // appletEndTagInBody: what was opened inside is closed with it.
         if (open.hasInScope(name)) {
           this.generateImpliedEndTags(null);
-          this.popUntil(name);
+          // In scope, it is the last marker's element (those above it would bound the scope).
+          this.popMarkerElement();
         }
         return;
       case 'template':
@@ -814,7 +888,8 @@ class Scan implements ForeignHost {
       return;
     }
     const at = open.indexOf(name);
-    if (at < 0) {
+    // Not on the formatting list since the last marker: the generic rule.
+    if (at < 0 || at < open.lastMarker) {
       // Not on the formatting list: the generic rule.
       this.genericEndTagInBody(name);
       return;
@@ -830,6 +905,242 @@ class Scan implements ForeignHost {
       this.generateImpliedEndTags(name);
       while (open.top >= at) this.pop();
     }
+  }
+
+  // Tables: the "in table" modes, for tables whose text is white space only (none is fostered out).
+
+  private tableStartTagInBody(name: string, lt: number): void {
+    const open = this.open;
+    // Its cells' elements would be serialised with it, and text in it fostered.
+    if (this.inEntry) this.decline('<table> inside an entry');
+    if (open.hasInButtonScope('p')) {
+      if (this.quirks === null) this.decline('<table> after an open p, under a doctype the scan does not tell apart');
+      if (!this.quirks) this.closePElement();
+    }
+    this.framesetOk = false;
+    this.insert(name, 'table', lt);
+    this.mode = 'inTable';
+  }
+
+  /** Inserts an element the table modes imply (a tbody before a tr, a tr before a td, a colgroup before a col). */
+  private insertImplied(name: string): void {
+    if (this.open.top + 1 >= MAX_DEPTH) this.decline('elements nested too deeply');
+    this.count(1);
+    this.open.push(name, 'generic');
+  }
+
+  /** Pops elements until the current one is one of `names` (or html). */
+  private clearStackBackTo(names: readonly string[]): void {
+    while (names.indexOf(this.open.current) < 0 && this.open.current !== 'html') this.pop();
+  }
+
+  private hasSectionInTableScope(): boolean {
+    const open = this.open;
+    return open.hasInTableScope('tbody') || open.hasInTableScope('thead') || open.hasInTableScope('tfoot');
+  }
+
+  /** Resets the insertion mode from the stack, after a table closes. */
+  private resetInsertionMode(): void {
+    const open = this.open;
+    for (let i = open.top; i >= 0; i--) {
+      const name = open.names[i];
+      if (name === 'td' || name === 'th') this.mode = 'inCell';
+      else if (name === 'tr') this.mode = 'inRow';
+      else if (TABLE_SECTIONS.has(name)) this.mode = 'inTableBody';
+      else if (name === 'colgroup') this.mode = 'inColumnGroup';
+      else if (name === 'table') this.mode = 'inTable';
+      else if (name === 'body' || name === 'html') this.mode = 'inBody';
+      else continue;
+      return;
+    }
+  }
+
+  private closeTheCell(): void {
+    this.generateImpliedEndTags(null);
+    this.popMarkerElement();
+    this.mode = 'inRow';
+  }
+
+  /**
+   * Pops up to and including the element of the last marker (a cell, applet, marquee or object): the
+   * formatting elements opened inside it leave the list with it, which is never rebuilt past a marker.
+   */
+  private popMarkerElement(): void {
+    const open = this.open;
+    const at = open.lastMarker;
+    while (open.top > at) this.popRecorded(open.currentIsFormatting);
+    this.pop();
+  }
+
+  /** A start tag in one of the table modes: the index after it, or -1 to reprocess it in the mode now set. */
+  private startTagInTableModes(name: string, rule: StartRule, lt: number): number {
+    const open = this.open;
+    const end = this.tag.end;
+    switch (this.mode) {
+      case 'inCell':
+        if (TABLE_STRUCTURE.has(name)) {
+          this.closeTheCell();
+          return -1;
+        }
+        return this.startTagInBody(name, rule, lt);
+      case 'inRow':
+        if (name === 'td' || name === 'th') {
+          this.clearStackBackTo(['tr', 'template']);
+          this.insert(name, 'generic', lt);
+          this.mode = 'inCell';
+          return end;
+        }
+        if (TABLE_STRUCTURE.has(name)) {
+          if (!open.hasInTableScope('tr')) return end;
+          this.clearStackBackTo(['tr', 'template']);
+          this.pop();
+          this.mode = 'inTableBody';
+          return -1;
+        }
+        return this.startTagInTable(name, lt);
+      case 'inTableBody':
+        if (name === 'tr' || name === 'td' || name === 'th') {
+          this.clearStackBackTo(['tbody', 'tfoot', 'thead', 'template']);
+          if (name === 'tr') this.insert(name, 'generic', lt);
+          else this.insertImplied('tr');
+          this.mode = 'inRow';
+          return name === 'tr' ? end : -1;
+        }
+        if (TABLE_STRUCTURE.has(name)) {
+          if (!this.hasSectionInTableScope()) return end;
+          this.clearStackBackTo(['tbody', 'tfoot', 'thead', 'template']);
+          this.pop();
+          this.mode = 'inTable';
+          return -1;
+        }
+        return this.startTagInTable(name, lt);
+      case 'inColumnGroup':
+        if (rule === 'html') return end;
+        if (name === 'col') {
+          this.count(1);
+          return end;
+        }
+        if (rule === 'template') return this.skipTemplate();
+        if (open.current !== 'colgroup') return end;
+        this.pop();
+        this.mode = 'inTable';
+        return -1;
+      default:
+        return this.startTagInTable(name, lt);
+    }
+  }
+
+  private startTagInTable(name: string, lt: number): number {
+    const end = this.tag.end;
+    switch (name) {
+      case 'caption':
+        this.decline('a table caption');
+        break;
+      case 'colgroup':
+      case 'col':
+        this.clearStackBackTo(['table', 'template']);
+        if (name === 'colgroup') this.insert(name, 'generic', lt);
+        else this.insertImplied('colgroup');
+        this.mode = 'inColumnGroup';
+        return name === 'colgroup' ? end : -1;
+      case 'tbody':
+      case 'tfoot':
+      case 'thead':
+      case 'td':
+      case 'th':
+      case 'tr':
+        this.clearStackBackTo(['table', 'template']);
+        if (TABLE_SECTIONS.has(name)) this.insert(name, 'generic', lt);
+        else this.insertImplied('tbody');
+        this.mode = 'inTableBody';
+        return TABLE_SECTIONS.has(name) ? end : -1;
+      case 'table':
+        this.decline('a table started inside a table');
+        break;
+      case 'style':
+      case 'script':
+        return this.skipText(name, name === 'script');
+      case 'template':
+        return this.skipTemplate();
+      case 'input': {
+        const type = this.tag.attribute('type');
+        if (type === null || type.toLowerCase() !== 'hidden') this.decline('an input fostered out of a table');
+        this.count(1);
+        return end;
+      }
+      case 'form':
+        // Inserted and popped at once: the form element pointer is all it leaves.
+        if (this.formPointer) return end;
+        this.count(1);
+        this.formPointer = true;
+        return end;
+      default:
+        this.decline(`<${name}> fostered out of a table`);
+    }
+    return end;
+  }
+
+  /** An end tag in one of the table modes; false to reprocess it in the mode now set. */
+  private endTagInTableModes(name: string): boolean {
+    const open = this.open;
+    switch (this.mode) {
+      case 'inCell':
+        if (name === 'td' || name === 'th') {
+          if (!open.hasInTableScope(name)) return true;
+          this.closeTheCell();
+          return true;
+        }
+        if (name === 'body' || name === 'caption' || name === 'col' || name === 'colgroup' || name === 'html') {
+          return true;
+        }
+        if (name === 'table' || TABLE_SECTIONS.has(name) || name === 'tr') {
+          if (!open.hasInTableScope(name)) return true;
+          this.closeTheCell();
+          return false;
+        }
+        this.endTagInBody(name);
+        return true;
+      case 'inRow':
+        if (name === 'tr' || name === 'table' || TABLE_SECTIONS.has(name)) {
+          if (TABLE_SECTIONS.has(name) && !open.hasInTableScope(name)) return true;
+          if (!open.hasInTableScope('tr')) return true;
+          this.clearStackBackTo(['tr', 'template']);
+          this.pop();
+          this.mode = 'inTableBody';
+          return name === 'tr';
+        }
+        if (TABLE_STRUCTURE.has(name) || name === 'body' || name === 'html') return true;
+        return this.endTagInTable(name);
+      case 'inTableBody':
+        if (TABLE_SECTIONS.has(name) || name === 'table') {
+          if (TABLE_SECTIONS.has(name) ? !open.hasInTableScope(name) : !this.hasSectionInTableScope()) return true;
+          this.clearStackBackTo(['tbody', 'tfoot', 'thead', 'template']);
+          this.pop();
+          this.mode = 'inTable';
+          return name !== 'table';
+        }
+        if (TABLE_STRUCTURE.has(name) || name === 'body' || name === 'html') return true;
+        return this.endTagInTable(name);
+      case 'inColumnGroup':
+        if (name === 'col' || name === 'template') return true;
+        if (open.current !== 'colgroup') return true;
+        this.pop();
+        this.mode = 'inTable';
+        return name === 'colgroup';
+      default:
+        return this.endTagInTable(name);
+    }
+  }
+
+  private endTagInTable(name: string): boolean {
+    if (name === 'table') {
+      if (!this.open.hasInTableScope('table')) return true;
+      this.popUntil('table');
+      this.resetInsertionMode();
+      return true;
+    }
+    if (TABLE_STRUCTURE.has(name) || name === 'body' || name === 'html' || name === 'template') return true;
+    this.decline(`</${name}> fostered out of a table`);
   }
 
   // Text that is not markup, and content passed over whole.

@@ -14,8 +14,10 @@ export class OpenElements {
   aCount = 0;
   pCount = 0;
   buttonCount = 0;
-  /** Open applet, marquee and object elements: scope boundaries, and markers in the formatting list. */
-  markerCount = 0;
+  /** Open elements that bound "in scope" (html aside). */
+  boundaryCount = 0;
+  /** Where the open elements that put a marker in the formatting list are: applet, marquee, object, td, th. */
+  private readonly markers: number[] = [];
 
   get top(): number {
     return this.names.length - 1;
@@ -23,6 +25,11 @@ export class OpenElements {
 
   get current(): string {
     return this.names[this.names.length - 1];
+  }
+
+  /** The index of the element of the last marker in the list of active formatting elements, -1 if none. */
+  get lastMarker(): number {
+    return this.markers.length > 0 ? this.markers[this.markers.length - 1] : -1;
   }
 
   push(name: string, rule: StartRule): void {
@@ -33,7 +40,10 @@ export class OpenElements {
       if (rule === 'a') this.aCount++;
     } else if (name === 'p') this.pCount++;
     else if (name === 'button') this.buttonCount++;
-    else if (rule === 'applet') this.markerCount++;
+    else if (SCOPE_BOUNDARIES.has(name) && name !== 'html') {
+      this.boundaryCount++;
+      if (rule === 'applet' || name === 'td' || name === 'th' || name === 'caption') this.markers.push(this.top);
+    }
   }
 
   /** Whether the current element is a formatting one, which popping would leave on the formatting list. */
@@ -45,10 +55,13 @@ export class OpenElements {
   /** Pops the current element, which is not a formatting one. */
   pop(): void {
     const name = this.names.pop() as string;
-    const rule = this.rules.pop() as StartRule;
+    this.rules.pop();
     if (name === 'p') this.pCount--;
     else if (name === 'button') this.buttonCount--;
-    else if (rule === 'applet') this.markerCount--;
+    else if (SCOPE_BOUNDARIES.has(name) && name !== 'html') {
+      this.boundaryCount--;
+      if (this.lastMarker === this.names.length) this.markers.pop();
+    }
   }
 
   /** Pops a formatting element as it leaves the formatting list too (its own end tag, a simple adoption). */
@@ -77,8 +90,23 @@ export class OpenElements {
   }
 
   hasInButtonScope(name: string): boolean {
-    if (name === 'p' && this.buttonCount === 0 && this.markerCount === 0) return this.pCount > 0;
+    if (name === 'p' && this.buttonCount === 0 && this.boundaryCount === 0) return this.pCount > 0;
     return this.inScope(name, (open) => open === 'button');
+  }
+
+  /** In table scope: bounded by html, table and template only. */
+  hasInTableScope(name: string): boolean {
+    for (let i = this.top; i >= 0; i--) {
+      const open = this.names[i];
+      if (open === name) return true;
+      if (open === 'html' || open === 'table' || open === 'template') return false;
+    }
+    return false;
+  }
+
+  /** Whether a table is open anywhere. */
+  get hasTable(): boolean {
+    return this.boundaryCount > 0 && this.names.indexOf('table') >= 0;
   }
 
   hasInListItemScope(name: string): boolean {
