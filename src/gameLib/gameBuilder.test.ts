@@ -268,7 +268,7 @@ test('random markup gives a table, no table, or a documented ListingError', () =
         buildAll(readListing(page, PAGE_URL));
       } catch (err) {
         expect(err).toBeInstanceOf(ListingError);
-        expect((err as Error).message).toMatch(/no body|no listing table|unrecognised listing format/i);
+        expect((err as Error).message).toMatch(/no body|no listing table|unrecognised listing format|cut short/i);
       }
     }),
     { numRuns: 400 },

@@ -25,7 +25,7 @@ import {
   platformsForKey,
   trailingTitle,
 } from './entryRules';
-import { ListingError } from './errors';
+import { ListingError, TABLE_CUT_SHORT } from './errors';
 import type { GamePlatform } from './game';
 import {
   attribute,
@@ -368,8 +368,17 @@ export function parseListing(html: string, options: ReadOptions): T.Document {
   return parser.document;
 }
 
-function tableOf(doc: T.Document): T.Element | null {
-  return findListingTable(documentBody(doc));
+/**
+ * The listing table of the parsed page. A table still open when the page ended (the parser leaves what the
+ * end of the input closed on its stack) is a page cut short, not the listing: a download broken off inside
+ * it would otherwise pass for a listing with fewer games.
+ */
+function tableOf(parser: TableParser): T.Element | null {
+  const table = findListingTable(documentBody(parser.document));
+  if (table === null) return null;
+  const stack = parser.openElements;
+  for (let i = stack.stackTop; i >= 0; i--) if (stack.items[i] === table) throw new ListingError(TABLE_CUT_SHORT);
+  return table;
 }
 
 /**
@@ -379,7 +388,9 @@ function tableOf(doc: T.Document): T.Element | null {
  * to the end of its table (`TableParser`): what follows cannot change it, and is not budgeted.
  */
 export function readListing(html: string, pageUrl: string, options: ReadOptions = {}): ListingTable | null {
-  const table = tableOf(parseListing(html, options));
+  const parser = new TableParser(parserOptions(html, options));
+  feed(parser, html, true);
+  const table = tableOf(parser);
   return table === null ? null : readEntries(table, pageUrl, readingBudget(html.length));
 }
 
@@ -414,10 +425,10 @@ class TaskSlicer {
 
 /** Parses the page as `parseListing` does, fed to the parser a slice at a time with pauses in between. */
 export function parseInSlices(html: string, options: SliceOptions = {}): Promise<T.Document> {
-  return parseSliced(html, options, new TaskSlicer(options.sliceMs ?? SLICE_MS));
+  return parseSliced(html, options, new TaskSlicer(options.sliceMs ?? SLICE_MS)).then((parser) => parser.document);
 }
 
-async function parseSliced(html: string, options: SliceOptions, tasks: TaskSlicer): Promise<T.Document> {
+async function parseSliced(html: string, options: SliceOptions, tasks: TaskSlicer): Promise<TableParser> {
   const sliceLength = Math.max(1, options.sliceLength ?? SLICE_LENGTH);
   const parser = new TableParser(parserOptions(html, options));
   const input = parser.tokenizer.preprocessor;
@@ -428,7 +439,7 @@ async function parseSliced(html: string, options: SliceOptions, tasks: TaskSlice
     const kept = input.html.length;
     const length = kept > LONG_TOKEN ? Math.max(sliceLength, kept) : sliceLength;
     const end = Math.min(at + length, html.length);
-    if (feed(parser, html.slice(at, end), end === html.length)) return parser.document;
+    if (feed(parser, html.slice(at, end), end === html.length)) return parser;
     at = end;
     await tasks.pause();
   }

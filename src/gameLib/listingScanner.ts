@@ -68,6 +68,7 @@ import {
 } from './elementKinds';
 import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
 import { EntryRecorder } from './entryRecorder';
+import { ListingError, TABLE_CUT_SHORT } from './errors';
 import type { ListingTable } from './listingReader';
 import { OpenElements, isHeading } from './openElements';
 import { TagReader } from './tagReader';
@@ -121,7 +122,8 @@ export interface ScanOptions {
 /**
  * The listing table of the page, exactly as `readListing` reads it; null when the page certainly has
  * none; undefined when the markup is outside what this scan can vouch for, or reading it would fail (the
- * caller then reads it with the parser, which gives the table or the failure).
+ * caller then reads it with the parser, which gives the table or the failure). A page that ends inside
+ * its table fails here as on the parser's path, with a `ListingError`.
  */
 export function scanListing(
   source: string,
@@ -131,12 +133,15 @@ export function scanListing(
   let table: ListingTable | null | undefined;
   try {
     table = EXCLUDING_WORD_IS_PLAIN && source.indexOf('\0') < 0 ? new Scan(source, pageUrl, options).run() : undefined;
-  } catch {
+  } catch (err) {
+    // A failure the parser's path would give too (a page cut short inside its table) is the reading's.
+    if (err instanceof ListingError) throw err;
     table = undefined;
+  } finally {
+    // V8 keeps the subject of the last regular expression match (for RegExp.lastMatch and the like):
+    // here the page, which must not outlive the scan.
+    FORGET_PAGE.exec('');
   }
-  // V8 keeps the subject of the last regular expression match (for RegExp.lastMatch and the like):
-  // here the page, which must not outlive the scan.
-  FORGET_PAGE.exec('');
   return table;
 }
 
@@ -253,6 +258,7 @@ class Scan {
     }
 
     if (this.mode < IN_BODY) return null;
+    if (this.inTable) throw new ListingError(TABLE_CUT_SHORT);
     // The end of the page closes every element, changing nothing.
     while (open.top > 1) this.closeAtEnd();
     return this.tableDepth >= 0 ? this.entries.table() : null;
