@@ -315,7 +315,7 @@ export class EntryRecorder {
     const platforms = markerHtml === null ? NO_PLATFORMS : this.platformsOfMarker(markerHtml);
     if (platforms === null) return null;
     const prices = extractPrices(offerText);
-    const verdict = entryVerdict(platforms, title, prices, excluded);
+    const verdict = entryVerdict(platforms, title, prices, excluded, href);
     if (verdict === UNREADABLE) return null;
     this.readableCount++;
     if (verdict !== LISTED) return null;

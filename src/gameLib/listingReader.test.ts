@@ -163,6 +163,23 @@ function reopeningPage(n: number, entries: number): string {
   return pageHtml(entryHtml({ heading: `${open}Gioco` }) + entryHtml().repeat(entries));
 }
 
+describe('field lengths', () => {
+  // The link's length is its value's, as the page's references decode ("&agrave;" is one character).
+  test.each([
+    ['/' + 'x'.repeat(2047), 2],
+    ['/' + 'x'.repeat(2048), 1],
+    ['/' + '&agrave;'.repeat(2047), 2],
+    ['/' + 'x'.repeat(200000), 1],
+  ])('a link of %#: the entry is unreadable past 2,048 characters, on both readers', async (href, entries) => {
+    const html = pageHtml(entryHtml({ href }) + entryHtml({ href: '/scheda/2' }));
+    const table = readListing(html, PAGE_URL);
+    expect(table?.entries).toHaveLength(entries);
+    expect(table?.readableCount).toBe(entries);
+    expect(scanListing(html, PAGE_URL)).toStrictEqual(table);
+    expect(await readListingInSlices(html, PAGE_URL)).toStrictEqual(table);
+  });
+});
+
 describe('tree budget', () => {
   const page = pageHtml(
     entryHtml() + '<!-- nota --><template><p>t</p></template>' + entryHtml({ heading: 'A &amp; B' }),

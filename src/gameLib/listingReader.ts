@@ -185,7 +185,9 @@ class EntryReader {
   /** The last heading's title; null when too long to be one. */
   private lastTitle: string | null = '';
   private lastA: T.Element | null = null;
-  private lastUrl: string | null = null;
+  private lastHref: string | null = null;
+  /** The last link's address; undefined until an entry with it is listed. */
+  private lastUrl: string | null | undefined = undefined;
 
   /** What is left of the reading budget (`readingBudget`). */
   private workLeft: number;
@@ -255,16 +257,18 @@ class EntryReader {
       this.lastTitle = this.titleOf(h2);
       this.lastH2 = h2;
     }
+    if (a !== this.lastA) {
+      this.lastHref = attribute(a, 'href');
+      this.lastUrl = undefined;
+      this.lastA = a;
+    }
     const prices = this.lastPrices;
-    const verdict = entryVerdict(platforms, this.lastTitle, prices, this.lastExcluded);
+    const verdict = entryVerdict(platforms, this.lastTitle, prices, this.lastExcluded, this.lastHref);
     if (verdict === UNREADABLE) return;
     this.readableCount++;
     if (verdict !== LISTED) return;
 
-    if (a !== this.lastA) {
-      this.lastUrl = this.resolve(attribute(a, 'href'));
-      this.lastA = a;
-    }
+    if (this.lastUrl === undefined) this.lastUrl = this.resolve(this.lastHref);
     this.entries.push({
       title: this.lastTitle as string,
       priceNew: prices[0],

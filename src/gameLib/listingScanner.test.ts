@@ -178,7 +178,13 @@ test.each([
 describe('the scan and the parser agree on what they cannot read', () => {
   test.each([
     ['nodes', pageHtml(entryHtml() + 'x<br>'.repeat(30000))],
-    ['nested headings', pageHtml('<li><span>[PS4] </span><p>A: B: 1,00€.</p><a href="/x">x</a><h2><ul>'.repeat(1000))],
+    [
+      'nested headings',
+      pageHtml(
+        '<li><span>[PS4] </span><p>A: B: 1,00€.</p><a href="/x">x</a><h2><ul>'.repeat(1000) +
+          '</ul></h2></li>'.repeat(1000),
+      ),
+    ],
   ])('past the budget on %s, the scan declines and the parser fails', (_, html) => {
     expect(scanListing(html, PAGE_URL)).toBeUndefined();
     expect(() => readListing(html, PAGE_URL)).toThrow(ListingError);

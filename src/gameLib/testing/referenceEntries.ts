@@ -40,12 +40,14 @@ export function referenceReadEntries(table: T.Element, pageUrl: string): Listing
     if (key === null) continue;
     const [priceNew, priceUsed] = extractPrices(textContent(p));
     const title = headingTitle(h2);
-    // A title or price longer than a thousand characters makes the entry unreadable.
+    // A title or price longer than a thousand characters, or a link longer than 2,048, makes the entry unreadable.
     if (Math.max(title.length, priceNew.length, priceUsed.length) > 1000) continue;
+    const href = attribute(a, 'href');
+    if (href !== null && href.length > 2048) continue;
     readableCount++;
     const platforms = platformsForKey(key);
     if (platforms.length === 0 || serialize(p).includes(EXCLUDING_WORD)) continue;
-    entries.push({ title, priceNew, priceUsed, url: resolve(attribute(a, 'href')), platforms });
+    entries.push({ title, priceNew, priceUsed, url: resolve(href), platforms });
   }
   return { entries, itemCount: parts.length, readableCount };
 }
