@@ -18,7 +18,7 @@ import {
   platformsForKey,
 } from './entryRules';
 import type { GamePlatform } from './game';
-import type { ListingEntry, ListingTable } from './listingReader';
+import type { ListingEntry, ListingTable } from './listingTable';
 import type { TagReader } from './tagReader';
 
 /** The longest marker whose key can still name a platform: its first character and last two are cut. */
