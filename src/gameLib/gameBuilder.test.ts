@@ -8,7 +8,8 @@ import { readListing, type ListingTable } from './listingReader';
 import { scanListing } from './listingScanner';
 import { TOO_COMPLEX } from './readingBudgets';
 import { extractPrices, hrefResolver } from './entryRules';
-import { shortInnerHtml, walkElements } from './htmlTree';
+import { walkElements } from './htmlTree';
+import { shortInnerHtml } from './innerHtml';
 import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from '../../testing/listingPages';
 import { randomMarkup } from '../../testing/markupPieces';
 

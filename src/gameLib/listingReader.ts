@@ -33,10 +33,10 @@ import {
   contentWeight,
   innerHtmlHolds,
   isElement,
-  shortInnerHtml,
   textContent,
   walkElements,
 } from './htmlTree';
+import { shortInnerHtml } from './innerHtml';
 import type { ListingEntry, ListingTable } from './listingTable';
 import { TOO_COMPLEX, nodeBudget, readingBudget } from './readingBudgets';
 import { TaskSlicer } from './taskSlicer';
