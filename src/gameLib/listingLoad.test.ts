@@ -28,11 +28,16 @@ async function outcome(read: () => Promise<unknown>): Promise<unknown> {
 /** Counts the turns the event loop gets while `work` runs. */
 async function ticksDuring<R>(work: () => Promise<R>): Promise<[R, number]> {
   let ticks = 0;
-  const timer = setInterval(() => ticks++, 0);
+  let running = true;
+  const tick = (): void => {
+    ticks++;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
   try {
     return [await work(), ticks];
   } finally {
-    clearInterval(timer);
+    running = false;
   }
 }
 
