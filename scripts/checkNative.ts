@@ -22,6 +22,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { BLOCKED_ANDROID_PERMISSIONS, SK_AD_NETWORK_ITEMS, TRACKING_USAGE_DESCRIPTION } from '../config/adNetworkIds';
 import { SAMPLE_ADMOB_APP_ID_ANDROID, SAMPLE_ADMOB_APP_ID_IOS } from '../config/buildSettings';
 import { hasHttpsViewQuery } from '../config/nativePlugins';
+import { checkLaunchBundle } from './lib/nativeBundleCheck';
 
 const ROOT = path.resolve(__dirname, '..');
 // What app.config.ts needs: itself, its modules, the settings defaults and the pictures.
@@ -281,6 +282,7 @@ async function main(): Promise<void> {
   const dir = makeScratchProject();
   console.log(`Native build configuration check in ${dir}`);
   try {
+    checkLaunchBundle(ROOT, report);
     await checkAndroid(dir, 'defaults', {}, { appId: SAMPLE_ADMOB_APP_ID_ANDROID, cleartext: true });
     checkIos(dir, 'defaults', {}, { appId: SAMPLE_ADMOB_APP_ID_IOS, localNetworking: true });
     await checkAndroid(dir, 'development', DEVELOPMENT, { appId: DEVELOPMENT.ADMOB_ANDROID_APP_ID, cleartext: true });
