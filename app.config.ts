@@ -44,7 +44,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: settings.name,
     slug: settings.slug,
     version: settings.version,
-    orientation: 'portrait',
+    // Both ways, on phones and tablets alike: Android 16 ignores a portrait lock on screens of 600 dp and
+    // more for apps targeting its SDK, and the home page keeps its controls inside the safe area either way.
+    orientation: 'default',
     // Follows the system's light/dark setting (expo-system-ui applies it on phones).
     userInterfaceStyle: 'automatic',
     icon: picture,
