@@ -109,7 +109,7 @@ test('main asks for consent, then shows the first screen; the ad network starts 
 });
 
 test('a consent update that failed (first launch offline) is tried again once the listing loads', async () => {
-  app = loadApp();
+  app = freshApp();
   jest.useFakeTimers();
   app.consent.gatherConsent.mockImplementationOnce(() => Promise.reject(new Error('consent-update-failed')));
   app.main();
