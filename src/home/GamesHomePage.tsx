@@ -6,7 +6,7 @@ import { TabView, type SceneRendererProps, type NavigationState } from 'react-na
 
 import { GamePlatform, gamePlatforms } from '../gameLib/game';
 import { GamesContainer } from '../gameLib/gamesContainer';
-import { useReduceMotion } from '../platform/accessibility';
+import { Announcer, useReduceMotion } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads/bannerSize';
 import { useBackAction } from '../platform/useBackAction';
@@ -157,6 +157,7 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
       <View style={[styles.banner, sides, { paddingBottom: insets.bottom }]} testID="banner-area">
         {revealed ? <AdBanner /> : <View style={styles.bannerPlace} testID="ad-banner-place" />}
       </View>
+      <Announcer />
     </View>
   );
 }
