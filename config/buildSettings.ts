@@ -289,7 +289,7 @@ export function readBuildSettings(env: Environment): BuildSettings {
         : 'ANDROID_UPLOAD_KEYSTORE is set without ANDROID_UPLOAD_KEY_ALIAS: name the upload key too.',
     );
   } else if (keystore !== undefined && alias !== undefined) {
-    if (/['"\\$\n]/.test(keystore)) {
+    if (/[\n\r]/.test(keystore)) {
       problems.push(`ANDROID_UPLOAD_KEYSTORE is not a file path Gradle can be given: "${keystore}".`);
     } else if (!KEY_ALIAS_FORMAT.test(alias)) {
       problems.push(`ANDROID_UPLOAD_KEY_ALIAS is not a key alias: "${alias}".`);

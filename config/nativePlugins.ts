@@ -76,7 +76,7 @@ export interface UploadKey {
 /** Where Gradle finds the upload key's passwords: the environment, or a Gradle property of the same name. */
 export const UPLOAD_PASSWORD_NAMES = ['ANDROID_UPLOAD_STORE_PASSWORD', 'ANDROID_UPLOAD_KEY_PASSWORD'] as const;
 
-const RELEASE_BLOCK = /(\n(\s*)buildTypes \{[\s\S]*?\n\s*release \{)([\s\S]*?)(\n\2    \})/;
+const RELEASE_BLOCK = /(\n([ \t]*)buildTypes \{[\s\S]*?\n\s*release \{)([\s\S]*?)(\n\2    \})/;
 
 /** The signing config the release build type of an app/build.gradle uses: a name, or null for none. */
 export function releaseSigningOf(gradle: string): string | null {
@@ -109,7 +109,7 @@ export function setReleaseSigning(gradle: string, key: UploadKey | undefined, al
       `            keyPassword ${keyPassword}`,
       '        }',
     ].join('\n');
-    gradle = gradle.replace(/(\n(\s*)signingConfigs \{\n)/, `$1${config}\n`);
+    gradle = gradle.replace(/(\n([ \t]*)signingConfigs \{\n)/, `$1${config}\n`);
     if (!gradle.includes('        upload {')) throw new Error('app/build.gradle has no signingConfigs block.');
     signing = 'signingConfig signingConfigs.upload';
     gradle += [

@@ -234,7 +234,7 @@ describe('readBuildSettings', () => {
     ],
     [
       'a keystore path that would break the build script',
-      { ANDROID_UPLOAD_KEYSTORE: "up'load.jks", ANDROID_UPLOAD_KEY_ALIAS: 'upload' },
+      { ANDROID_UPLOAD_KEYSTORE: 'keys/\nupload.jks', ANDROID_UPLOAD_KEY_ALIAS: 'upload' },
       /^ANDROID_UPLOAD_KEYSTORE is not a file path/,
     ],
     [
