@@ -56,6 +56,16 @@ function loadApp(): App {
   };
 }
 
+// Loaded once as the file loads, outside any test's time: transforming the whole app is what takes long on a
+// busy machine. Each test then takes a fresh copy (its modules evaluated anew, from the transforms made here),
+// because the ad layer starts once per process.
+let warm: App | undefined = loadApp();
+function freshApp(): App {
+  const fresh = warm ?? loadApp();
+  warm = undefined;
+  return fresh;
+}
+
 let app: App | undefined;
 afterEach(() => {
   app?.rntl.cleanup();
@@ -65,7 +75,7 @@ afterEach(() => {
 });
 
 test('main asks for consent, then shows the first screen; the ad network starts only once consent allows it', async () => {
-  app = loadApp();
+  app = freshApp();
   const order: string[] = [];
   let allow!: (info: object) => void;
   app.consent.getConsentInfo.mockImplementation(() => {
@@ -94,7 +104,25 @@ test('main asks for consent, then shows the first screen; the ad network starts 
 
   allow({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' });
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(order).toEqual(['kept consent', 'gather consent', 'first screen', 'initialize']);
+  // The SDK starts with the form's answer; then the consent is read again, as the form left it.
+  expect(order).toEqual(['kept consent', 'gather consent', 'first screen', 'initialize', 'kept consent']);
+});
+
+test('a consent update that failed (first launch offline) is tried again once the listing loads', async () => {
+  app = freshApp();
+  jest.useFakeTimers();
+  app.consent.gatherConsent.mockImplementationOnce(() => Promise.reject(new Error('consent-update-failed')));
+  app.main();
+  expect(app.consent.gatherConsent).toHaveBeenCalledTimes(1);
+  // The splash's first drawing creates the container, which downloads the listing.
+  await app.GamesContainer.instance().populate();
+  // No sooner than a minute after the failed try.
+  await jest.advanceTimersByTimeAsync(59_999);
+  expect(app.consent.gatherConsent).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(app.consent.gatherConsent).toHaveBeenCalledTimes(2);
+  expect(app.sdk.initialize).toHaveBeenCalledTimes(1);
+  app.GamesContainer.onAppPageLoaded(null);
 });
 
 const fails = {
@@ -112,7 +140,7 @@ test.each([
   ['the ad initialisation rejects', 'initialize', fails.rejects, true],
   ['the ad initialisation throws', 'initialize', fails.throws, false],
 ] as const)('when %s, the splash and then the home page still show', async (_label, call, failure, banner) => {
-  app = loadApp();
+  app = freshApp();
   // Only now: the freshly loaded testing library must see the real timers.
   jest.useFakeTimers();
   (call === 'initialize' ? app.sdk.initialize : app.consent.gatherConsent).mockImplementation(failure);

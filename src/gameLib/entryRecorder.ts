@@ -18,7 +18,7 @@ import {
   platformsForKey,
 } from './entryRules';
 import type { GamePlatform } from './game';
-import type { ListingEntry, ListingTable } from './listingReader';
+import type { ListingEntry, ListingTable } from './listingTable';
 import type { TagReader } from './tagReader';
 
 /** What a marker too long to hold a key names. */
@@ -328,7 +328,7 @@ export class EntryRecorder {
     const platforms = markerHtml === null ? NO_PLATFORMS : this.platformsOfMarker(markerHtml);
     if (platforms === null) return null;
     const prices = extractPrices(offerText);
-    const verdict = entryVerdict(platforms, title, prices, excluded);
+    const verdict = entryVerdict(platforms, title, prices, excluded, href);
     if (verdict === UNREADABLE) return null;
     this.readableCount++;
     if (verdict !== LISTED) return null;

@@ -97,7 +97,10 @@ test.each([
   ['a reference without its ";"', pageHtml(entryHtml({ heading: 'Gioco &copy 2024 &notit; &amp' }))],
   ['a raw "&"', pageHtml(entryHtml({ heading: 'Giochi&Co', href: '/scheda?id=1&ref=x&copy=1' }))],
   ['an li closed by the next', pageHtml('<li><span>[PS4] </span><h2>A</h2><p>a: b: 1,00€.</p><a>x</a><li>n')],
-  ['an open entry at the end', '<ul id="list"><li><span>[PS4] </span><h2>A</h2><p>a: b: 1,00€.</p><a>x</a>'],
+  [
+    'an open entry at the end of the table',
+    '<ul id="list"><li><span>[PS4] </span><h2>A</h2><p>a: b: 1,00€.</p><a>x</a></ul>',
+  ],
   ['an li in a search inside an li', pageHtml(`<li><search>${entryHtml()}</search></li>`)],
   ['an li in a dialog inside an li', pageHtml(`<li><dialog>${entryHtml()}</dialog></li>`)],
   ['dd closing dt', pageHtml(entryHtml({ heading: '<dl><dt>Gioco<dd>Nuovo</dl>' }))],
@@ -213,7 +216,13 @@ test.each([
 describe('the scan and the parser agree on what they cannot read', () => {
   test.each([
     ['nodes', pageHtml(entryHtml() + 'x<br>'.repeat(30000))],
-    ['nested headings', pageHtml('<li><span>[PS4] </span><p>A: B: 1,00€.</p><a href="/x">x</a><h2><ul>'.repeat(1000))],
+    [
+      'nested headings',
+      pageHtml(
+        '<li><span>[PS4] </span><p>A: B: 1,00€.</p><a href="/x">x</a><h2><ul>'.repeat(1000) +
+          '</ul></h2></li>'.repeat(1000),
+      ),
+    ],
   ])('past the budget on %s, the scan declines and the parser fails', (_, html) => {
     expect(scanListing(html, PAGE_URL)).toBeUndefined();
     expect(() => readListing(html, PAGE_URL)).toThrow(ListingError);

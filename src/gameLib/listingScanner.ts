@@ -45,12 +45,14 @@ import {
 import { EntryRecorder } from './entryRecorder';
 import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
 import { skipForeignContent, type ForeignHost } from './foreignContent';
-import type { ListingTable } from './listingReader';
+import { ListingError, TABLE_CUT_SHORT } from './errors';
+import type { ListingTable } from './listingTable';
 import { OpenElements, isHeading } from './openElements';
 import { PLAIN_ENTRY_DEPTH, PLAIN_ENTRY_NODES, matchPlainEntry } from './plainEntry';
 import { rawTextEnd, scriptDataEnd } from './rawText';
 import { nodeBudget, readingBudget } from './readingBudgets';
 import { TagReader } from './tagReader';
+import { TaskSlicer } from './taskSlicer';
 
 /** The insertion modes the scan follows, as the standard names them. */
 type InsertionMode =
@@ -101,14 +103,27 @@ const FAIL_LOUDLY =
   (globalThis as { __DEV__?: boolean }).__DEV__ === true ||
   (typeof process !== 'undefined' && process.env?.NODE_ENV === 'test');
 
-function scan(source: string, pageUrl: string, options: ScanOptions): ListingTable | null | Declined {
+/** What `Scan.run` gives when its slice of time is over; run it again to go on. */
+const PAUSED = Symbol('paused');
+/** Steps between looks at the clock. */
+const STEPS_PER_LOOK = 64;
+
+const neverDue = (): boolean => false;
+
+function newScan(source: string, pageUrl: string, options: ScanOptions): Scan | Declined {
+  if (!EXCLUDING_WORD_IS_PLAIN) return new Declined('the excluding word is not a plain word', 0);
+  const nul = source.indexOf('\0');
+  if (nul >= 0) return new Declined('a NUL character', nul);
+  return new Scan(source, pageUrl, options);
+}
+
+/** What `step` gives, or the decline it throws; a `ListingError` (a page cut short inside its table) is the reading's. */
+function attempt<R>(step: () => R): R | Declined {
   try {
-    if (!EXCLUDING_WORD_IS_PLAIN) return new Declined('the excluding word is not a plain word', 0);
-    const nul = source.indexOf('\0');
-    if (nul >= 0) return new Declined('a NUL character', nul);
-    return new Scan(source, pageUrl, options).run();
+    return step();
   } catch (err) {
     if (err instanceof Declined) return err;
+    if (err instanceof ListingError) throw err;
     // Anything else is a fault of the scan: loud in tests and development builds, a decline (the parser
     // reads the page) in a release build.
     if (FAIL_LOUDLY) throw err;
@@ -120,10 +135,17 @@ function scan(source: string, pageUrl: string, options: ScanOptions): ListingTab
   }
 }
 
+function scan(source: string, pageUrl: string, options: ScanOptions): ListingTable | null | Declined {
+  const started = attempt(() => newScan(source, pageUrl, options));
+  if (started instanceof Declined) return started;
+  return attempt(() => started.run(neverDue)) as ListingTable | null | Declined;
+}
+
 /**
  * The listing table of the page, exactly as `readListing` reads it; null when the page certainly has
  * none; undefined when the markup is outside what this scan can vouch for, or reading it would fail (the
- * caller then reads it with the parser, which gives the table or the failure).
+ * caller then reads it with the parser, which gives the table or the failure). A page that ends inside
+ * its table fails here as on the parser's path, with a `ListingError`.
  */
 export function scanListing(
   source: string,
@@ -132,6 +154,26 @@ export function scanListing(
 ): ListingTable | null | undefined {
   const result = scan(source, pageUrl, options);
   return result instanceof Declined ? undefined : result;
+}
+
+/**
+ * `scanListing` without holding the event loop for long: the scan stops whenever a slice of time has passed,
+ * lets the event loop run, and goes on. The same results and the same failures.
+ */
+export async function scanListingInSlices(
+  source: string,
+  pageUrl: string,
+  options: ScanOptions = {},
+  tasks: TaskSlicer = new TaskSlicer(),
+): Promise<ListingTable | null | undefined> {
+  const started = attempt(() => newScan(source, pageUrl, options));
+  if (started instanceof Declined) return undefined;
+  const due = (): boolean => tasks.due;
+  for (;;) {
+    const result = attempt(() => started.run(due));
+    if (result !== PAUSED) return result instanceof Declined ? undefined : result;
+    await tasks.pause();
+  }
 }
 
 /** Why the scan declines the page (null when it reads it). */
@@ -195,6 +237,8 @@ class Scan implements ForeignHost {
   private nextBang = -1;
   /** Where the token being read starts, for a decline's reason. */
   private at = 0;
+  /** Where the scan goes on after a pause. */
+  private pos = 0;
 
   constructor(source: string, pageUrl: string, options: ScanOptions) {
     this.html = source.indexOf('\r') >= 0 ? source.replace(/\r\n?/g, '\n') : source;
@@ -202,6 +246,8 @@ class Scan implements ForeignHost {
     this.entries = new EntryRecorder(pageUrl);
     this.maxNodes = options.nodeBudget ?? nodeBudget(source.length);
     this.maxWeight = readingBudget(source.length);
+    // The document's html, head and body elements, made explicitly or not.
+    this.count(3);
   }
 
   decline(rule: string, at = this.at): never {
@@ -226,14 +272,17 @@ class Scan implements ForeignHost {
     if (this.nodes > this.maxNodes) this.decline('more nodes than the budget');
   }
 
-  run(): ListingTable | null {
+  /** The table; `PAUSED` once `due` says the slice of time is over, to go on with another run. */
+  run(due: () => boolean): ListingTable | null | typeof PAUSED {
     const html = this.html;
     const n = html.length;
     const open = this.open;
-    // The document's html, head and body elements, made explicitly or not.
-    this.count(3);
-    let pos = 0;
-    for (;;) {
+    let pos = this.pos;
+    for (let steps = 1; ; steps++) {
+      if (steps % STEPS_PER_LOOK === 0 && due()) {
+        this.pos = pos;
+        return PAUSED;
+      }
       // The next "<" that starts markup; any other "<" is text.
       let lt = html.indexOf('<', pos);
       while (lt >= 0) {
@@ -308,6 +357,7 @@ class Scan implements ForeignHost {
     if (this.mode === 'initial' || this.mode === 'beforeHtml' || this.mode === 'beforeHead') return null;
     if (this.mode === 'inHead' || this.mode === 'afterHead') return null;
     this.at = n;
+    if (this.inTable) throw new ListingError(TABLE_CUT_SHORT);
     // The end of the page closes every element, changing nothing.
     while (open.top > 1) this.closeAtEnd();
     return this.tableDepth >= 0 ? this.entries.table() : null;
