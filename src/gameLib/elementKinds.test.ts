@@ -2,10 +2,10 @@
 // not: each name goes into tiny pages whose tree shows the rule it falls under, and the parser's table
 // of each page is the answer. A name missing from one of the scan's tables (or put in the wrong one)
 // reads a page differently from the parser here.
-import { Token, foreignContent, html } from 'parse5';
 
 import { readersAgree } from '../../testing/readersAgree';
-import { BREAKS_OUT_OF_FOREIGN, INTEGRATION_POINTS, startRule } from './elementKinds';
+import { BREAKS_OUT_OF_FOREIGN, IMPLIED_END, INTEGRATION_POINTS, startRule, type StartRule } from './elementKinds';
+import { Token, foreignContent, html, parse, type DefaultTreeAdapterTypes as T } from 'parse5';
 
 /** Every element name parse5 knows (lower case, as the tokenizer gives them) and unknown ones. */
 const NAMES = [
@@ -31,7 +31,7 @@ const PROBES: Record<string, (name: string) => string> = {
   // a formatting element is reopened after its block closes
   'is reopened': (n) => page(`<li><span>[PS4] </span><h2><p><${n}>Uno</p>Due</h2>${ENTRY_END}`),
   // its end tag closes it in scope, over special elements
-  'closes in scope': (n) => page(`<li><span>[PS4] </span><h2><${n}><x-b>Uno<div>Due</${n}>Tre</h2>${ENTRY_END}`),
+  'closes in scope': (n) => page(`<li><span>[PS4] </span><h2><${n}><x-b>Uno<p>Due</${n}>Tre</h2>${ENTRY_END}`),
   // a heading closes a heading
   'closes a heading': (n) => page(`<li><span>[PS4] </span><h2>Uno<${n}>Due</h2>${ENTRY_END}`),
   // whether the page can still become a frameset page after it
@@ -72,6 +72,30 @@ test('every element the scan follows is read by it in some probe', () => {
     (name) => startRule(name) !== 'unfollowed' && !Object.values(PROBES).some((probe) => probeAgrees(probe, name)),
   );
   expect(unread).toEqual([]);
+});
+
+test('the elements "generate implied end tags" closes are the pinned parser\'s', () => {
+  // A form's end tag closes it only once what is left open inside is closed by implication: the text after
+  // it then goes into the body, not into the element.
+  const opened = new Set<StartRule>([
+    'generic',
+    'address',
+    'numberedHeader',
+    'listItem',
+    'dd',
+    'b',
+    'a',
+    'applet',
+    'pre',
+    'button',
+  ]);
+  const implied = NAMES.filter((name) => {
+    if (!opened.has(startRule(name))) return false;
+    const doc = parse(`<!DOCTYPE html><body><form><${name}>x</form>y`);
+    const body = (doc.childNodes[1] as T.Element).childNodes[1] as T.Element;
+    return body.childNodes.some((node) => node.nodeName === '#text' && (node as T.TextNode).value === 'y');
+  });
+  expect(new Set(implied)).toEqual(new Set([...IMPLIED_END].filter((name) => opened.has(startRule(name)))));
 });
 
 function startTag(name: string): Token.TagToken {

@@ -981,7 +981,8 @@ class Scan implements ForeignHost {
 
   /** Pops elements until the current one is one of `names` (or html). */
   private clearStackBackTo(names: readonly string[]): void {
-    while (names.indexOf(this.open.current) < 0 && this.open.current !== 'html') this.pop();
+    const open = this.open;
+    while (open.top > 0 && names.indexOf(open.current) < 0) this.pop();
   }
 
   private hasSectionInTableScope(): boolean {
@@ -1018,6 +1019,7 @@ class Scan implements ForeignHost {
   private popMarkerElement(): void {
     const open = this.open;
     const at = open.lastMarker;
+    if (at < 2) this.decline('no cell, applet, marquee or object open to close');
     while (open.top > at) this.popRecorded(open.currentIsFormatting);
     this.pop();
   }
