@@ -70,6 +70,9 @@ type InsertionMode =
   | 'afterBody'
   | 'afterAfterBody';
 
+/** Entries in a row that the shortcut may miss before the scan stops trying it on the page. */
+const SHORTCUT_TRIES = 16;
+
 /** Limits that keep every step short on absurd pages (which are left to the parser). */
 const MAX_DEPTH = 256;
 const MAX_OPEN_ITEMS = 16;
@@ -239,6 +242,8 @@ class Scan implements ForeignHost {
   private at = 0;
   /** Where the scan goes on after a pause. */
   private pos = 0;
+  /** Entries in a row the shortcut did not match: a page whose entries have another shape stops trying it. */
+  private shortcutMisses = 0;
 
   constructor(source: string, pageUrl: string, options: ScanOptions) {
     this.html = source.indexOf('\r') >= 0 ? source.replace(/\r\n?/g, '\n') : source;
@@ -325,6 +330,7 @@ class Scan implements ForeignHost {
 
       if (
         c === 108 &&
+        this.shortcutMisses < SHORTCUT_TRIES &&
         (this.mode === 'inBody' || this.mode === 'inCell') &&
         open.top === this.tableDepth &&
         !this.tableClosed &&
@@ -334,6 +340,7 @@ class Scan implements ForeignHost {
         open.top + PLAIN_ENTRY_DEPTH < MAX_DEPTH
       ) {
         const entry = matchPlainEntry(html, lt + 1);
+        this.shortcutMisses = entry === null ? this.shortcutMisses + 1 : 0;
         if (entry !== null) {
           this.count(PLAIN_ENTRY_NODES);
           this.entries.weight += entry.end - lt + 8;
