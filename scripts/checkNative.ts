@@ -29,6 +29,7 @@ import {
   SAMPLE_ADMOB_APP_ID_IOS,
 } from '../config/buildSettings';
 import { BUNDLE_SETTINGS_RECORD, hasViewQuery, releaseSigningOf, WEB_SCHEMES } from '../config/nativePlugins';
+import { checkLaunchBundle } from './lib/nativeBundleCheck';
 
 const ROOT = path.resolve(__dirname, '..');
 // What app.config.ts needs: itself, its modules, the settings defaults, the link test and the pictures.
@@ -424,6 +425,7 @@ async function main(): Promise<void> {
   const dir = makeScratchProject();
   console.log(`Native build configuration check in ${dir}`);
   try {
+    checkLaunchBundle(ROOT, report);
     checkEasProfiles();
     await checkAndroid(
       dir,

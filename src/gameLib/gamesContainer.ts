@@ -5,7 +5,7 @@
 import { GamePlatform, gamePlatforms, type Game } from './game';
 import { GameBuilder } from './gameBuilder';
 import { loadPage } from './listingLoad';
-import type { ListingTable } from './listingReader';
+import type { ListingTable } from './listingTable';
 
 type Load = () => Promise<ListingTable | null>;
 
