@@ -4,6 +4,9 @@ const esmPackages = ['parse5', 'entities', 'fast-check', 'pure-rand', 'expo/virt
 const nodeFolders = ['src/gameLib', 'scripts', 'config', 'testing'];
 
 module.exports = {
+  // A guard against a hang, not a speed limit: the property tests run thousands of pages and take seconds on
+  // an idle machine, several times that beside other work. A test that really hangs still fails, just later.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'data',
