@@ -157,13 +157,11 @@ export class EntryRecorder {
     this.resolve = hrefResolver(pageUrl);
   }
 
-  get openItems(): number {
-    return this.items.length;
-  }
-
-  get recording(): boolean {
-    return this.parts.length > 0;
-  }
+  // Fields rather than getters (a getter is a call on Hermes, and the scan asks at every token).
+  /** How many entries are open. */
+  openItems = 0;
+  /** Whether a part is open, which hears what comes. */
+  recording = false;
 
   private intern(s: string): string {
     const own = this.strings.get(s);
@@ -190,6 +188,7 @@ export class EntryRecorder {
   /** An `li` of the table opens at `depth`. */
   openItem(depth: number): void {
     this.items.push({ depth, ordinal: this.results.length, span: null, p: null, h2: null, hasLink: false, href: null });
+    this.openItems = this.items.length;
     this.results.push(null);
   }
 
@@ -216,6 +215,7 @@ export class EntryRecorder {
       if (part === null) {
         part = newPart(name === 'span' ? SPAN : name === 'p' ? P : H2, depth);
         this.parts.push(part);
+        this.recording = true;
         if (part.kind !== SPAN) this.weighedParts++;
       }
       if (name === 'span') item.span = part;
@@ -251,6 +251,7 @@ export class EntryRecorder {
     const last = parts.length - 1;
     if (last >= 0 && parts[last].depth === depth) {
       if (parts.pop()?.kind !== SPAN) this.weighedParts--;
+      this.recording = parts.length > 0;
     }
     if (!isVoid) {
       for (let r = 0; r < parts.length; r++) {
@@ -264,6 +265,7 @@ export class EntryRecorder {
     const item = items.length > 0 ? items[items.length - 1] : null;
     if (item !== null && item.depth === depth) {
       items.pop();
+      this.openItems = items.length;
       this.results[item.ordinal] = this.finish(item);
     }
   }

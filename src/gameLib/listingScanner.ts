@@ -187,7 +187,16 @@ class Scan extends TableScan {
         if (!isLetter(c2)) this.decline('a bogus comment ("</" and no name)');
         if (!this.tag.read(lt + 2)) this.decline('a tag left open at the end of the page');
         pos = this.tag.end;
-        if (this.endTag(this.tag.name)) return this.entries.table();
+        const name = this.tag.name;
+        if (this.mode !== 'inBody') {
+          if (this.endTag(name)) return this.entries.table();
+          continue;
+        }
+        // The end tag of the current element, an ordinary one: the generic rule closes just that element
+        // (every name with a rule of its own has a start rule other than 'generic').
+        if (open.currentRule === 'generic' && open.current === name) this.popRecorded(false);
+        else this.endTagInBody(name);
+        if (this.canStop()) return this.entries.table();
         continue;
       }
 
@@ -221,7 +230,9 @@ class Scan extends TableScan {
         }
       }
       if (!this.tag.read(lt + 1)) this.decline('a tag left open at the end of the page');
-      pos = this.startTag(this.tag.name, lt);
+      const name = this.tag.name;
+      const rule = startRule(name);
+      pos = this.mode === 'inBody' ? this.startTagInBody(name, rule, lt) : this.startTag(name, rule, lt);
     }
 
     if (this.mode === 'initial' || this.mode === 'beforeHtml' || this.mode === 'beforeHead') return null;
@@ -312,8 +323,7 @@ class Scan extends TableScan {
   }
 
   /** A start tag (read into `tag`, its "<" at `lt`): the index after it, and after its text for raw-text elements. */
-  protected startTag(name: string, lt: number): number {
-    const rule = startRule(name);
+  protected startTag(name: string, rule: StartRule, lt: number): number {
     const end = this.tag.end;
     for (;;) {
       switch (this.mode) {

@@ -19,13 +19,13 @@ export class OpenElements {
   /** Where the open elements that put a marker in the formatting list are: applet, marquee, object, td, th. */
   private readonly markers: number[] = [];
 
-  get top(): number {
-    return this.names.length - 1;
-  }
-
-  get current(): string {
-    return this.names[this.names.length - 1];
-  }
+  // Plain fields rather than getters: on Hermes a getter is a call, and these are read at every token.
+  /** The index of the current element, -1 when none is open. */
+  top = -1;
+  /** The current element's name ('' when none is open). */
+  current = '';
+  /** The current element's start-tag rule. */
+  currentRule: StartRule = 'generic';
 
   /** The index of the element of the last marker in the list of active formatting elements, -1 if none. */
   get lastMarker(): number {
@@ -35,6 +35,9 @@ export class OpenElements {
   push(name: string, rule: StartRule): void {
     this.names.push(name);
     this.rules.push(rule);
+    this.top++;
+    this.current = name;
+    this.currentRule = rule;
     if (rule === 'b' || rule === 'a') {
       this.formattingCount++;
       if (rule === 'a') this.aCount++;
@@ -48,14 +51,21 @@ export class OpenElements {
 
   /** Whether the current element is a formatting one, which popping would leave on the formatting list. */
   get currentIsFormatting(): boolean {
-    const rule = this.rules[this.rules.length - 1];
+    const rule = this.currentRule;
     return rule === 'b' || rule === 'a';
+  }
+
+  private popped(): void {
+    const top = --this.top;
+    this.current = top >= 0 ? this.names[top] : '';
+    this.currentRule = top >= 0 ? this.rules[top] : 'generic';
   }
 
   /** Pops the current element, which is not a formatting one. */
   pop(): void {
     const name = this.names.pop() as string;
     this.rules.pop();
+    this.popped();
     if (name === 'p') this.pCount--;
     else if (name === 'button') this.buttonCount--;
     else if (SCOPE_BOUNDARIES.has(name) && name !== 'html') {
@@ -68,6 +78,7 @@ export class OpenElements {
   popFormatting(): void {
     if (this.names.pop() === 'a') this.aCount--;
     this.rules.pop();
+    this.popped();
     this.formattingCount--;
   }
 

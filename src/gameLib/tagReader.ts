@@ -26,8 +26,6 @@ function isSpace(c: number): boolean {
 
 const HAS_UPPER = /[A-Z]/;
 
-const TAG_NAME = /[^\t\n\f />]*/y;
-
 // The usual form. Each part has one way to match: a name runs to white space, "=", "/" or ">"; an unquoted
 // value to white space or ">"; so the match, when there is one, ends where the tokenizer ends the tag.
 const USUAL_ATTRIBUTES =
@@ -97,9 +95,10 @@ export class TagReader {
     if (gt < 0) return this.readEach(at);
     if (this.nextQuote < at) this.nextQuote = src.indexOf('"', at) >>> 0;
     if (this.nextApostrophe < at) this.nextApostrophe = src.indexOf("'", at) >>> 0;
-    TAG_NAME.lastIndex = at;
-    TAG_NAME.exec(src);
-    const nameEnd = TAG_NAME.lastIndex;
+    // The name runs to white space, "/" or the ">": a few characters, cheaper looked at one by one than
+    // matched (a match allocates its result).
+    let nameEnd = at + 1;
+    for (let c = 0; nameEnd < gt && !isSpace((c = src.charCodeAt(nameEnd))) && c !== SLASH;) nameEnd++;
     if (this.nextQuote > gt && this.nextApostrophe > gt) {
       // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way.
       const slash = src.charCodeAt(gt - 1) === SLASH && gt - 1 >= nameEnd;
@@ -111,12 +110,19 @@ export class TagReader {
       this.attrCount = 0;
       return true;
     }
+    // `test` rather than `exec`: no result to allocate. Only a tag ending in "/>" needs to know whether
+    // that "/" closes it or ends an unquoted value.
     USUAL_ATTRIBUTES.lastIndex = nameEnd;
-    const m = USUAL_ATTRIBUTES.exec(src);
-    if (m === null) return this.readEach(at);
+    if (!USUAL_ATTRIBUTES.test(src)) return this.readEach(at);
+    const end = USUAL_ATTRIBUTES.lastIndex;
+    let selfClosing = false;
+    if (src.charCodeAt(end - 2) === SLASH) {
+      USUAL_ATTRIBUTES.lastIndex = nameEnd;
+      selfClosing = (USUAL_ATTRIBUTES.exec(src) as RegExpExecArray)[1] === '/';
+    }
     this.name = tagName(src.slice(at, nameEnd));
-    this.end = USUAL_ATTRIBUTES.lastIndex;
-    this.selfClosing = m[1] === '/';
+    this.end = end;
+    this.selfClosing = selfClosing;
     this.unreadFrom = at;
     this.attrCount = 0;
     return true;
