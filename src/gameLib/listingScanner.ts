@@ -155,7 +155,9 @@ class Scan extends TableScan {
       let lt = html.indexOf('<', pos);
       while (lt >= 0) {
         const c = lt + 1 < n ? html.charCodeAt(lt + 1) : -1;
-        if (isLetter(c) || c === 47 || c === 33 || c === 63) break;
+        const lower = c | 32;
+        // A letter (isLetter, written out: a call costs on Hermes), "/", "!" or "?".
+        if ((lower >= 97 && lower <= 122) || c === 47 || c === 33 || c === 63) break;
         lt = html.indexOf('<', lt + 1);
       }
       const textEnd = lt < 0 ? n : lt;
@@ -164,8 +166,8 @@ class Scan extends TableScan {
         // In the body, text that no part records and that cannot end the frameset chance is one node, whatever it holds.
         if (this.entries.recording || this.framesetOk || (this.mode !== 'inBody' && this.mode !== 'inCell')) {
           this.characterTokens(pos, textEnd);
-        } else {
-          this.count(1);
+        } else if (++this.nodes > this.maxNodes) {
+          this.decline('more nodes than the budget');
         }
       }
       if (lt < 0) break;

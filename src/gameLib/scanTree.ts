@@ -184,14 +184,15 @@ export abstract class ScanTree implements ForeignHost {
   /** Pops the current element, telling the table's recorder; declines for a formatting element. */
   protected pop(): void {
     const open = this.open;
-    if (open.currentIsFormatting) this.decline(`<${open.current}> closed by another element's end`);
+    if (open.currentRule === 'b' || open.currentRule === 'a')
+      this.decline(`<${open.current}> closed by another element's end`);
     this.popRecorded(false);
   }
 
   protected popRecorded(formatting: boolean): void {
     const open = this.open;
     const top = open.top;
-    if (this.inTable) {
+    if (this.tableDepth >= 0 && !this.tableClosed) {
       this.entries.closes(open.current, top, false);
       if (top === this.tableDepth) {
         this.tableClosed = true;
@@ -239,9 +240,9 @@ export abstract class ScanTree implements ForeignHost {
     }
     const depth = open.top + 1;
     if (depth >= MAX_DEPTH) this.decline('elements nested too deeply');
-    this.count(1);
+    if (++this.nodes > this.maxNodes) this.decline('more nodes than the budget');
     open.push(name, rule);
-    if (this.inTable) {
+    if (this.tableDepth >= 0 && !this.tableClosed) {
       if (rule === 'listItem') {
         if (this.entries.openItems >= MAX_OPEN_ITEMS) this.decline('entries nested too deeply');
         this.entries.openItem(depth);

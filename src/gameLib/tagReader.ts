@@ -31,6 +31,10 @@ const HAS_UPPER = /[A-Z]/;
 const USUAL_ATTRIBUTES =
   /(?:[\t\n\f ]+[^\t\n\f />"'=<`]+(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'|[^\t\n\f >"'=<`]+))?){0,32}[\t\n\f ]*(\/?)>/y;
 
+// The commonest form of all, a special case of the usual one that Hermes's matcher goes through several
+// times faster: lower-case names, double-quoted values, one space before each. It never ends in "/>".
+const SIMPLE_ATTRIBUTES = /(?: [a-z-]+="[^"]*")*>/y;
+
 /** ASCII letters lower-cased, nothing else changed (String.prototype.toLowerCase would change others). */
 export function asciiLower(s: string): string {
   if (!HAS_UPPER.test(s)) return s;
@@ -72,6 +76,8 @@ export class TagReader {
   private attrCount = 0;
   /** Where the last tag's attributes start, while they are not read yet (-1 once read). */
   private unreadFrom = -1;
+  /** Where the last tag's attributes start when they are in the simple form and not read yet, else -1. */
+  private simpleFrom = -1;
   private readonly nameFrom: number[] = [];
   private readonly nameTo: number[] = [];
   private readonly valueFrom: number[] = [];
@@ -98,7 +104,10 @@ export class TagReader {
     // The name runs to white space, "/" or the ">": a few characters, cheaper looked at one by one than
     // matched (a match allocates its result).
     let nameEnd = at + 1;
-    for (let c = 0; nameEnd < gt && !isSpace((c = src.charCodeAt(nameEnd))) && c !== SLASH;) nameEnd++;
+    for (let c = 0; nameEnd < gt; nameEnd++) {
+      c = src.charCodeAt(nameEnd);
+      if (c === SPACE || c === SLASH || c === LF || c === TAB || c === FF) break;
+    }
     if (this.nextQuote > gt && this.nextApostrophe > gt) {
       // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way.
       const slash = src.charCodeAt(gt - 1) === SLASH && gt - 1 >= nameEnd;
@@ -107,14 +116,23 @@ export class TagReader {
       this.end = gt + 1;
       this.selfClosing = slash;
       this.unreadFrom = nameEnd < gt ? at : -1;
+      this.simpleFrom = -1;
       this.attrCount = 0;
       return true;
     }
     // `test` rather than `exec`: no result to allocate. Only a tag ending in "/>" needs to know whether
     // that "/" closes it or ends an unquoted value.
-    USUAL_ATTRIBUTES.lastIndex = nameEnd;
-    if (!USUAL_ATTRIBUTES.test(src)) return this.readEach(at);
-    const end = USUAL_ATTRIBUTES.lastIndex;
+    let end: number;
+    SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
+    this.simpleFrom = -1;
+    if (SIMPLE_ATTRIBUTES.test(src)) {
+      end = SIMPLE_ATTRIBUTES.lastIndex;
+      this.simpleFrom = nameEnd;
+    } else {
+      USUAL_ATTRIBUTES.lastIndex = nameEnd;
+      if (!USUAL_ATTRIBUTES.test(src)) return this.readEach(at);
+      end = USUAL_ATTRIBUTES.lastIndex;
+    }
     let selfClosing = false;
     if (src.charCodeAt(end - 2) === SLASH) {
       USUAL_ATTRIBUTES.lastIndex = nameEnd;
@@ -140,6 +158,7 @@ export class TagReader {
   /** `read`, one character at a time. */
   private readEach(at: number): boolean {
     this.unreadFrom = -1;
+    this.simpleFrom = -1;
     const src = this.src;
     const n = src.length;
     let i = at;
@@ -233,8 +252,27 @@ export class TagReader {
 
   /** The value of the first attribute named `name` (lower case), decoded; null when there is none. */
   attribute(name: string): string | null {
+    if (this.unreadFrom >= 0 && this.simpleFrom >= 0) return this.simpleAttribute(name);
     const count = this.count;
     for (let k = 0; k < count; k++) if (this.named(k, name)) return this.attrValue(k);
+    return null;
+  }
+
+  /**
+   * `attribute` for a tag in the simple form, by the engine's searching: each attribute is ' name="value"',
+   * names in lower case already, the first of a name the one kept.
+   */
+  private simpleAttribute(name: string): string | null {
+    const src = this.src;
+    const last = this.end - 1;
+    for (let at = this.simpleFrom; at < last;) {
+      const equals = src.indexOf('=', at);
+      const close = src.indexOf('"', equals + 2);
+      if (equals - at - 1 === name.length && src.startsWith(name, at + 1)) {
+        return decodeAttribute(src.slice(equals + 2, close));
+      }
+      at = close + 1;
+    }
     return null;
   }
 }
