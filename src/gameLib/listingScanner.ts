@@ -43,7 +43,7 @@ import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
 import { ListingError, TABLE_CUT_SHORT } from './errors';
 import type { ListingTable } from './listingTable';
 import { PLAIN_ENTRY_DEPTH, PLAIN_ENTRY_NODES, matchPlainEntry } from './plainEntry';
-import { Declined, MAX_DEPTH, assertNever, isAllSpace, isLetter, type ScanDecline, type ScanOptions } from './scanTree';
+import { Declined, MAX_DEPTH, assertNever, isAllSpace, type ScanDecline, type ScanOptions } from './scanTree';
 import { TableScan } from './tableModes';
 import { TaskSlicer } from './taskSlicer';
 
@@ -164,8 +164,11 @@ class Scan extends TableScan {
       if (textEnd > pos) {
         this.at = pos;
         // In the body, text that no part records and that cannot end the frameset chance is one node, whatever it holds.
-        if (this.entries.recording || this.framesetOk || (this.mode !== 'inBody' && this.mode !== 'inCell')) {
+        if (this.mode !== 'inBody' && this.mode !== 'inCell') {
           this.characterTokens(pos, textEnd);
+        } else if (this.entries.recording || this.framesetOk) {
+          if (this.skipNextNewLine) this.characterTokens(pos, textEnd);
+          else this.characterInBody(decodeText(html.slice(pos, textEnd)));
         } else if (++this.nodes > this.maxNodes) {
           this.decline('more nodes than the budget');
         }
@@ -186,7 +189,8 @@ class Scan extends TableScan {
           pos = lt + 3; // "</>" is dropped
           continue;
         }
-        if (!isLetter(c2)) this.decline('a bogus comment ("</" and no name)');
+        const lower2 = c2 | 32; // isLetter, written out (-1 at the end is none)
+        if (lower2 < 97 || lower2 > 122) this.decline('a bogus comment ("</" and no name)');
         if (!this.tag.read(lt + 2)) this.decline('a tag left open at the end of the page');
         pos = this.tag.end;
         const name = this.tag.name;
@@ -198,7 +202,7 @@ class Scan extends TableScan {
         // (every name with a rule of its own has a start rule other than 'generic').
         if (open.currentRule === 'generic' && open.current === name) this.popRecorded(false);
         else this.endTagInBody(name);
-        if (this.canStop()) return this.entries.table();
+        if (this.tableClosed && this.canStop()) return this.entries.table();
         continue;
       }
 
