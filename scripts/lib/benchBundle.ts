@@ -72,7 +72,10 @@ export async function bundleForEngines(
     cwd: ROOT,
     sourceType: 'script',
     compact: false,
-    plugins: ['@babel/plugin-transform-classes'],
+    // Hermes 0.12 gives a `let` in a loop one binding for all turns, so closures made in the loop (esbuild's
+    // getters for a module loaded by require()) would all see the last turn's; the app's Babel preset lowers
+    // block scoping for Hermes too.
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
   });
   if (lowered?.code == null) throw new Error('Babel gave no code');
   const hermesSource = path.join(BUNDLE_DIR, `${outName}.hermes.js`);

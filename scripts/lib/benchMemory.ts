@@ -1,7 +1,8 @@
 // The memory a read needs at its peak, measured in this process (started with --expose-gc): the live heap,
-// after a full collection, at every pause the read makes for the event loop and once it has ended, over the
-// live heap before it. The read runs as the app runs it, in slices; between two pauses it works for at
-// most a slice of time, so what it holds at its peak is what it holds at one of them, or close to it.
+// after a full collection, at the points where the read would let the event loop run and once it has ended,
+// over the live heap before it. Those points come every few milliseconds of work, so what the read holds
+// at its peak is what it holds at one of them, or close to it; what it makes and drops in between is not
+// counted (a collection would take it).
 import { TaskSlicer } from '../../src/gameLib/taskSlicer';
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -17,19 +18,29 @@ function liveBytes(): number {
   return m.heapUsed + m.external + m.arrayBuffers;
 }
 
-/** A slicer that measures the live heap at each of its pauses (the collections are not counted as work). */
+/**
+ * A slicer that measures the live heap whenever the read looks at the clock, as often as the collections
+ * allow: at most half the time goes to them (on a small heap a look every 2 ms, on a large one rarer).
+ */
 class SamplingSlicer extends TaskSlicer {
   peak = 0;
+  private last = Date.now();
+  private interval = 2;
+
+  override get due(): boolean {
+    return Date.now() - this.last >= this.interval;
+  }
 
   sample(): void {
+    const start = Date.now();
     collect();
     this.peak = Math.max(this.peak, liveBytes());
+    this.last = Date.now();
+    this.interval = Math.max(2, this.last - start);
   }
 
   override async pause(): Promise<void> {
-    if (!this.due) return;
-    this.sample();
-    await super.pause();
+    if (this.due) this.sample();
   }
 }
 

@@ -405,8 +405,9 @@ function tableOf(parser: TableParser, table: T.Element | null): T.Element | null
 
 /**
  * Parses a listing page and reads its table. Null when the page has no listing table;
- * throws a `ListingError` when it has no body at all (a frameset page), or when it builds too large a
- * tree or nests its entries' parts too deeply to read in bounded time and memory. The page is read up
+ * throws a `ListingError` when it has no body at all (a frameset page), when it ends inside its table,
+ * or when it builds too large a tree, re-opens too many formatting elements or nests its entries' parts
+ * too deeply to read in bounded time and memory. The page is read up
  * to the end of its table (`TableParser`): what follows cannot change it, and is not budgeted.
  */
 export function readListing(html: string, pageUrl: string, options: ReadOptions = {}): ListingTable | null {
