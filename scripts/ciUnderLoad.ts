@@ -70,10 +70,10 @@ function runCi(name: string, repo: string, cpus: string, log: string): Promise<R
 
 /** The lines of a CI log that say how it went: each step's time and exit code, and what failed. */
 function summary(log: string): string[] {
-  return readFileSync(log, 'utf8')
+  const lines = readFileSync(log, 'utf8')
     .split('\n')
-    .filter((line) => /^== .*\(\d+ s, exit code \d+\)$|^FAILED: |^Tests: |✖ |● .* › /.test(line))
-    .slice(0, 30);
+    .filter((line) => /^== .*\(\d+ s, exit code \d+\)$|^FAILED: |^Tests: |✖ |^\s+● /.test(line));
+  return [...new Set(lines)].slice(0, 30);
 }
 
 async function main(): Promise<number> {

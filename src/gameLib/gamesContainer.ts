@@ -32,6 +32,16 @@ export class GamesContainer {
     GamesContainer._instance?.prepareListsWith(prepare);
   }
 
+  private static _appPageLoaded: (() => void) | null = null;
+
+  /**
+   * Told each time a download of the app's container has given a page its lists were built from (the
+   * network works); set at start-up. What it does is no business of the lists: its failures are ignored.
+   */
+  static onAppPageLoaded(listener: (() => void) | null): void {
+    GamesContainer._appPageLoaded = listener;
+  }
+
   private readonly _gameLists = new Map<GamePlatform, Game[]>();
   private readonly _builders: Record<GamePlatform, GameBuilder> = {
     [GamePlatform.PS4]: new GameBuilder(GamePlatform.PS4),
@@ -109,6 +119,13 @@ export class GamesContainer {
       this._rebuild(table);
       this._table = table;
       this._builtUnasked = true;
+      if (this === GamesContainer._instance) {
+        try {
+          GamesContainer._appPageLoaded?.();
+        } catch {
+          // Not the lists' concern.
+        }
+      }
       // Done with: the next populate takes these lists, the next refresh downloads anew. A failure stays
       // in the task instead, for the next caller to meet.
       if (this._download === task) this._download = null;
