@@ -61,9 +61,10 @@ export const PATHS: readonly [string, Read][] = [
   ['sliced parser', (html, tasks) => readListingInSlices(html, PAGE_URL, { tasks })],
 ];
 
-/** The read's peak memory, in bytes per page character, and in MB. */
-export async function peakOf(read: Read, html: string): Promise<{ perChar: number; mb: number }> {
-  const bytes = await peakMemory((tasks) => read(html, tasks));
+/** The read's peak memory, in bytes per page character, and in MB; the largest of `runs` (a sample can only miss it). */
+export async function peakOf(read: Read, html: string, runs = 2): Promise<{ perChar: number; mb: number }> {
+  let bytes = 0;
+  for (let i = 0; i < runs; i++) bytes = Math.max(bytes, await peakMemory((tasks) => read(html, tasks)));
   return { perChar: bytes / html.length, mb: bytes / 2 ** 20 };
 }
 

@@ -376,10 +376,11 @@ async function benchPeak(rows: BenchRow[]): Promise<void> {
   for (const [what, html] of pages) {
     for (const [path, read] of PATHS) {
       const peaks: number[] = [];
-      for (let i = 0; i < 3; i++) peaks.push((await peakOf(read, html)).perChar);
-      const peak = median(peaks);
+      for (let i = 0; i < 3; i++) peaks.push((await peakOf(read, html, 1)).perChar);
+      // A sample can only miss the peak, never pass it: the largest of the runs is the closest.
+      const peak = Math.max(...peaks);
       rows.push({
-        what: `peak memory of the read, ${path}: ${what} (${(html.length / 1024).toFixed(0)} KiB), median of 3`,
+        what: `peak memory of the read, ${path}: ${what} (${(html.length / 1024).toFixed(0)} KiB), largest of 3`,
         value: `${peak.toFixed(1)} B/char (${((peak * html.length) / 2 ** 20).toFixed(1)} MB)`,
         target: `<= ${MAX_PEAK_PER_CHAR} B/char`,
         pass: peak <= MAX_PEAK_PER_CHAR,

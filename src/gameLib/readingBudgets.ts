@@ -22,13 +22,13 @@ export function nodeBudget(htmlLength: number): number {
 /**
  * The most elements a page of this length may have the parser make again, re-opening the formatting
  * elements left open (an unclosed <b> is made anew in every later block, each one as big as any other
- * element). A stray one in a listing is made again a few times an entry, one per 70 characters or more;
- * one per 24 leaves room for a few, and stops a page that re-opens thousands each time (the formatting-tag
+ * element). A stray one in a listing is made again once an entry at most, one per 100 characters or more;
+ * one per 40 leaves room for a few, and stops a page that re-opens thousands each time (the formatting-tag
  * page of the benches) while its tree is still within some 30 bytes a page character. The fast path never
  * re-opens an element (it leaves such pages to the parser), so this budget is the parser's alone.
  */
 export function copyBudget(htmlLength: number): number {
-  return 1000 + Math.floor(htmlLength / 24);
+  return 1000 + Math.floor(htmlLength / 40);
 }
 
 /**
