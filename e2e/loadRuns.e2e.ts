@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { announcements, cards, eventually, pullDown, refreshFailedNotice, suiteBrowser } from './support/app';
+import { openHome, REFRESH_FAILED, waitSettled } from './support/homeChecks';
+import { controlListingRequests, type ListingRequests } from './support/listingRequests';
+
+const LOADED = '4 giochi';
+
+/** What the page has told since `from` texts were told. */
+async function toldSince(page: Page, from: number): Promise<string[]> {
+  return (await announcements(page)).slice(from);
+}
+
+/** Two presses on the notice's "Riprova", 40 ms apart, as a quick double tap gives them. */
+async function doubleTapRetry(page: Page): Promise<void> {
+  const box = await page.getByRole('button', { name: 'Riprova', exact: true }).boundingBox();
+  assert.ok(box, '"Riprova" is on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(40);
+  await page.mouse.click(x, y);
+}
+
+describe('load runs that overlap', () => {
+  const browser = suiteBrowser();
+
+  // The first press's download is refused at once, but its failure is shown only after its minimum busy
+  // time; the second press, meanwhile, downloads anew. Whichever ends last, the newer run decides.
+  for (const newerEndsFirst of [true, false]) {
+    test(`two quick "Riprova": the newer run's outcome is the one shown and told, once (${newerEndsFirst ? 'newer' : 'older'} ends first)`, async () => {
+      let requests: ListingRequests | undefined;
+      const app = await openHome(browser, {
+        beforeLoad: async (context) => void (requests = await controlListingRequests(context)),
+      });
+      try {
+        const { page } = app;
+        assert.ok(requests);
+        requests.plan('refuse');
+        await pullDown(page, 'PS4');
+        await waitSettled(refreshFailedNotice(page));
+        assert.equal(await eventually(async () => (await announcements(page)).at(-1), REFRESH_FAILED), REFRESH_FAILED);
+        const before = (await announcements(page)).length;
+        const made = requests.count();
+
+        requests.plan('refuse', 'hold');
+        await doubleTapRetry(page);
+        if (newerEndsFirst) {
+          await requests.release(made + 2, 'serve');
+          assert.deepEqual(await eventually(() => toldSince(page, before), [LOADED]), [LOADED]);
+        }
+        // Well past the first run's minimum busy time: its failure has ended, and changed nothing.
+        await page.waitForTimeout(1200);
+        assert.equal(await refreshFailedNotice(page).isVisible(), false, 'no notice for the older failure');
+        assert.deepEqual(await toldSince(page, before), newerEndsFirst ? [LOADED] : [], 'told once');
+        if (!newerEndsFirst) {
+          await requests.release(made + 2, 'serve');
+          assert.deepEqual(await eventually(() => toldSince(page, before), [LOADED]), [LOADED]);
+          await page.waitForTimeout(300);
+          assert.equal(await refreshFailedNotice(page).isVisible(), false);
+        }
+        assert.equal(requests.count(), made + 2, 'two downloads');
+        assert.equal(await cards(page, 'PS4').count(), 4, 'the cards stay');
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('a retry that fails after a failed one is shown and told again, once', async () => {
+    let requests: ListingRequests | undefined;
+    const app = await openHome(browser, {
+      beforeLoad: async (context) => void (requests = await controlListingRequests(context)),
+    });
+    try {
+      const { page } = app;
+      assert.ok(requests);
+      requests.plan('refuse', 'refuse', 'hold');
+      await pullDown(page, 'PS4');
+      await waitSettled(refreshFailedNotice(page));
+      const before = (await announcements(page)).length;
+      await doubleTapRetry(page);
+      await requests.release(4, 'refuse');
+      await waitSettled(refreshFailedNotice(page));
+      await page.waitForTimeout(1200);
+      assert.deepEqual(await toldSince(page, before), [REFRESH_FAILED]);
+      assert.equal(await refreshFailedNotice(page).count(), 1, 'one notice');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,48 @@
+// The listing requests of one browser context, answered as a test decides: passed on to the file's
+// listing server, refused at once, or held until the test lets them go.
+import type { BrowserContext, Route } from 'playwright-core';
+
+import { E2E_LISTING_ORIGIN } from './config';
+
+export type Answer = 'serve' | 'refuse' | 'hold';
+
+interface Held {
+  route: Route;
+  settle(answer: 'serve' | 'refuse'): Promise<void>;
+}
+
+export interface ListingRequests {
+  /** How the next requests are answered, in order; once the plan runs out, every request is served. */
+  plan(...answers: Answer[]): void;
+  /** How many listing requests the page has made. */
+  count(): number;
+  /** Waits for the `n`th request (from 1) to be held, then answers it. */
+  release(n: number, answer: 'serve' | 'refuse'): Promise<void>;
+}
+
+/** Takes the context's listing requests (before the page opens); the first is served unless planned otherwise. */
+export async function controlListingRequests(context: BrowserContext): Promise<ListingRequests> {
+  const planned: Answer[] = [];
+  const held = new Map<number, Held>();
+  const waiting = new Map<number, (h: Held) => void>();
+  let made = 0;
+  // Routes added later are asked first: this one comes before the file's own, which it falls back to.
+  await context.route(`${E2E_LISTING_ORIGIN}/**`, async (route) => {
+    const n = ++made;
+    const answer = planned.shift() ?? 'serve';
+    const settle = async (a: 'serve' | 'refuse') =>
+      a === 'serve' ? route.fallback() : route.abort('connectionrefused');
+    if (answer !== 'hold') return settle(answer);
+    const h = { route, settle };
+    held.set(n, h);
+    waiting.get(n)?.(h);
+  });
+  return {
+    plan: (...answers) => void planned.push(...answers),
+    count: () => made,
+    release: async (n, answer) => {
+      const h = held.get(n) ?? (await new Promise<Held>((resolve) => waiting.set(n, resolve)));
+      await h.settle(answer);
+    },
+  };
+}
