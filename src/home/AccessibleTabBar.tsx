@@ -1,16 +1,45 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { TabBar, type Route, type TabBarProps } from 'react-native-tab-view';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { TabBar, TabBarItem, type Route, type TabBarItemProps, type TabBarProps } from 'react-native-tab-view';
 
 import { focusRingArea } from '../platform/focusRing';
+import { hiddenFromAccessibility } from './decorativeIcon';
 import { useKeyboardNav } from './useKeyboardNav';
 
 /** The tab list's name for assistive technology. */
 export const TAB_LIST_NAME = 'Console';
 
+// The tab bar's item draws each label twice, in its selected and its other colour, one over the other, and
+// cross-fades them by the tab view's position: contrast checkers cannot tell the colour of a label with
+// another laid over it. Given its own index for a position, an item shows only its upper layer: that one
+// draws the label, in the colour of the tab's state now; the lower one, never shown, only keeps its room.
+const ownPosition = [0, 1, 2].map((i) => new Animated.Value(i));
+
+function SingleLayerTabItem<T extends Route>(props: TabBarItemProps<T>) {
+  const { navigationState, route, activeColor, inactiveColor } = props;
+  const index = navigationState.routes.indexOf(route);
+  const color = navigationState.index === index ? activeColor : inactiveColor;
+  return (
+    <TabBarItem
+      {...props}
+      position={ownPosition[index] ?? props.position}
+      label={({ focused, labelText, style }) =>
+        focused ? (
+          <Text style={[styles.label, style, { color }]}>{labelText}</Text>
+        ) : (
+          <Text style={[styles.label, style]} {...hiddenFromAccessibility}>
+            {labelText}
+          </Text>
+        )
+      }
+    />
+  );
+}
+
 /**
  * The tab bar with keyboard control on the web: the arrow keys move the focus between the tabs,
- * Space and Enter select the focused one. Its tab list is named there.
+ * Space and Enter select the focused one. Its tab list is named there. Each label is drawn once, in
+ * `activeColor` on the selected tab and `inactiveColor` on the others.
  */
 export function AccessibleTabBar<T extends Route>(props: TabBarProps<T>) {
   const { jumpTo, navigationState } = props;
@@ -28,10 +57,21 @@ export function AccessibleTabBar<T extends Route>(props: TabBarProps<T>) {
   });
   return (
     <View ref={wrapper} style={styles.above} {...focusRingArea('bar')} {...keys}>
-      <TabBar {...props} />
+      <TabBar
+        {...props}
+        tabStyle={[styles.tab, props.tabStyle]}
+        renderTabBarItem={({ key, ...item }) => <SingleLayerTabItem key={key} {...item} />}
+      />
     </View>
   );
 }
 
-// The tab bar casts its shadow on the panes below: keep the wrapper above them too.
-const styles = StyleSheet.create({ above: { zIndex: 1 } });
+const styles = StyleSheet.create({
+  // The tab bar casts its shadow on the panes below: keep the wrapper above them too.
+  above: { zIndex: 1 },
+  // Room for "XBOXONE" in a third of a 206 px window (a phone zoomed to 200 %).
+  tab: { paddingHorizontal: 4 },
+  // The tab bar's own label. The item around it takes no pointer (the tab does); the label itself does, so
+  // that it is found where it is drawn, by the page's hit test and by contrast checkers alike.
+  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent', pointerEvents: 'auto' },
+});

@@ -135,8 +135,9 @@ describe('GamesHomePage', () => {
     const field = screen.getByPlaceholderText('Cerca...');
     expect(field.props.value).toBe('');
     expect(field.props.autoFocus).toBeFalsy();
-    expect(field).toHaveStyle({ color: '#FFFFFF' });
-    expect(field.props.placeholderTextColor).toBe('#FFFFFF');
+    // Black on the light theme's red bar: white would reach only 3.7:1.
+    expect(field).toHaveStyle({ color: '#000000' });
+    expect(field.props.placeholderTextColor).toBe('rgba(0, 0, 0, 0.8)');
 
     announced.mockClear();
     await act(async () => fireEvent.changeText(field, 'A'));
@@ -260,7 +261,7 @@ describe('GamesHomePage', () => {
     expect(refreshControl('PS4').refreshing).toBe(false);
   });
 
-  test('a first-load "Riprova" that fails again shows it tried: busy, and the failure told again', async () => {
+  test('a first-load "Riprova" that fails again shows it tried: one busy sign, and the failure told again', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     let calls = 0;
     await renderHome(async () => {
@@ -274,7 +275,9 @@ describe('GamesHomePage', () => {
     await act(async () => fireEvent.press(retry()));
     expect(calls).toBe(2);
     expect(refreshControl('PS4')).toMatchObject({ refreshing: true, accessibilityLabel: 'Caricamento delle offerte' });
-    expect(within(retry()).getByTestId('retry-busy', hidden)).toBeOnTheScreen();
+    // The list's indicator is the one busy sign: none inside the button besides.
+    expect(within(retry()).queryByRole('progressbar', hidden)).toBeNull();
+    expect(within(retry()).queryByTestId('retry-busy', hidden)).toBeNull();
     // While it tries, a second press starts nothing.
     await act(async () => fireEvent.press(retry()));
     expect(calls).toBe(2);

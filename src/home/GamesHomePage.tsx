@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 
@@ -9,8 +9,10 @@ import { useReduceMotion } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads/bannerSize';
 import { useBackAction } from '../platform/useBackAction';
-import { barColor, barElevation } from '../theme/themes';
+import { barColor, barContent, barElevation } from '../theme/themes';
 import { AccessibleTabBar } from './AccessibleTabBar';
+import { hiddenFromAccessibility } from './decorativeIcon';
+import { FocusRescueProvider, rescueFocus, type FocusLeaver } from './focusRescue';
 import { HomeAppBar } from './HomeAppBar';
 import { PlatformTab } from './PlatformTab';
 import { RefreshFailedSnackbar } from './RefreshFailedSnackbar';
@@ -37,6 +39,12 @@ interface TabRoute {
 }
 
 const routes: TabRoute[] = tabLabels.map((label) => ({ key: label, title: label }));
+
+// While a menu is open the page behind it is out of reach: of screen readers, and on the web of the keyboard.
+const behindMenu = {
+  ...hiddenFromAccessibility,
+  ...(Platform.OS === 'web' && { inert: true }),
+};
 
 /** The main screen: one tab of game cards per console, with search, sort, direction and refresh. */
 export function GamesHomePage({ pageTitle, container: given, revealed = true }: GamesHomePageProps) {
@@ -65,6 +73,9 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   const countShown = useCallback((count: number) => void (shownCount.current = count), []);
   useAnnouncements(revealed ? state.outcome : undefined, state, shownCount);
   const reduceMotion = useReduceMotion();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const pageRef = useRef<View>(null);
+  const focusBack = useCallback((leaver: FocusLeaver) => rescueFocus(pageRef.current, leaver), []);
 
   const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
     const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
@@ -91,21 +102,26 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
     );
   };
 
+  const onBar = barContent(theme);
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
     <AccessibleTabBar
       {...props}
       testID="tab-bar"
       style={[styles.tabBar, { backgroundColor: barColor(theme) }]}
-      indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : '#FFFFFF' }}
-      activeColor="#FFFFFF"
-      inactiveColor="rgba(255, 255, 255, 0.7)"
+      indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : onBar.text }}
+      activeColor={onBar.text}
+      inactiveColor={onBar.inactive}
       scrollEnabled={false}
-      pressColor="rgba(255, 255, 255, 0.24)"
+      pressColor={onBar.ripple}
     />
   );
 
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+  const page = (
+    <View
+      ref={pageRef}
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      {...(menuOpen && behindMenu)}
+    >
       <HomeAppBar
         pageTitle={pageTitle}
         searchMode={state.searchMode}
@@ -116,6 +132,7 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
         onSearchTextChange={searchTextChanged}
         onArrowPressed={arrowPressed}
         onSortSelected={sortSelected}
+        onMenuOpenChange={setMenuOpen}
       />
       {/* The notice floats over the bottom of the tabs, never over the banner; a new one for each failure. */}
       <View style={styles.tabs}>
@@ -142,6 +159,8 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
       </View>
     </View>
   );
+  // The controls that can go away with the focus in them (the notice, a tab's no-list message) hand it back here.
+  return <FocusRescueProvider value={focusBack}>{page}</FocusRescueProvider>;
 }
 
 const styles = StyleSheet.create({
