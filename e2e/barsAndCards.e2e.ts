@@ -144,11 +144,13 @@ describe('the bars and the cards, as drawn', () => {
             const label = Array.from(t.querySelectorAll('*')).find(
               (e) => e.textContent === t.getAttribute('aria-label') && e.children.length === 0,
             );
-            if (
-              !label ||
-              label.scrollWidth > label.clientWidth + 0.5 ||
-              !inside(label.getBoundingClientRect(), t.getBoundingClientRect())
-            )
+            // The text as drawn, which may run past its own box.
+            const text = document.createRange();
+            if (label) text.selectNodeContents(label);
+            const room = t.getBoundingClientRect();
+            const drawn = text.getBoundingClientRect();
+            // Not up against the tab's edges either, where its first and last letters would look cut.
+            if (!label || drawn.left < room.left + 2 || drawn.right > room.right - 2)
               out.push(`label of ${t.getAttribute('aria-label')}`);
           }
           return out;

@@ -69,7 +69,7 @@ describe('load runs that overlap', () => {
     });
   }
 
-  test('a retry that fails after a failed one is shown and told again, once', async () => {
+  test('two quick "Riprova" that both fail: the newer failure is shown and told, once', async () => {
     let requests: ListingRequests | undefined;
     const app = await openHome(browser, {
       beforeLoad: async (context) => void (requests = await controlListingRequests(context)),
@@ -82,6 +82,10 @@ describe('load runs that overlap', () => {
       await waitSettled(refreshFailedNotice(page));
       const before = (await announcements(page)).length;
       await doubleTapRetry(page);
+      // The first press's failure ends meanwhile, and is not shown: the second press's run is under way.
+      await page.waitForTimeout(1200);
+      assert.equal(await refreshFailedNotice(page).isVisible(), false, 'no notice while the newer run tries');
+      assert.deepEqual(await toldSince(page, before), []);
       await requests.release(4, 'refuse');
       await waitSettled(refreshFailedNotice(page));
       await page.waitForTimeout(1200);

@@ -4,19 +4,22 @@ import { TabBar, TabBarItem, type Route, type TabBarItemProps, type TabBarProps 
 
 import { focusRingArea } from '../platform/focusRing';
 import { hiddenFromAccessibility } from './decorativeIcon';
+import { useNarrowBar } from './narrowBar';
 import { useKeyboardNav } from './useKeyboardNav';
 
 /** The tab list's name for assistive technology. */
 export const TAB_LIST_NAME = 'Console';
 
 // The tab bar's item draws each label twice, in its selected and its other colour, one over the other, and
-// cross-fades them by the tab view's position: contrast checkers cannot tell the colour of a label with
-// another laid over it. Given its own index for a position, an item shows only its upper layer: that one
-// draws the label, in the colour of the tab's state now; the lower one, never shown, only keeps its room.
+// cross-fades them by the tab view's position, which on the web comes to rest a hair off the tabs' own
+// values: the label then shows twice, faintly, and its text reads twice ("PS4PS4"), more than its name.
+// Given its own index for a position, an item shows only its upper layer, fully: that one draws the label,
+// in the colour of the tab's state now; the lower one, never shown and hidden, only keeps its room.
 const ownPosition = [0, 1, 2].map((i) => new Animated.Value(i));
 
-function SingleLayerTabItem<T extends Route>(props: TabBarItemProps<T>) {
+function SingleLayerTabItem<T extends Route>({ narrow, ...props }: TabBarItemProps<T> & { narrow: boolean }) {
   const { navigationState, route, activeColor, inactiveColor } = props;
+  const label = [styles.label, narrow && styles.narrowLabel];
   const index = navigationState.routes.indexOf(route);
   const color = navigationState.index === index ? activeColor : inactiveColor;
   return (
@@ -25,9 +28,9 @@ function SingleLayerTabItem<T extends Route>(props: TabBarItemProps<T>) {
       position={ownPosition[index] ?? props.position}
       label={({ focused, labelText, style }) =>
         focused ? (
-          <Text style={[styles.label, style, { color }]}>{labelText}</Text>
+          <Text style={[label, style, { color }]}>{labelText}</Text>
         ) : (
-          <Text style={[styles.label, style]} {...hiddenFromAccessibility}>
+          <Text style={[label, style]} {...hiddenFromAccessibility}>
             {labelText}
           </Text>
         )
@@ -43,6 +46,7 @@ function SingleLayerTabItem<T extends Route>(props: TabBarItemProps<T>) {
  */
 export function AccessibleTabBar<T extends Route>(props: TabBarProps<T>) {
   const { jumpTo, navigationState } = props;
+  const narrow = useNarrowBar();
   const keys = useKeyboardNav(
     'tab',
     'horizontal',
@@ -60,7 +64,7 @@ export function AccessibleTabBar<T extends Route>(props: TabBarProps<T>) {
       <TabBar
         {...props}
         tabStyle={[styles.tab, props.tabStyle]}
-        renderTabBarItem={({ key, ...item }) => <SingleLayerTabItem key={key} {...item} />}
+        renderTabBarItem={({ key, ...item }) => <SingleLayerTabItem key={key} {...item} narrow={narrow} />}
       />
     </View>
   );
@@ -69,9 +73,9 @@ export function AccessibleTabBar<T extends Route>(props: TabBarProps<T>) {
 const styles = StyleSheet.create({
   // The tab bar casts its shadow on the panes below: keep the wrapper above them too.
   above: { zIndex: 1 },
-  // Room for "XBOXONE" in a third of a 206 px window (a phone zoomed to 200 %).
   tab: { paddingHorizontal: 4 },
-  // The tab bar's own label. The item around it takes no pointer (the tab does); the label itself does, so
-  // that it is found where it is drawn, by the page's hit test and by contrast checkers alike.
-  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent', pointerEvents: 'auto' },
+  // The tab bar's own label, less its side margins: the tab's padding gives them.
+  label: { marginVertical: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
+  // "XBOXONE" whole in a third of a 206 px window (a phone zoomed to 200 %).
+  narrowLabel: { fontSize: 12 },
 });

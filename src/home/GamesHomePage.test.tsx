@@ -387,6 +387,45 @@ describe('GamesHomePage', () => {
       expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
     });
 
+    // A quick double press: the first press's download fails at once but shows its failure only after its
+    // minimum busy time; the second press downloads anew meanwhile. Whichever ends last, the newer decides.
+    test.each([
+      ['the newer run ends first', true],
+      ['the older run ends first', false],
+    ])('two "Riprova" that overlap: the newer outcome is shown and told, once (%s)', async (_, newerFirst) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const fourth = deferred<ListingTable | null>();
+      let calls = 0;
+      await renderHome(() => {
+        calls++;
+        if (calls === 1) return loadOffers();
+        if (calls === 2 || calls === 3) return Promise.reject(new Error('servizio non disponibile'));
+        return fourth.promise;
+      });
+      await pullDown('PS4');
+      await advance(MIN_FAILED_ATTEMPT_MS);
+      const retry = screen.getByRole('button', { name: 'Riprova' });
+      announced.mockClear();
+      await act(async () => fireEvent.press(retry));
+      await act(async () => fireEvent.press(retry));
+      expect(calls).toBe(4);
+
+      if (newerFirst) await act(async () => fourth.resolve(readListing(newerOffers, testListingUrl)));
+      await advance(MIN_FAILED_ATTEMPT_MS);
+      expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
+      if (!newerFirst) {
+        expect(announced).not.toHaveBeenCalled();
+        expect(refreshControl('PS4').refreshing).toBe(true);
+        await act(async () => fourth.resolve(readListing(newerOffers, testListingUrl)));
+      }
+      await advance(500);
+      expect(titles('PS4')).toEqual(['Kilo']);
+      expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
+      expect(refreshControl('PS4').refreshing).toBe(false);
+      expect(announced.mock.calls).toEqual([['1 gioco']]);
+      warn.mockRestore();
+    });
+
     test('its "Riprova" downloads again and shows the new offers', async () => {
       const { third, calls } = await failedRefresh();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Riprova' })));

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { focusRingArea } from '../platform/focusRing';
@@ -7,6 +7,7 @@ import { moveFocus } from '../platform/moveFocus';
 import { barColor, barContent } from '../theme/themes';
 import { actionContent, actionTarget } from './actionTarget';
 import { decorativeIcon } from './decorativeIcon';
+import { useNarrowBar } from './narrowBar';
 import { PrivacyMenu } from './PrivacyMenu';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
@@ -29,12 +30,6 @@ export interface HomeAppBarProps {
 // Paper's MD2 icon buttons otherwise sit on a surface-coloured disc.
 const clear = 'transparent';
 
-/**
- * Below this width (a phone's screen zoomed to 200 %, a narrow window) the bar cannot hold its three
- * actions and a search field wide enough to type in: the field takes a row of its own under them.
- */
-export const NARROW_BAR_WIDTH = 320;
-
 /** The direction as the direction action tells it to assistive technology. */
 export function directionText(ascending: boolean): string {
   return ascending ? 'crescente' : 'decrescente';
@@ -48,7 +43,8 @@ export function HomeAppBar(props: HomeAppBarProps) {
   const theme = useTheme<MD2Theme>();
   const background = { backgroundColor: barColor(theme) };
   const color = barContent(theme).text;
-  const narrow = useWindowDimensions().width < NARROW_BAR_WIDTH;
+  // Too narrow for the three actions and a field wide enough to type in: the field goes under them.
+  const narrow = useNarrowBar();
   const direction = useStateText(directionText(props.ascending));
 
   const searchRef = useRef<View>(null);

@@ -2,10 +2,12 @@ import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { priceLineParts } from './priceLine';
 
-// Each label stays on the line of its amount. The web keeps a part whole by its style, and its text is
-// read as it is; phones have no such style, and keep it whole with no-break spaces, read as spaces.
+// Each label stays on the line of its amount. On the web a part is an inline block: it moves to the next
+// line whole, and breaks within itself only when it is wider than a line (a window zoomed past 320 px);
+// its text is read as it is. Phones have no such style: no-break spaces keep a part whole there, read as
+// spaces.
 const whole = Platform.select<{ style?: TextStyle; text: (part: string) => string }>({
-  web: { style: { whiteSpace: 'nowrap' } as TextStyle, text: (part) => part },
+  web: { style: { display: 'inline-block' } as unknown as TextStyle, text: (part) => part },
   default: { text: (part) => part.replace(/ /g, '\u00A0') },
 });
 
