@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 
 import { GamePlatform, gamePlatforms } from '../gameLib/game';
 import { GamesContainer } from '../gameLib/gamesContainer';
-import { useReduceMotion } from '../platform/accessibility';
+import { Announcer, useReduceMotion } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads/bannerSize';
 import { useBackAction } from '../platform/useBackAction';
@@ -76,6 +77,11 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   const [menuOpen, setMenuOpen] = useState(false);
   const pageRef = useRef<View>(null);
   const focusBack = useCallback((leaver: FocusLeaver) => rescueFocus(pageRef.current, leaver), []);
+  // Edge to edge: the bars' and the banner's backgrounds reach the screen's edges, what they hold stays
+  // inside the safe area. The app bar pads the top and the sides itself, the banner's area the bottom.
+  const insets = useSafeAreaInsets();
+  const sides = useMemo(() => ({ paddingLeft: insets.left, paddingRight: insets.right }), [insets]);
+  const sceneSides = useMemo(() => ({ sceneStyle: sides }), [sides]);
 
   const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
     const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
@@ -103,17 +109,26 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   };
 
   const onBar = barContent(theme);
+  // The tabs line up with the app bar's actions, which Paper keeps as far from either side as the larger inset.
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
-    <AccessibleTabBar
-      {...props}
-      testID="tab-bar"
-      style={[styles.tabBar, { backgroundColor: barColor(theme) }]}
-      indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : onBar.text }}
-      activeColor={onBar.text}
-      inactiveColor={onBar.inactive}
-      scrollEnabled={false}
-      pressColor={onBar.ripple}
-    />
+    <View
+      style={[
+        styles.tabBar,
+        { backgroundColor: barColor(theme), paddingHorizontal: Math.max(insets.left, insets.right) },
+      ]}
+      testID="tab-bar-area"
+    >
+      <AccessibleTabBar
+        {...props}
+        testID="tab-bar"
+        style={[styles.tabBarInside, { backgroundColor: barColor(theme) }]}
+        indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : onBar.text }}
+        activeColor={onBar.text}
+        inactiveColor={onBar.inactive}
+        scrollEnabled={false}
+        pressColor={onBar.ripple}
+      />
+    </View>
   );
 
   const page = (
@@ -150,17 +165,25 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
           animationEnabled={!reduceMotion}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
+          commonOptions={sceneSides}
           initialLayout={{ width }}
           style={styles.tabs}
         />
       </View>
-      <View style={styles.banner}>
+      {/* Its background reaches under the navigation bar or the home indicator; the ad never does. */}
+      <View style={[styles.banner, sides, { paddingBottom: insets.bottom }]} testID="banner-area">
         {revealed ? <AdBanner /> : <View style={styles.bannerPlace} testID="ad-banner-place" />}
       </View>
     </View>
   );
-  // The controls that can go away with the focus in them (the notice, a tab's no-list message) hand it back here.
-  return <FocusRescueProvider value={focusBack}>{page}</FocusRescueProvider>;
+  // The controls that can go away with the focus in them (the notice, a tab's no-list message) hand it back
+  // here. The announcer is beside the page, not in it: what it tells is heard while a menu hides the page.
+  return (
+    <FocusRescueProvider value={focusBack}>
+      {page}
+      <Announcer />
+    </FocusRescueProvider>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -174,6 +197,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
+  // The area around the tab bar carries the shadow.
+  tabBarInside: { elevation: 0, shadowOpacity: 0 },
   banner: { alignItems: 'center' },
   bannerPlace: { width: BANNER_WIDTH, height: BANNER_HEIGHT },
 });
