@@ -4,18 +4,17 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { accessibleNode, barTexts } from './support/accessibility';
-import { cards, eventually, list, openApp, refreshIndicator, suiteBrowser, waitForHome } from './support/app';
+import { cards, eventually, refreshIndicator, suiteBrowser } from './support/app';
 import {
   assertNoSeriousViolations,
-  FAILED,
   openHome,
+  openLoadFailed,
   sortButton,
   sortItem,
   tab,
   THEMES,
   waitSettled,
 } from './support/homeChecks';
-import { controlListingRequests, type ListingRequests } from './support/listingRequests';
 import { GamePlatform } from '../src/gameLib/game';
 import { gamesOf } from '../testing/fixtureListing';
 
@@ -228,19 +227,9 @@ describe('the bars and the cards, as drawn', () => {
   });
 
   test('a slow "Riprova" on a tab with no list: one busy indicator, and the button keeps its size', async () => {
-    let requests: ListingRequests | undefined;
-    const app = await openApp(browser(), {
-      beforeLoad: async (context) => {
-        requests = await controlListingRequests(context);
-        requests.plan('refuse', 'hold');
-      },
-    });
+    const { app, requests, retry } = await openLoadFailed(browser, 'hold');
     try {
       const { page } = app;
-      assert.ok(requests);
-      await waitForHome(page);
-      await list(page, 'PS4').getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
-      const retry = list(page, 'PS4').getByRole('button', { name: 'Riprova', exact: true });
       const before = await retry.boundingBox();
       await retry.click();
       await refreshIndicator(page, 'PS4').waitFor();

@@ -2,19 +2,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { accessibleNode, focused } from './support/accessibility';
+import { announcements, cards, eventually, pullDown, refreshFailedNotice, suiteBrowser } from './support/app';
 import {
-  announcements,
-  cards,
-  eventually,
-  list,
-  openApp,
-  pullDown,
-  refreshFailedNotice,
-  suiteBrowser,
-  waitForHome,
-} from './support/app';
-import { FAILED, openHome, REFRESH_FAILED, sortButton, sortItem, waitSettled } from './support/homeChecks';
-import { controlListingRequests, type ListingRequests } from './support/listingRequests';
+  FAILED,
+  openHome,
+  openLoadFailed,
+  REFRESH_FAILED,
+  sortButton,
+  sortItem,
+  waitSettled,
+} from './support/homeChecks';
+import { controlledListing } from './support/listingRequests';
 
 const told = async (page: Parameters<typeof announcements>[0], text: string) =>
   (await announcements(page)).filter((t) => t === text).length;
@@ -52,13 +50,10 @@ describe('the keyboard focus is never dropped on the page', () => {
   });
 
   test('"Riprova" on the notice hands the focus to the tab in view, whether the retry fails or works', async () => {
-    let requests: ListingRequests | undefined;
-    const app = await openHome(browser, {
-      beforeLoad: async (context) => void (requests = await controlListingRequests(context)),
-    });
+    const requests = controlledListing();
+    const app = await openHome(browser, { beforeLoad: requests.beforeLoad });
     try {
       const { page } = app;
-      assert.ok(requests);
       requests.plan('refuse', 'refuse');
       await pullDown(page, 'PS4');
       await waitSettled(refreshFailedNotice(page));
@@ -86,19 +81,9 @@ describe('the keyboard focus is never dropped on the page', () => {
   });
 
   test('"Riprova" on a tab with no list keeps the focus while it fails, and hands it to the first card once it works', async () => {
-    let requests: ListingRequests | undefined;
-    const app = await openApp(browser(), {
-      beforeLoad: async (context) => {
-        requests = await controlListingRequests(context);
-        requests.plan('refuse', 'refuse');
-      },
-    });
+    const { app, retry } = await openLoadFailed(browser, 'refuse');
     try {
       const { page } = app;
-      assert.ok(requests);
-      await waitForHome(page);
-      await list(page, 'PS4').getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
-      const retry = list(page, 'PS4').getByRole('button', { name: 'Riprova', exact: true });
       // Pressed with the mouse, as with the keyboard.
       await retry.click();
       await eventually(() => told(page, FAILED), 2);

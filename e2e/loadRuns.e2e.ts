@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { announcements, cards, eventually, pullDown, refreshFailedNotice, suiteBrowser } from './support/app';
 import { openHome, REFRESH_FAILED, waitSettled } from './support/homeChecks';
-import { controlListingRequests, type ListingRequests } from './support/listingRequests';
+import { controlledListing } from './support/listingRequests';
 
 const LOADED = '4 giochi';
 
@@ -31,13 +31,10 @@ describe('load runs that overlap', () => {
   // time; the second press, meanwhile, downloads anew. Whichever ends last, the newer run decides.
   for (const newerEndsFirst of [true, false]) {
     test(`two quick "Riprova": the newer run's outcome is the one shown and told, once (${newerEndsFirst ? 'newer' : 'older'} ends first)`, async () => {
-      let requests: ListingRequests | undefined;
-      const app = await openHome(browser, {
-        beforeLoad: async (context) => void (requests = await controlListingRequests(context)),
-      });
+      const requests = controlledListing();
+      const app = await openHome(browser, { beforeLoad: requests.beforeLoad });
       try {
         const { page } = app;
-        assert.ok(requests);
         requests.plan('refuse');
         await pullDown(page, 'PS4');
         await waitSettled(refreshFailedNotice(page));
@@ -70,13 +67,10 @@ describe('load runs that overlap', () => {
   }
 
   test('two quick "Riprova" that both fail: the newer failure is shown and told, once', async () => {
-    let requests: ListingRequests | undefined;
-    const app = await openHome(browser, {
-      beforeLoad: async (context) => void (requests = await controlListingRequests(context)),
-    });
+    const requests = controlledListing();
+    const app = await openHome(browser, { beforeLoad: requests.beforeLoad });
     try {
       const { page } = app;
-      assert.ok(requests);
       requests.plan('refuse', 'refuse', 'hold');
       await pullDown(page, 'PS4');
       await waitSettled(refreshFailedNotice(page));

@@ -16,7 +16,7 @@ import {
   waitForHome,
 } from './support/app';
 import { assertFocusRing, BAR_AND_TABS, REFRESH_FAILED, waitSettled } from './support/homeChecks';
-import { controlListingRequests, type ListingRequests } from './support/listingRequests';
+import { controlledListing } from './support/listingRequests';
 
 describe('the failed-refresh notice', () => {
   const browser = suiteBrowser({ serveListing: false });
@@ -77,19 +77,18 @@ const setHidden = (page: Page, hidden: boolean) =>
 describe('the failed-refresh notice counts its time', { concurrency: true }, () => {
   const browser = suiteBrowser();
 
+  /** The home page with its cards, whose next download is refused. */
   async function failingApp(viewport?: { width: number; height: number }) {
-    let requests: ListingRequests | undefined;
+    const requests = controlledListing('serve', 'refuse');
     const app = await openApp(browser(), {
       viewport,
       beforeLoad: async (context) => {
         await context.addInitScript({ content: SWITCHABLE_VISIBILITY });
-        requests = await controlListingRequests(context);
+        await requests.beforeLoad(context);
       },
     });
     await waitForHome(app.page);
     await cards(app.page, 'PS4').first().waitFor();
-    assert.ok(requests);
-    requests.plan('refuse');
     return app;
   }
 

@@ -11,7 +11,9 @@ interface Held {
   settle(answer: 'serve' | 'refuse'): Promise<void>;
 }
 
-export interface ListingRequests {
+export interface ControlledListing {
+  /** Takes the context's listing requests: give it to `openApp` as its `beforeLoad`. */
+  beforeLoad(context: BrowserContext): Promise<void>;
   /** How the next requests are answered, in order; once the plan runs out, every request is served. */
   plan(...answers: Answer[]): void;
   /** How many listing requests the page has made. */
@@ -20,24 +22,26 @@ export interface ListingRequests {
   release(n: number, answer: 'serve' | 'refuse'): Promise<void>;
 }
 
-/** Takes the context's listing requests (before the page opens); the first is served unless planned otherwise. */
-export async function controlListingRequests(context: BrowserContext): Promise<ListingRequests> {
-  const planned: Answer[] = [];
+/** The listing requests of the context it is given, answered as `plan` says, then as later plans say. */
+export function controlledListing(...plan: Answer[]): ControlledListing {
+  const planned: Answer[] = [...plan];
   const held = new Map<number, Held>();
   const waiting = new Map<number, (h: Held) => void>();
   let made = 0;
-  // Routes added later are asked first: this one comes before the file's own, which it falls back to.
-  await context.route(`${E2E_LISTING_ORIGIN}/**`, async (route) => {
-    const n = ++made;
-    const answer = planned.shift() ?? 'serve';
-    const settle = async (a: 'serve' | 'refuse') =>
-      a === 'serve' ? route.fallback() : route.abort('connectionrefused');
-    if (answer !== 'hold') return settle(answer);
-    const h = { route, settle };
-    held.set(n, h);
-    waiting.get(n)?.(h);
-  });
   return {
+    beforeLoad: async (context) => {
+      // Routes added later are asked first: this one comes before the file's own, which it falls back to.
+      await context.route(`${E2E_LISTING_ORIGIN}/**`, async (route) => {
+        const n = ++made;
+        const answer = planned.shift() ?? 'serve';
+        const settle = async (a: 'serve' | 'refuse') =>
+          a === 'serve' ? route.fallback() : route.abort('connectionrefused');
+        if (answer !== 'hold') return settle(answer);
+        const h = { route, settle };
+        held.set(n, h);
+        waiting.get(n)?.(h);
+      });
+    },
     plan: (...answers) => void planned.push(...answers),
     count: () => made,
     release: async (n, answer) => {
