@@ -16,10 +16,14 @@ export interface ControlledListing {
   beforeLoad(context: BrowserContext): Promise<void>;
   /** How the next requests are answered, in order; once the plan runs out, every request is served. */
   plan(...answers: Answer[]): void;
+  /** Drops what is planned and not yet used: every request is served again. */
+  unplan(): void;
   /** How many listing requests the page has made. */
   count(): number;
   /** Waits for the `n`th request (from 1) to be held, then answers it. */
   release(n: number, answer: 'serve' | 'refuse'): Promise<void>;
+  /** Waits until the `n`th request has been answered. */
+  answered(n: number): Promise<void>;
 }
 
 /** The listing requests of the context it is given, answered as `plan` says, then as later plans say. */
@@ -27,6 +31,17 @@ export function controlledListing(...plan: Answer[]): ControlledListing {
   const planned: Answer[] = [...plan];
   const held = new Map<number, Held>();
   const waiting = new Map<number, (h: Held) => void>();
+  const done = new Map<number, { promise: Promise<void>; resolve(): void }>();
+  const doneOf = (n: number) => {
+    let entry = done.get(n);
+    if (!entry) {
+      let resolve!: () => void;
+      const promise = new Promise<void>((r) => (resolve = r));
+      entry = { promise, resolve };
+      done.set(n, entry);
+    }
+    return entry;
+  };
   let made = 0;
   return {
     beforeLoad: async (context) => {
@@ -34,8 +49,10 @@ export function controlledListing(...plan: Answer[]): ControlledListing {
       await context.route(`${E2E_LISTING_ORIGIN}/**`, async (route) => {
         const n = ++made;
         const answer = planned.shift() ?? 'serve';
-        const settle = async (a: 'serve' | 'refuse') =>
-          a === 'serve' ? route.fallback() : route.abort('connectionrefused');
+        const settle = async (a: 'serve' | 'refuse') => {
+          await (a === 'serve' ? route.fallback() : route.abort('connectionrefused'));
+          doneOf(n).resolve();
+        };
         if (answer !== 'hold') return settle(answer);
         const h = { route, settle };
         held.set(n, h);
@@ -43,7 +60,9 @@ export function controlledListing(...plan: Answer[]): ControlledListing {
       });
     },
     plan: (...answers) => void planned.push(...answers),
+    unplan: () => void planned.splice(0),
     count: () => made,
+    answered: (n) => doneOf(n).promise,
     release: async (n, answer) => {
       const h = held.get(n) ?? (await new Promise<Held>((resolve) => waiting.set(n, resolve)));
       await h.settle(answer);

@@ -7,6 +7,7 @@ import { moveFocus } from '../platform/moveFocus';
 import { barColor, barContent } from '../theme/themes';
 import { actionContent, actionTarget } from './actionTarget';
 import { decorativeIcon } from './decorativeIcon';
+import { useMotionTheme } from './motionTheme';
 import { useNarrowBar } from './narrowBar';
 import { PrivacyMenu } from './PrivacyMenu';
 import { SearchField } from './SearchField';
@@ -46,6 +47,8 @@ export function HomeAppBar(props: HomeAppBarProps) {
   // Too narrow for the three actions and a field wide enough to type in: the field goes under them.
   const narrow = useNarrowBar();
   const direction = useStateText(directionText(props.ascending));
+  // The bar hands its theme to its actions, whose icons cross-fade when they change.
+  const motion = useMotionTheme();
 
   const searchRef = useRef<View>(null);
   const wasSearching = useRef(props.searchMode);
@@ -58,7 +61,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
   return (
     <>
       {/* No elevation of its own: the tab bar below carries the shadow for both. */}
-      <Appbar.Header style={[styles.bar, background]} {...focusRingArea('bar')}>
+      <Appbar.Header style={[styles.bar, background]} theme={motion} {...focusRingArea('bar')}>
         {!props.searchMode ? (
           <Appbar.Content title={props.pageTitle} color={color} style={narrow && styles.narrowTitle} />
         ) : narrow ? (

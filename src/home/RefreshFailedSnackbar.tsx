@@ -7,6 +7,7 @@ import { noticeDurationMs } from '../platform/accessibility';
 import { focusRingArea } from '../platform/focusRing';
 import { noticeActionColor } from '../theme/themes';
 import { useFocusLeaver } from './focusRescue';
+import { useMotionTheme } from './motionTheme';
 
 export interface RefreshFailedSnackbarProps {
   visible: boolean;
@@ -52,6 +53,7 @@ function useNoticeTimeout(running: boolean, onTimeout: () => void): void {
  */
 export function RefreshFailedSnackbar({ visible, onDismiss, onRetry }: RefreshFailedSnackbarProps) {
   const actionColor = noticeActionColor(useTheme<MD2Theme>());
+  const motion = useMotionTheme();
   const [focused, setFocused] = useState(false);
   const [pointed, setPointed] = useState(false);
   useNoticeTimeout(visible && !focused && !pointed, onDismiss);
@@ -93,6 +95,7 @@ export function RefreshFailedSnackbar({ visible, onDismiss, onRetry }: RefreshFa
           duration={Number.POSITIVE_INFINITY}
           action={{ label: 'Riprova', onPress: onRetry, textColor: actionColor, contentStyle: styles.target }}
           wrapperStyle={styles.wrapper}
+          theme={motion}
           // The page announces the failure itself, each time: a live region that appears with its text is
           // not read everywhere.
           accessibilityLiveRegion="none"

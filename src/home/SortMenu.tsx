@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type Role } from 'react-native';
 import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
 
-import { useReduceMotion } from '../platform/accessibility';
 import { focusRingArea } from '../platform/focusRing';
 import { moveFocus } from '../platform/moveFocus';
 import { useBackAction } from '../platform/useBackAction';
 import { actionContent, actionTarget } from './actionTarget';
 import { DecorativeIcon, decorativeIcon } from './decorativeIcon';
+import { useMotionTheme } from './motionTheme';
 import { useStateText } from './stateText';
 import { useKeyboardNav } from './useKeyboardNav';
 import { sortKeys } from './useHomePageState';
@@ -106,8 +106,7 @@ export function SortMenu({ sortKey, onSelect, color, onOpenChange }: SortMenuPro
     if (!open && opening > 0) moveFocus(buttonRef.current);
   }, [open, opening]);
   const current = useStateText(sortKey);
-  // The menu's own animation (a fade and a scale) is timed by the theme it is handed, not the page's.
-  const motion = useReduceMotion() ? noMotion : undefined;
+  const motion = useMotionTheme();
   const button = (
     <Appbar.Action
       ref={buttonRef}
@@ -156,8 +155,6 @@ export function SortMenu({ sortKey, onSelect, color, onOpenChange }: SortMenuPro
     </>
   );
 }
-
-const noMotion = { animation: { scale: 0 } };
 
 // Paper's MD2 menu item measures.
 const styles = StyleSheet.create({
