@@ -7,7 +7,7 @@ import { useIconFontReady } from '../theme/iconFonts';
 import { launchURL } from './launchURL';
 import { hiddenFromAccessibility } from './decorativeIcon';
 import { platformGlyph, platformIconFamily } from './platformGlyph';
-import { priceLine } from './priceLine';
+import { PriceLineText } from './PriceLineText';
 
 export interface GameCardProps {
   game: Game;
@@ -45,9 +45,7 @@ function GameCardView({ game, platform }: GameCardProps) {
           <Text style={styles.title} testID="game-title">
             {game.title}
           </Text>
-          <Text style={[styles.prices, { color: theme.colors.text }]} testID="game-prices">
-            {priceLine(game)}
-          </Text>
+          <PriceLineText game={game} style={[styles.prices, { color: theme.colors.text }]} testID="game-prices" />
         </View>
       </View>
       <Card.Actions style={styles.actions}>

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
@@ -10,8 +10,10 @@ import { Announcer, useReduceMotion } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads/bannerSize';
 import { useBackAction } from '../platform/useBackAction';
-import { barColor, barElevation } from '../theme/themes';
+import { barColor, barContent, barElevation } from '../theme/themes';
 import { AccessibleTabBar } from './AccessibleTabBar';
+import { hiddenFromAccessibility } from './decorativeIcon';
+import { FocusRescueProvider, rescueFocus, type FocusLeaver } from './focusRescue';
 import { HomeAppBar } from './HomeAppBar';
 import { PlatformTab } from './PlatformTab';
 import { RefreshFailedSnackbar } from './RefreshFailedSnackbar';
@@ -38,6 +40,12 @@ interface TabRoute {
 }
 
 const routes: TabRoute[] = tabLabels.map((label) => ({ key: label, title: label }));
+
+// While a menu is open the page behind it is out of reach: of screen readers, and on the web of the keyboard.
+const behindMenu = {
+  ...hiddenFromAccessibility,
+  ...(Platform.OS === 'web' && { inert: true }),
+};
 
 /** The main screen: one tab of game cards per console, with search, sort, direction and refresh. */
 export function GamesHomePage({ pageTitle, container: given, revealed = true }: GamesHomePageProps) {
@@ -66,6 +74,9 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   const countShown = useCallback((count: number) => void (shownCount.current = count), []);
   useAnnouncements(revealed ? state.outcome : undefined, state, shownCount);
   const reduceMotion = useReduceMotion();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const pageRef = useRef<View>(null);
+  const focusBack = useCallback((leaver: FocusLeaver) => rescueFocus(pageRef.current, leaver), []);
   // Edge to edge: the bars' and the banner's backgrounds reach the screen's edges, what they hold stays
   // inside the safe area. The app bar pads the top and the sides itself, the banner's area the bottom.
   const insets = useSafeAreaInsets();
@@ -97,6 +108,7 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
     );
   };
 
+  const onBar = barContent(theme);
   // The tabs line up with the app bar's actions, which Paper keeps as far from either side as the larger inset.
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
     <View
@@ -110,17 +122,21 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
         {...props}
         testID="tab-bar"
         style={[styles.tabBarInside, { backgroundColor: barColor(theme) }]}
-        indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : '#FFFFFF' }}
-        activeColor="#FFFFFF"
-        inactiveColor="rgba(255, 255, 255, 0.7)"
+        indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : onBar.text }}
+        activeColor={onBar.text}
+        inactiveColor={onBar.inactive}
         scrollEnabled={false}
-        pressColor="rgba(255, 255, 255, 0.24)"
+        pressColor={onBar.ripple}
       />
     </View>
   );
 
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+  const page = (
+    <View
+      ref={pageRef}
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      {...(menuOpen && behindMenu)}
+    >
       <HomeAppBar
         pageTitle={pageTitle}
         searchMode={state.searchMode}
@@ -131,6 +147,7 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
         onSearchTextChange={searchTextChanged}
         onArrowPressed={arrowPressed}
         onSortSelected={sortSelected}
+        onMenuOpenChange={setMenuOpen}
       />
       {/* The notice floats over the bottom of the tabs, never over the banner; a new one for each failure. */}
       <View style={styles.tabs}>
@@ -157,8 +174,15 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
       <View style={[styles.banner, sides, { paddingBottom: insets.bottom }]} testID="banner-area">
         {revealed ? <AdBanner /> : <View style={styles.bannerPlace} testID="ad-banner-place" />}
       </View>
-      <Announcer />
     </View>
+  );
+  // The controls that can go away with the focus in them (the notice, a tab's no-list message) hand it back
+  // here. The announcer is beside the page, not in it: what it tells is heard while a menu hides the page.
+  return (
+    <FocusRescueProvider value={focusBack}>
+      {page}
+      <Announcer />
+    </FocusRescueProvider>
   );
 }
 

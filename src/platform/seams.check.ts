@@ -13,6 +13,8 @@ import type * as FocusRingNative from './focusRing.native';
 import type * as FocusRingWeb from './focusRing.web';
 import type * as HttpNative from './http.native';
 import type * as HttpWeb from './http.web';
+import type * as MoveFocusNative from './moveFocus.native';
+import type * as MoveFocusWeb from './moveFocus.web';
 import type * as RefreshableListNative from './RefreshableList.native';
 import type * as RefreshableListWeb from './RefreshableList.web';
 import type * as UseBackActionNative from './useBackAction.native';
@@ -28,6 +30,7 @@ export type SeamsAgree = [
   Holds<Same<typeof AppForegroundNative, typeof AppForegroundWeb>>,
   Holds<Same<typeof FocusRingNative, typeof FocusRingWeb>>,
   Holds<Same<typeof HttpNative, typeof HttpWeb>>,
+  Holds<Same<typeof MoveFocusNative, typeof MoveFocusWeb>>,
   Holds<Same<typeof RefreshableListNative, typeof RefreshableListWeb>>,
   Holds<Same<typeof UseBackActionNative, typeof UseBackActionWeb>>,
 ];
