@@ -2,7 +2,7 @@
 // and 4x CPU throttling (4x is a low-end phone's pace) and at listings of several sizes. For each, p50 and p95:
 //  - typing: a sequence in which the cards in view change on most keys; keystroke to its next painted frame,
 //    and to the painted frame from which the cards in view stay as they end (the list settled);
-//  - choosing each sort key, and reversing: the input to the new order painted; the menu must be gone in the
+//  - choosing each sort key, and reversing: the input to the new order painted; the menu must be closing in the
 //    first frame painted after the choice;
 //  - a 3 s wheel fling at 2,000 px/s: frames dropped, the longest frame, the most cards mounted;
 //  - cold loads: the splash's first paint from navigation, and the first card painted visible after the
@@ -286,7 +286,12 @@ async function interactionRows(
         changed >= CHANGED_SHARE_MIN * typing.length && matching === typing.length,
       ),
       row('sort key to new order painted', both(order), `p95 ≤ ${t.orderMs} ms`, order.p95 <= t.orderMs),
-      row("  menu gone in the choice's frame", `${menuClosed}/${sorting.length}`, 'all', menuClosed === sorting.length),
+      row(
+        "  menu closing in the choice's frame",
+        `${menuClosed}/${sorting.length}`,
+        'all',
+        menuClosed === sorting.length,
+      ),
       row('reverse to new order painted', both(reverse), `p95 ≤ ${t.orderMs} ms`, reverse.p95 <= t.orderMs),
       row(
         '  orders that changed the cards in view',

@@ -16,7 +16,7 @@ export interface InputTiming {
   settledMs: number;
   /** Whether the cards in view at the end differ from those before the input. */
   changed: boolean;
-  /** Whether the sort menu was gone in the first painted frame (sort choices only). */
+  /** Whether the sort menu was gone, or on its way out, in the first painted frame (sort choices only). */
   menuClosed: boolean;
   /** Whether the cards in view at the end all hold the text in the search field (typing only). */
   matches: boolean;
@@ -57,6 +57,14 @@ export function installProbe(): void {
     }
     return out.join('\n');
   };
+  // The sort menu fully shown: present and not yet on its way out (its fade lowers the opacity of a parent).
+  const menuShown = (): boolean => {
+    let opacity = 1;
+    for (let el = document.querySelector('[data-testid="sort-menu"]'); el; el = el.parentElement) {
+      opacity *= Number(getComputedStyle(el).opacity);
+    }
+    return document.querySelector('[data-testid="sort-menu"]') !== null && opacity > 0.99;
+  };
   const afterPaint = (then: (at: number) => void) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -75,7 +83,7 @@ export function installProbe(): void {
       const seen = inView();
       const last = current.frames[current.frames.length - 1];
       if (!last || last.seen !== seen) current.changedAt = at;
-      current.frames.push({ at, seen, menu: document.querySelector('[data-testid="sort-menu"]') !== null });
+      current.frames.push({ at, seen, menu: menuShown() });
       record(current);
     });
 

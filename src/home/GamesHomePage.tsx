@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
@@ -55,7 +55,11 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   // Back (Android) or Escape (web) leaves search mode first, as the close button does.
   useBackAction(state.searchMode, searchPressed);
 
-  const view = { sortKey: state.sortKey, ascending: state.ascending, searchText: state.searchText };
+  const { sortKey, ascending, searchText } = state;
+  const view = useMemo(() => ({ sortKey, ascending, searchText }), [sortKey, ascending, searchText]);
+  // The lists follow the search and the order a render later than the field, the arrow and the menu, and
+  // that render gives way to input: a keystroke shows in the field at once and the cards follow.
+  const shownView = useDeferredValue(view);
 
   const refresh = useCallback(() => void refreshContainer(), [refreshContainer]);
   const refreshing = state.pending > 0;
@@ -63,7 +67,8 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   // How many games the selected tab shows, written by that tab as it draws: what announcements tell.
   const shownCount = useRef(0);
   const countShown = useCallback((count: number) => void (shownCount.current = count), []);
-  useAnnouncements(revealed ? state.outcome : undefined, state, shownCount);
+  // What is told is what the tabs show: the search as the lists have drawn it, never a list left behind.
+  useAnnouncements(revealed ? state.outcome : undefined, { ...state, searchText: shownView.searchText }, shownCount);
   const reduceMotion = useReduceMotion();
 
   const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
@@ -75,11 +80,11 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
         {(shown) => (
           <PlatformTab
             container={container}
-            view={view}
+            view={shownView}
             shown={shown || beside}
             platform={platform}
             label={route.key}
-            orderKey={`${state.sortKey}/${state.ascending}`}
+            orderKey={`${shownView.sortKey}/${shownView.ascending}`}
             refreshing={refreshing}
             refreshingLabel={firstLoad ? 'Caricamento delle offerte' : 'Aggiornamento'}
             failed={state.loadFailed}
