@@ -1,3 +1,14 @@
-import { main } from './src/main';
+// On the web the page paints its own splash before any of this runs (public/index.html); the app's modules are
+// evaluated only once that frame is out, so the splash shows while they load rather than after. Phones show
+// their launch screen natively and start at once.
+const start = (): void => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, in the same bundle
+  (require('./src/main') as typeof import('./src/main')).main();
+};
 
-main();
+if (typeof document !== 'undefined' && typeof requestAnimationFrame === 'function') {
+  // A task queued from an animation frame runs after that frame has been painted.
+  requestAnimationFrame(() => setTimeout(start, 0));
+} else {
+  start();
+}

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
@@ -38,6 +38,10 @@ interface TabRoute {
 
 const routes: TabRoute[] = tabLabels.map((label) => ({ key: label, title: label }));
 
+// Redrawn only when what they draw changes: a keystroke's own frame redraws the field, not the tabs and bar.
+const HomeTabView = memo(TabView) as typeof TabView;
+const MemoAppBar = memo(HomeAppBar);
+
 /** The main screen: one tab of game cards per console, with search, sort, direction and refresh. */
 export function GamesHomePage({ pageTitle, container: given, revealed = true }: GamesHomePageProps) {
   const [container] = useState(() => given ?? GamesContainer.instance());
@@ -71,47 +75,67 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   useAnnouncements(revealed ? state.outcome : undefined, { ...state, searchText: shownView.searchText }, shownCount);
   const reduceMotion = useReduceMotion();
 
-  const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
-    const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
-    const focused = routes[index] === route;
-    const beside = swiping && Math.abs(routes.indexOf(route) - index) === 1;
-    return (
-      <TabPane label={route.key} focused={focused} index={routes.indexOf(route)} position={position}>
-        {(shown) => (
-          <PlatformTab
-            container={container}
-            view={shownView}
-            shown={shown || beside}
-            platform={platform}
-            label={route.key}
-            orderKey={`${shownView.sortKey}/${shownView.ascending}`}
-            refreshing={refreshing}
-            refreshingLabel={firstLoad ? 'Caricamento delle offerte' : 'Aggiornamento'}
-            failed={state.loadFailed}
-            onRefresh={refresh}
-            onShownCount={focused ? countShown : undefined}
-          />
-        )}
-      </TabPane>
-    );
-  };
-
-  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
-    <AccessibleTabBar
-      {...props}
-      testID="tab-bar"
-      style={[styles.tabBar, { backgroundColor: barColor(theme) }]}
-      indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : '#FFFFFF' }}
-      activeColor="#FFFFFF"
-      inactiveColor="rgba(255, 255, 255, 0.7)"
-      scrollEnabled={false}
-      pressColor="rgba(255, 255, 255, 0.24)"
-    />
+  // The container's current lists, taken afresh at every render: a new one redraws the tabs.
+  const [ps4, xboxOne, nintendoSwitch] = gamePlatforms.map((p) => container.getByPlatform(p));
+  const lists = useMemo(
+    () =>
+      new Map([
+        [GamePlatform.PS4, ps4],
+        [GamePlatform.XBOXONE, xboxOne],
+        [GamePlatform.SWITCH, nintendoSwitch],
+      ]),
+    [ps4, xboxOne, nintendoSwitch],
   );
+  const { loadFailed } = state;
+  const renderScene = useCallback(
+    ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
+      const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
+      const focused = routes[index] === route;
+      const beside = swiping && Math.abs(routes.indexOf(route) - index) === 1;
+      return (
+        <TabPane label={route.key} focused={focused} index={routes.indexOf(route)} position={position}>
+          {(shown) => (
+            <PlatformTab
+              list={lists.get(platform)}
+              view={shownView}
+              shown={shown || beside}
+              platform={platform}
+              label={route.key}
+              orderKey={`${shownView.sortKey}/${shownView.ascending}`}
+              refreshing={refreshing}
+              refreshingLabel={firstLoad ? 'Caricamento delle offerte' : 'Aggiornamento'}
+              failed={loadFailed}
+              onRefresh={refresh}
+              onShownCount={focused ? countShown : undefined}
+            />
+          )}
+        </TabPane>
+      );
+    },
+    [index, swiping, lists, shownView, refreshing, firstLoad, loadFailed, refresh, countShown],
+  );
+
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
+      <AccessibleTabBar
+        {...props}
+        testID="tab-bar"
+        style={[styles.tabBar, { backgroundColor: barColor(theme) }]}
+        indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : '#FFFFFF' }}
+        activeColor="#FFFFFF"
+        inactiveColor="rgba(255, 255, 255, 0.7)"
+        scrollEnabled={false}
+        pressColor="rgba(255, 255, 255, 0.24)"
+      />
+    ),
+    [theme],
+  );
+  const navigationState = useMemo(() => ({ index, routes }), [index]);
+  const initialLayout = useMemo(() => ({ width }), [width]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <HomeAppBar
+      <MemoAppBar
         pageTitle={pageTitle}
         searchMode={state.searchMode}
         searchText={state.searchText}
@@ -130,15 +154,15 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
           onDismiss={refreshFailedDismissed}
           onRetry={refresh}
         />
-        <TabView<TabRoute>
-          navigationState={{ index, routes }}
+        <HomeTabView<TabRoute>
+          navigationState={navigationState}
           onIndexChange={setIndex}
           onSwipeStart={startSwipe}
           onSwipeEnd={endSwipe}
           animationEnabled={!reduceMotion}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
-          initialLayout={{ width }}
+          initialLayout={initialLayout}
           style={styles.tabs}
         />
       </View>

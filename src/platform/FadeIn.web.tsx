@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type ViewProps, type ViewStyle } from 'react-native';
 
 export interface FadeInProps extends Omit<ViewProps, 'style' | 'children'> {
@@ -11,37 +11,47 @@ export interface FadeInProps extends Omit<ViewProps, 'style' | 'children'> {
   children?: ReactNode;
 }
 
+const FRAME_MS = 1000 / 60;
 // The toolkit's ease-out quad, as CSS writes it.
 const EASE_OUT_QUAD = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
-const FRAME_MS = 16;
+/** Where an ease-out quad fade stands after `ms` of `durationMs`. */
+const easedOpacity = (ms: number, durationMs: number) => 1 - (1 - Math.min(1, ms / durationMs)) ** 2;
 
 /**
  * A view that fades in by a CSS transition of its opacity: the browser's compositor runs it, so the page's
- * JavaScript draws nothing per frame and is free for whatever the fade's first frames bring.
+ * JavaScript draws nothing per frame and is free for whatever the fade's first frames bring. The frame that
+ * starts the fade shows its first step already (a transition would show its start value, nothing, in it);
+ * the transition takes it from there.
  */
 export function FadeIn({ visible, durationMs, onShown, style, children, ...rest }: FadeInProps) {
+  const [running, setRunning] = useState(false);
   const shown = useRef(onShown);
   useEffect(() => {
     shown.current = onShown;
   });
   useEffect(() => {
     if (!visible) return;
+    const frame = requestAnimationFrame(() => setRunning(true));
     // The transition's end by the clock: a transitionend never comes for a page in the background.
     const timer = setTimeout(() => shown.current?.(), durationMs);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [visible, durationMs]);
-  const fade = {
-    opacity: visible ? 1 : 0,
-    ...(visible &&
-      durationMs > 0 && {
+  let fade: ViewStyle = { opacity: 0 };
+  if (visible && (running || durationMs <= 0)) {
+    fade = {
+      opacity: 1,
+      ...(durationMs > FRAME_MS && {
         transitionProperty: 'opacity',
-        transitionDuration: `${durationMs}ms`,
+        transitionDuration: `${Math.round(durationMs - FRAME_MS)}ms`,
         transitionTimingFunction: EASE_OUT_QUAD,
-        // Begun a frame ago: the frame that starts the fade already shows the view a little, as a fade whose
-        // first frame is drawn a frame after its start does.
-        transitionDelay: `-${FRAME_MS}ms`,
       }),
-  } as ViewStyle;
+    } as ViewStyle;
+  } else if (visible) {
+    fade = { opacity: easedOpacity(FRAME_MS, durationMs) };
+  }
   return (
     <View {...rest} style={[style, fade]}>
       {children}

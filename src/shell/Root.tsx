@@ -6,6 +6,7 @@ import { FadeIn } from '../platform/FadeIn';
 import { splashDurationMs } from '../settings';
 import { GamesApp } from './GamesApp';
 import { GamesSplashScreen } from './GamesSplashScreen';
+import { removePageSplash } from './pageSplash';
 
 /** How long the shell takes to fade in over the splash. */
 export const shellFadeMs = 250;
@@ -43,6 +44,8 @@ export function Root() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
+      // Whatever became of the splash's picture, the page's own splash is not to cover the shell.
+      removePageSplash();
       setShellMounted(true);
       // Asked for less motion, the shell takes the splash's place at once.
       setPhase(reduceMotion.current ? 'shell' : 'fading');
