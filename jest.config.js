@@ -10,6 +10,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: nodeFolders.map((folder) => `<rootDir>/${folder}`),
       testMatch: ['**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest/setup.env.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
     },
@@ -19,6 +20,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeFolders.map((folder) => `<rootDir>/${folder}/`)],
+      setupFiles: ['<rootDir>/jest/setup.env.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.app.ts'],
       transformIgnorePatterns: [
         `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|${esmPackages}))`,

@@ -4,6 +4,7 @@
 // process a file: each file routes the listing site to a server of its own (support/testListing.ts). The
 // start-up tests, which time the splash and count the frames of its fade, run alone after the others.
 //   --reuse-build   skip the exports and use the last ones in .e2e-tmp (quicker while editing tests)
+//   E2E_CONCURRENCY files run at once (default: half the cores)
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -51,8 +52,9 @@ async function main(): Promise<number> {
     // The start-up tests count frames of the splash's fade: they run on their own, after the rest.
     const timed = files.filter((f) => TIMED_FILES.includes(path.basename(f)));
     const rest = files.filter((f) => !timed.includes(f));
-    // Each file drives a Chromium of its own: half the cores keeps the pages' timers on time.
-    const concurrency = Math.max(1, Math.floor(availableParallelism() / 2));
+    // Each file drives a Chromium of its own: half the cores keeps the pages' timers on time; CI, which runs
+    // other steps beside this one, sets its own share (E2E_CONCURRENCY).
+    const concurrency = filesAtOnce(process.env.E2E_CONCURRENCY);
     const first = rest.length > 0 ? await runTests(rest, concurrency, env) : 0;
     const second = timed.length > 0 ? await runTests(timed, 1, env) : 0;
     return first || second;
@@ -62,6 +64,12 @@ async function main(): Promise<number> {
 }
 
 const TIMED_FILES = ['startup.e2e.ts'];
+
+function filesAtOnce(setting: string | undefined): number {
+  const given = Number(setting);
+  if (Number.isInteger(given) && given > 0) return given;
+  return Math.max(1, Math.floor(availableParallelism() / 2));
+}
 
 function runTests(files: string[], concurrency: number, env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise<number>((resolve, reject) => {

@@ -56,6 +56,16 @@ function loadApp(): App {
   };
 }
 
+// Loaded once as the file loads, outside any test's time: transforming the whole app is what takes long on a
+// busy machine. Each test then takes a fresh copy (its modules evaluated anew, from the transforms made here),
+// because the ad layer starts once per process.
+let warm: App | undefined = loadApp();
+function freshApp(): App {
+  const fresh = warm ?? loadApp();
+  warm = undefined;
+  return fresh;
+}
+
 let app: App | undefined;
 afterEach(() => {
   app?.rntl.cleanup();
@@ -65,7 +75,7 @@ afterEach(() => {
 });
 
 test('main asks for consent, then shows the first screen; the ad network starts only once consent allows it', async () => {
-  app = loadApp();
+  app = freshApp();
   const order: string[] = [];
   let allow!: (info: object) => void;
   app.consent.getConsentInfo.mockImplementation(() => {
@@ -112,7 +122,7 @@ test.each([
   ['the ad initialisation rejects', 'initialize', fails.rejects, true],
   ['the ad initialisation throws', 'initialize', fails.throws, false],
 ] as const)('when %s, the splash and then the home page still show', async (_label, call, failure, banner) => {
-  app = loadApp();
+  app = freshApp();
   // Only now: the freshly loaded testing library must see the real timers.
   jest.useFakeTimers();
   (call === 'initialize' ? app.sdk.initialize : app.consent.gatherConsent).mockImplementation(failure);

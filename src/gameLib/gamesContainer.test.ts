@@ -2,6 +2,7 @@ import { GamePlatform, gamePlatforms, type Game } from './game';
 import { readListing, type ListingTable } from './listingReader';
 import { GamesContainer } from './gamesContainer';
 import { PAGE_URL, entryHtml, pageHtml } from '../../testing/listingPages';
+import { startListingServer } from '../../testing/listingServer';
 
 const table = readListing(
   pageHtml(entryHtml({ heading: 'Zeta' }) + entryHtml({ heading: 'Alfa' }) + entryHtml({ marker: '[Game] ' })),
@@ -211,6 +212,21 @@ describe('lists built as their download ends', () => {
   });
 });
 
-test('instance() is one container per process', () => {
-  expect(GamesContainer.instance()).toBe(GamesContainer.instance());
+test('instance() is one container per process, loading the listing address the app was built with', async () => {
+  const server = await startListingServer({ html: pageHtml(entryHtml({ heading: 'Dal server' })) });
+  const built = process.env.EXPO_PUBLIC_LISTING_URL;
+  process.env.EXPO_PUBLIC_LISTING_URL = server.url;
+  try {
+    let App!: typeof GamesContainer;
+    jest.isolateModules(() => {
+      App = (jest.requireActual('./gamesContainer') as typeof import('./gamesContainer')).GamesContainer;
+    });
+    const container = App.instance();
+    expect(App.instance()).toBe(container);
+    await container.populate();
+    expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['Dal server']);
+  } finally {
+    process.env.EXPO_PUBLIC_LISTING_URL = built;
+    await server.close();
+  }
 });

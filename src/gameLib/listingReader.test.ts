@@ -271,15 +271,22 @@ describe('reading in slices', () => {
     );
   });
 
+  // Counts turns of the event loop, not time: with no time allowed per slice every pause is a turn, and a
+  // chain of immediates advances once a turn, however busy the machine is.
   test('the event loop runs between slices of a large read', async () => {
-    const html = generateListingHtml({ perPlatform: 1667 });
+    const html = generateListingHtml({ perPlatform: 200 });
     let ticks = 0;
-    const timer = setInterval(() => ticks++, 0);
+    let running = true;
+    const tick = () => {
+      ticks++;
+      if (running) setImmediate(tick);
+    };
+    setImmediate(tick);
     try {
       const table = await readListingInSlices(html, PAGE_URL, { sliceMs: 0 });
       expect(table).toEqual(readListing(html, PAGE_URL));
     } finally {
-      clearInterval(timer);
+      running = false;
     }
     expect(ticks).toBeGreaterThan(5);
   });

@@ -15,22 +15,33 @@ const routes: Record<string, (res: ServerResponse) => void> = {
     res.write('<html><body>');
   },
   '/late': (res) => {
-    // Answers after 500 ms: longer than the time-outs, but spent mostly in the background.
+    // Answers after 500 ms (on the test's clock): longer than the time-outs, but spent mostly in the background.
     setTimeout(() => res.end('<html><body><ul id="list"></ul></body></html>'), 500);
   },
 };
 
 let server: LocalServer;
 let origin: string;
+let requests = 0;
 
 beforeAll(async () => {
-  server = await listenLocally((req, res) => routes[req.url ?? '']?.(res));
+  server = await listenLocally((req, res) => {
+    requests++;
+    routes[req.url ?? '']?.(res);
+  });
   origin = `http://127.0.0.1:${server.port}`;
 });
 
 afterAll(() => server.close());
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The clock is Jest's, so a busy machine cannot eat into a limit between two steps; the sockets stay real.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+const sleep = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+/** Lets real input and output run until `done`; the test's own time-out is the guard against a hang. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
 
 /** The download's outcome so far: still running, done, or failed with a message. */
 function track(download: Promise<DownloadedPage>) {
@@ -44,12 +55,21 @@ function track(download: Promise<DownloadedPage>) {
 
 describe('the download time-outs count only foreground time', () => {
   test.each([
-    ['the whole-download deadline', '/never', { deadlineMs: 300, timeoutMs: 10_000 }, /did not finish within 300 ms/],
-    ['the wait for an answer', '/never', { timeoutMs: 300 }, /No answer .* within 300 ms/],
-    ['the wait for more of the body', '/stall', { timeoutMs: 300 }, /stalled: no data for 300 ms/],
-  ])('%s stops in the background and runs out only after the return', async (_label, path, limits, message) => {
+    // The last number: timers armed once the wait under test has begun (the deadline and the wait for an
+    // answer at once; for the body, one more wait for each read, the second one the wait that never ends).
+    [
+      'the whole-download deadline',
+      '/never',
+      { deadlineMs: 300, timeoutMs: 10_000 },
+      /did not finish within 300 ms/,
+      2,
+    ],
+    ['the wait for an answer', '/never', { timeoutMs: 300 }, /No answer .* within 300 ms/, 2],
+    ['the wait for more of the body', '/stall', { timeoutMs: 300 }, /stalled: no data for 300 ms/, 4],
+  ])('%s stops in the background and runs out only after the return', async (_label, path, limits, message, armed) => {
     const app = switchableForeground(true);
     const outcome = track(downloadPage(origin + path, { ...limits, foreground: app.signal }));
+    await until(() => app.subscriptions() >= armed);
     await sleep(50);
     app.set(false);
     await sleep(700); // well past the limit, all of it in the background
@@ -67,9 +87,12 @@ describe('the download time-outs count only foreground time', () => {
 
   test('a download started in the background is not timed until the app comes to the foreground', async () => {
     const app = switchableForeground(false);
+    const asked = requests;
     const download = downloadPage(origin + '/late', { deadlineMs: 300, timeoutMs: 300, foreground: app.signal });
+    await until(() => requests > asked); // the server's 500 ms start once it has the request
     await sleep(400);
     app.set(true);
+    await sleep(100); // the answer is sent; the clock then stands still until it has arrived
     await expect(download).resolves.toMatchObject({ html: expect.stringContaining('id="list"') });
     expect(app.listeners.size).toBe(0);
   });
@@ -77,9 +100,11 @@ describe('the download time-outs count only foreground time', () => {
   test('in the foreground throughout, the limits hold as before', async () => {
     const app = switchableForeground(true);
     const started = performance.now();
-    await expect(
+    const failed = expect(
       downloadPage(origin + '/never', { deadlineMs: 120, timeoutMs: 10_000, foreground: app.signal }),
     ).rejects.toThrow(/within 120 ms/);
+    await sleep(120);
+    await failed;
     expect(performance.now() - started).toBeLessThan(2000);
     expect(app.listeners.size).toBe(0);
   });
