@@ -12,6 +12,8 @@ export interface FadeInProps extends Omit<ViewProps, 'style' | 'children'> {
 }
 
 const FRAME_MS = 1000 / 60;
+/** How long after its planned end a fade counts as ended when the browser has not said so. */
+const LATE_END_MS = 500;
 // The toolkit's ease-out quad, as CSS writes it.
 const EASE_OUT_QUAD = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
 /** Where an ease-out quad fade stands after `ms` of `durationMs`. */
@@ -29,14 +31,21 @@ export function FadeIn({ visible, durationMs, onShown, style, children, ...rest 
   useEffect(() => {
     shown.current = onShown;
   });
+  const view = useRef<View>(null);
   useEffect(() => {
     if (!visible) return;
     const frame = requestAnimationFrame(() => setRunning(true));
-    // The transition's end by the clock: a transitionend never comes for a page in the background.
-    const timer = setTimeout(() => shown.current?.(), durationMs);
+    const node = view.current as unknown as HTMLElement | null;
+    const ended = (event: TransitionEvent) => {
+      if (event.target === node && event.propertyName === 'opacity') shown.current?.();
+    };
+    node?.addEventListener('transitionend', ended);
+    // Should the transition's end never be told (a page in the background runs none), the clock tells it.
+    const timer = setTimeout(() => shown.current?.(), durationMs <= 0 ? 0 : durationMs + LATE_END_MS);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      node?.removeEventListener('transitionend', ended);
     };
   }, [visible, durationMs]);
   let fade: ViewStyle = { opacity: 0 };
@@ -53,7 +62,7 @@ export function FadeIn({ visible, durationMs, onShown, style, children, ...rest 
     fade = { opacity: easedOpacity(FRAME_MS, durationMs) };
   }
   return (
-    <View {...rest} style={[style, fade]}>
+    <View {...rest} ref={view} style={[style, fade]}>
       {children}
     </View>
   );
