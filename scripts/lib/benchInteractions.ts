@@ -46,6 +46,8 @@ declare global {
 /** Installed in every page before the app's scripts: the frame-by-frame recorder behind the timings. */
 export function installProbe(): void {
   const LIST = '[data-testid="list-PS4"]';
+  // The cards in view, top to bottom, as text. The list draws its cells in order, so the walk stops at the
+  // first card below the list's bottom: the probe itself costs the page little.
   const inView = (): string => {
     const list = document.querySelector(LIST);
     if (!list) return '';
@@ -53,7 +55,8 @@ export function installProbe(): void {
     const out: string[] = [];
     for (const card of Array.from(list.querySelectorAll('[data-testid="game-card"]'))) {
       const r = card.getBoundingClientRect();
-      if (r.bottom > box.top && r.top < box.bottom && r.height > 0) out.push(card.textContent ?? '');
+      if (r.top >= box.bottom) break;
+      if (r.bottom > box.top && r.height > 0) out.push(card.textContent ?? '');
     }
     return out.join('\n');
   };
@@ -65,10 +68,13 @@ export function installProbe(): void {
     }
     return document.querySelector('[data-testid="sort-menu"]') !== null && opacity > 0.99;
   };
+  // One channel for every frame: a message posted from an animation frame arrives once it has been painted.
+  const channel = new MessageChannel();
+  const waiting: ((at: number) => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.(performance.now());
   const afterPaint = (then: (at: number) => void) =>
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => then(performance.now());
+      waiting.push(then);
       channel.port2.postMessage(null);
     });
 
@@ -83,7 +89,8 @@ export function installProbe(): void {
       const seen = inView();
       const last = current.frames[current.frames.length - 1];
       if (!last || last.seen !== seen) current.changedAt = at;
-      current.frames.push({ at, seen, menu: menuShown() });
+      // Only the first frame's menu counts.
+      current.frames.push({ at, seen, menu: current.frames.length === 0 && menuShown() });
       record(current);
     });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
@@ -56,7 +56,8 @@ export function Root() {
   const hidden = phase === 'splash';
   useEffect(() => {
     if (hidden) return;
-    const frame = requestAnimationFrame(() => setRevealed(true));
+    // Drawn as a transition: it gives way to the fade's frames rather than hold one up.
+    const frame = requestAnimationFrame(() => startTransition(() => setRevealed(true)));
     return () => cancelAnimationFrame(frame);
   }, [hidden]);
   // Whether it ran to the end or was cut short, the shell ends opaque and the splash goes.
