@@ -42,7 +42,7 @@ const noReactInDataLayer = [
     message: 'The data layer runs in plain Node and Hermes: no React, React Native or Expo.',
   },
 ];
-const parserModules = ['listingReader', 'treeBudget', 'parserRead', 'innerHtml'].map((m) => `src/gameLib/${m}.ts`);
+const parserModules = ['listingReader', 'treeBudget', 'innerHtml'].map((m) => `src/gameLib/${m}.ts`);
 
 module.exports = defineConfig([
   expoConfig,
@@ -78,7 +78,7 @@ module.exports = defineConfig([
             {
               name: 'parse5',
               allowTypeImports: true,
-              message: 'Only the parser path imports parse5 (listingReader, treeBudget, parserRead, innerHtml).',
+              message: 'Only the parser path imports parse5 (listingReader, treeBudget, innerHtml).',
             },
           ],
         },

@@ -3,11 +3,15 @@
 // defaults are safe to use as they are; a production build must name the real
 // listing page and the app's own AdMob identifiers, and stops with a message
 // naming each setting that is missing or wrong.
+import { isWebAddress, StandardURL } from '../src/platform/url';
 import {
+  ADS_CONTENT_RATINGS,
   ADS_DEBUG_GEOGRAPHIES,
+  DEFAULT_ADS_CONTENT_RATING,
   SAMPLE_LISTING_URL,
   TEST_BANNER_UNIT_ANDROID,
   TEST_BANNER_UNIT_IOS,
+  type AdsContentRating,
   type AdsDebugGeography,
 } from '../src/settings';
 
@@ -27,6 +31,58 @@ export const DEFAULT_IDENTITY = {
 
 export type AppEnv = 'development' | 'production';
 
+/**
+ * Every build-time setting, by name: what each build profile in eas.json gives, so that the native
+ * projects and the JavaScript bundle of one build are made from the same values.
+ */
+export const BUILD_SETTING_NAMES = [
+  'APP_ENV',
+  'EXPO_PUBLIC_LISTING_URL',
+  'EXPO_PUBLIC_SITE_NAME',
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+  'EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID',
+  'EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+  'EXPO_PUBLIC_ADS_MAX_CONTENT_RATING',
+  'EXPO_PUBLIC_ADS_UNDER_AGE_OF_CONSENT',
+  'EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY',
+  'EXPO_PUBLIC_ADS_TEST_DEVICE_IDS',
+  'EXPO_PUBLIC_ADS_CONSENT_RESET',
+  'EXPO_PUBLIC_TEST_SPLASH_MS',
+  'APP_NAME',
+  'APP_SLUG',
+  'APP_VERSION',
+  'BUILD_NUMBER',
+  'ANDROID_PACKAGE',
+  'IOS_BUNDLE_IDENTIFIER',
+  'APPLE_TEAM_ID',
+  'ANDROID_UPLOAD_KEYSTORE',
+  'ANDROID_UPLOAD_KEY_ALIAS',
+] as const;
+
+/** The settings the JavaScript bundle is made from: APP_ENV and the ones it inlines (EXPO_PUBLIC_*). */
+export const BUNDLE_SETTING_NAMES = BUILD_SETTING_NAMES.filter(
+  (name) => name === 'APP_ENV' || name.startsWith('EXPO_PUBLIC_'),
+);
+
+/** The bundle's settings as a build sees them: each trimmed value, or null when unset or blank. */
+export function bundleSettingsOf(env: Environment): Record<string, string | null> {
+  return Object.fromEntries(BUNDLE_SETTING_NAMES.map((name) => [name, read(env, name) ?? null]));
+}
+
+/**
+ * What differs between the settings a native project was generated with and the ones a bundle is about to
+ * be made with, one line per setting; empty when they agree.
+ */
+export function bundleSettingsMismatch(recorded: Record<string, string | null>, env: Environment): string[] {
+  const now = bundleSettingsOf(env);
+  const shown = (value: string | null | undefined) => (value == null ? 'unset' : `"${value}"`);
+  return BUNDLE_SETTING_NAMES.filter((name) => (recorded[name] ?? null) !== now[name]).map(
+    (name) => `${name} is ${shown(now[name])} here but ${shown(recorded[name])} in the native project.`,
+  );
+}
+
 export interface BuildSettings {
   appEnv: AppEnv;
   name: string;
@@ -36,6 +92,8 @@ export interface BuildSettings {
   buildNumber: number | undefined;
   androidPackage: string;
   iosBundleIdentifier: string;
+  /** The Apple developer team that signs iOS builds; unset leaves it to Xcode or the build service. */
+  appleTeamId: string | undefined;
   listingUrl: string;
   siteName: string | undefined;
   admobAndroidAppId: string;
@@ -50,6 +108,16 @@ export interface BuildSettings {
   adsTestDeviceIds: string[];
   /** Development only: forget the stored consent at every launch, so the form shows again. */
   adsConsentReset: boolean;
+  /** The highest content rating an ad may have. */
+  adsMaxContentRating: AdsContentRating;
+  /** Treat every user as under the age of consent. */
+  adsUnderAgeOfConsent: boolean;
+  /**
+   * The upload key that signs Android release builds: its keystore file and alias (the passwords are read
+   * by Gradle from the environment when it signs, and never written into the project). Unset: release
+   * builds are left unsigned for the build service to sign, never signed with the debug key.
+   */
+  androidUploadKey: { keystore: string; alias: string } | undefined;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -73,6 +141,24 @@ const IOS_BUNDLE_ID_FORMAT = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
 const SLUG_FORMAT = /^[a-zA-Z0-9_-]+$/;
 const VERSION_FORMAT = /^\d+(\.\d+){0,2}$/;
 const TEST_DEVICE_ID_FORMAT = /^[A-Za-z0-9_-]+$/;
+const APPLE_TEAM_ID_FORMAT = /^[A-Z0-9]{10}$/;
+const KEY_ALIAS_FORMAT = /^[^\s'"\\$]+$/;
+
+/**
+ * The problem with an address setting, if any, by the app's own test of the addresses it opens (so an
+ * address that passes here is one the app can use), and the schemes the setting allows.
+ */
+function addressProblem(name: string, value: string, schemes: readonly string[], why = ''): string | undefined {
+  let protocol: string;
+  try {
+    protocol = new StandardURL(value).protocol;
+  } catch {
+    return `${name} is not a valid address: "${value}".`;
+  }
+  if (!schemes.includes(protocol)) return `${name} must be an ${schemes.join(' or ')} address${why}, not "${value}".`;
+  if (!isWebAddress(value)) return `${name} is not a valid address (the app could not open it): "${value}".`;
+  return undefined;
+}
 
 /**
  * Reads and checks every build setting. All problems are reported together,
@@ -91,18 +177,14 @@ export function readBuildSettings(env: Environment): BuildSettings {
   // The listing page.
   const listingSetting = read(env, 'EXPO_PUBLIC_LISTING_URL');
   const listingUrl = listingSetting ?? SAMPLE_LISTING_URL;
-  let listingAddress: URL | undefined;
-  try {
-    listingAddress = new URL(listingUrl);
-  } catch {
-    problems.push(`EXPO_PUBLIC_LISTING_URL is not a valid address: "${listingUrl}".`);
-  }
-  if (listingAddress && listingAddress.protocol !== 'https:' && listingAddress.protocol !== 'http:') {
-    problems.push(`EXPO_PUBLIC_LISTING_URL must be an http: or https: address, not "${listingUrl}".`);
+  const listingProblem = addressProblem('EXPO_PUBLIC_LISTING_URL', listingUrl, ['http:', 'https:']);
+  if (listingProblem !== undefined) {
+    problems.push(listingProblem);
   } else if (production && (listingSetting === undefined || listingUrl === SAMPLE_LISTING_URL)) {
     problems.push(`EXPO_PUBLIC_LISTING_URL is not set: ${forRelease} needs the real listing page's https: address.`);
-  } else if (production && listingAddress && listingAddress.protocol !== 'https:') {
-    problems.push(`EXPO_PUBLIC_LISTING_URL must be an https: address for ${forRelease}, not "${listingUrl}".`);
+  } else if (production) {
+    const releaseProblem = addressProblem('EXPO_PUBLIC_LISTING_URL', listingUrl, ['https:'], ` for ${forRelease}`);
+    if (releaseProblem !== undefined) problems.push(releaseProblem);
   }
 
   // AdMob identifiers: the sample ones by default, the app's own for release.
@@ -137,15 +219,8 @@ export function readBuildSettings(env: Environment): BuildSettings {
   // The privacy policy: shown from the home page and named in both stores, so a release needs one.
   const policySetting = read(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL');
   if (policySetting !== undefined) {
-    let policyAddress: URL | undefined;
-    try {
-      policyAddress = new URL(policySetting);
-    } catch {
-      problems.push(`EXPO_PUBLIC_PRIVACY_POLICY_URL is not a valid address: "${policySetting}".`);
-    }
-    if (policyAddress && (policyAddress.protocol !== 'https:' || policyAddress.hostname === '')) {
-      problems.push(`EXPO_PUBLIC_PRIVACY_POLICY_URL must be an https: address, not "${policySetting}".`);
-    }
+    const policyProblem = addressProblem('EXPO_PUBLIC_PRIVACY_POLICY_URL', policySetting, ['https:']);
+    if (policyProblem !== undefined) problems.push(policyProblem);
   } else if (production) {
     problems.push(
       `EXPO_PUBLIC_PRIVACY_POLICY_URL is not set: ${forRelease} needs the privacy policy's https: address.`,
@@ -185,6 +260,44 @@ export function readBuildSettings(env: Environment): BuildSettings {
     problems.push(`EXPO_PUBLIC_ADS_CONSENT_RESET is a test setting: ${forRelease} must not set it.`);
   }
 
+  // What ads may show, and to whom: the publisher's decision, with defaults for an audience of adults.
+  const ratingSetting = read(env, 'EXPO_PUBLIC_ADS_MAX_CONTENT_RATING');
+  let adsMaxContentRating = DEFAULT_ADS_CONTENT_RATING;
+  if (ratingSetting !== undefined) {
+    const rating = ADS_CONTENT_RATINGS.find((known) => known === ratingSetting);
+    if (rating === undefined) {
+      problems.push(
+        `EXPO_PUBLIC_ADS_MAX_CONTENT_RATING must be one of ${ADS_CONTENT_RATINGS.join(', ')}, not "${ratingSetting}".`,
+      );
+    } else {
+      adsMaxContentRating = rating;
+    }
+  }
+  const underAgeSetting = read(env, 'EXPO_PUBLIC_ADS_UNDER_AGE_OF_CONSENT');
+  if (underAgeSetting !== undefined && underAgeSetting !== 'true' && underAgeSetting !== 'false') {
+    problems.push(`EXPO_PUBLIC_ADS_UNDER_AGE_OF_CONSENT must be "true" or "false", not "${underAgeSetting}".`);
+  }
+
+  // Android release signing: the upload key's keystore and alias go together.
+  const keystore = read(env, 'ANDROID_UPLOAD_KEYSTORE');
+  const alias = read(env, 'ANDROID_UPLOAD_KEY_ALIAS');
+  let androidUploadKey: BuildSettings['androidUploadKey'];
+  if ((keystore === undefined) !== (alias === undefined)) {
+    problems.push(
+      keystore === undefined
+        ? 'ANDROID_UPLOAD_KEY_ALIAS is set without ANDROID_UPLOAD_KEYSTORE: name the upload keystore too.'
+        : 'ANDROID_UPLOAD_KEYSTORE is set without ANDROID_UPLOAD_KEY_ALIAS: name the upload key too.',
+    );
+  } else if (keystore !== undefined && alias !== undefined) {
+    if (/[\n\r]/.test(keystore)) {
+      problems.push(`ANDROID_UPLOAD_KEYSTORE is not a file path Gradle can be given: "${keystore}".`);
+    } else if (!KEY_ALIAS_FORMAT.test(alias)) {
+      problems.push(`ANDROID_UPLOAD_KEY_ALIAS is not a key alias: "${alias}".`);
+    } else {
+      androidUploadKey = { keystore, alias };
+    }
+  }
+
   // The browser tests' shorter splash: a test build's setting only.
   if (production && read(env, 'EXPO_PUBLIC_TEST_SPLASH_MS') !== undefined) {
     problems.push(`EXPO_PUBLIC_TEST_SPLASH_MS is a test setting: ${forRelease} must not set it.`);
@@ -213,6 +326,10 @@ export function readBuildSettings(env: Environment): BuildSettings {
     IOS_BUNDLE_ID_FORMAT,
     'an iOS bundle identifier like "com.example.app"',
   );
+  const appleTeamId = read(env, 'APPLE_TEAM_ID');
+  if (appleTeamId !== undefined && !APPLE_TEAM_ID_FORMAT.test(appleTeamId)) {
+    problems.push(`APPLE_TEAM_ID is not an Apple team id (ten capital letters and digits): "${appleTeamId}".`);
+  }
   const rawBuildNumber = read(env, 'BUILD_NUMBER');
   let buildNumber: number | undefined;
   if (rawBuildNumber !== undefined) {
@@ -231,6 +348,7 @@ export function readBuildSettings(env: Environment): BuildSettings {
     buildNumber,
     androidPackage,
     iosBundleIdentifier,
+    appleTeamId,
     listingUrl,
     siteName: read(env, 'EXPO_PUBLIC_SITE_NAME'),
     admobAndroidAppId,
@@ -241,5 +359,8 @@ export function readBuildSettings(env: Environment): BuildSettings {
     adsDebugGeography,
     adsTestDeviceIds,
     adsConsentReset,
+    adsMaxContentRating,
+    adsUnderAgeOfConsent: underAgeSetting === 'true',
+    androidUploadKey,
   };
 }

@@ -3,7 +3,7 @@
 // `mobileAds().initialize` and `setRequestConfiguration` are jest.fns, `BannerAd`
 // renders a plain View carrying its props (unitId, size, ...) for tests to look
 // at, and `AdsConsent` answers like a phone outside the EEA on its first run:
-// nothing kept yet, then no form needed and ads allowed.
+// nothing kept yet, then no form needed and ads allowed (kept from then on).
 jest.mock('react-native-google-mobile-ads', () => {
   const React: typeof import('react') = jest.requireActual('react');
   const { View }: typeof import('react-native') = jest.requireActual('react-native');
@@ -52,6 +52,8 @@ jest.mock('react-native-google-mobile-ads', () => {
     NOT_REQUIRED: 'NOT_REQUIRED',
   };
   const AdsConsentDebugGeography = { DISABLED: 0, EEA: 1, NOT_EEA: 2, REGULATED_US_STATE: 3, OTHER: 4 };
+  const MaxAdContentRating = { G: 'G', PG: 'PG', T: 'T', MA: 'MA' };
+  const AgeRestrictedTreatment = { CHILD: 'child', TEEN: 'teen', UNSPECIFIED: 'unspecified' };
 
   const nothingKept = {
     status: 'UNKNOWN',
@@ -65,14 +67,22 @@ jest.mock('react-native-google-mobile-ads', () => {
     privacyOptionsRequirementStatus: 'NOT_REQUIRED',
     isConsentFormAvailable: false,
   };
+  // What the platform holds: read back by getConsentInfo, changed by an update, forgotten by reset.
+  let held = nothingKept;
+  const update = () => {
+    held = notRequired;
+    return Promise.resolve(held);
+  };
   const AdsConsent = {
-    getConsentInfo: jest.fn(() => Promise.resolve(nothingKept)),
-    requestInfoUpdate: jest.fn(() => Promise.resolve(notRequired)),
-    loadAndShowConsentFormIfRequired: jest.fn(() => Promise.resolve(notRequired)),
-    gatherConsent: jest.fn(() => Promise.resolve(notRequired)),
-    showForm: jest.fn(() => Promise.resolve(notRequired)),
-    showPrivacyOptionsForm: jest.fn(() => Promise.resolve(notRequired)),
-    reset: jest.fn(),
+    getConsentInfo: jest.fn(() => Promise.resolve(held)),
+    requestInfoUpdate: jest.fn(update),
+    loadAndShowConsentFormIfRequired: jest.fn(update),
+    gatherConsent: jest.fn(update),
+    showForm: jest.fn(update),
+    showPrivacyOptionsForm: jest.fn(update),
+    reset: jest.fn(() => {
+      held = nothingKept;
+    }),
     getTCString: jest.fn(() => Promise.resolve('')),
     getGdprApplies: jest.fn(() => Promise.resolve(false)),
   };
@@ -83,6 +93,8 @@ jest.mock('react-native-google-mobile-ads', () => {
     AdsConsentStatus,
     AdsConsentPrivacyOptionsRequirementStatus,
     AdsConsentDebugGeography,
+    MaxAdContentRating,
+    AgeRestrictedTreatment,
     default: mobileAds,
     MobileAds: mobileAds,
     BannerAd,

@@ -5,6 +5,7 @@ import {
   SAMPLE_ADMOB_APP_ID_IOS,
   type Environment,
 } from '../config/buildSettings';
+import { isWebAddress } from '../src/platform/url';
 import { SAMPLE_LISTING_URL, TEST_BANNER_UNIT_ANDROID, TEST_BANNER_UNIT_IOS } from '../src/settings';
 
 const release: Environment = {
@@ -47,6 +48,9 @@ describe('readBuildSettings', () => {
       adsDebugGeography: undefined,
       adsTestDeviceIds: [],
       adsConsentReset: false,
+      adsMaxContentRating: 'T',
+      adsUnderAgeOfConsent: false,
+      androidUploadKey: undefined,
     });
     // Blank values count as unset.
     expect(readBuildSettings({ APP_ENV: ' ', APP_NAME: '  ', EXPO_PUBLIC_LISTING_URL: '' }).listingUrl).toBe(
@@ -62,6 +66,10 @@ describe('readBuildSettings', () => {
       ANDROID_PACKAGE: 'it.example.offerte',
       IOS_BUNDLE_IDENTIFIER: 'it.example.offerte',
       BUILD_NUMBER: '42',
+      EXPO_PUBLIC_ADS_MAX_CONTENT_RATING: 'PG',
+      EXPO_PUBLIC_ADS_UNDER_AGE_OF_CONSENT: 'true',
+      ANDROID_UPLOAD_KEYSTORE: '../keys/upload.jks',
+      ANDROID_UPLOAD_KEY_ALIAS: 'upload',
     });
     expect(settings).toMatchObject({
       appEnv: 'production',
@@ -75,7 +83,43 @@ describe('readBuildSettings', () => {
       adsTestDeviceIds: [],
       androidPackage: 'it.example.offerte',
       buildNumber: 42,
+      adsMaxContentRating: 'PG',
+      adsUnderAgeOfConsent: true,
+      androidUploadKey: { keystore: '../keys/upload.jks', alias: 'upload' },
     });
+  });
+
+  test('an https: address passes the build exactly when the app would open it', () => {
+    const addresses = [
+      'https://shop.example.com/privacy',
+      'HTTPS://shop.example.com/privacy?lang=it#cookie',
+      'https:///privacy',
+      'https://[::1]/privacy',
+      'https://shop.example.com:8443/privacy',
+      'https:/shop.example.com/privacy',
+      'https:shop.example.com/privacy',
+      'https://shop.example.com/a b',
+      'https://',
+    ];
+    for (const address of addresses) {
+      const passes = problemsOf({ ...release, EXPO_PUBLIC_PRIVACY_POLICY_URL: address }).length === 0;
+      expect([address, passes]).toEqual([address, isWebAddress(address)]);
+    }
+  });
+
+  // The addresses the app itself would refuse to open, though a URL parser reads them.
+  test.each([
+    'https:/shop.example.com/privacy',
+    'https:shop.example.com/privacy',
+    'https://shop.example.com/pri\tvacy',
+    'https://shop.example.com/pri vacy',
+    'https://shop example.com/privacy',
+  ])('%j is refused as a listing or a privacy policy address, in any build', (address) => {
+    for (const name of ['EXPO_PUBLIC_LISTING_URL', 'EXPO_PUBLIC_PRIVACY_POLICY_URL']) {
+      const message = new RegExp(`^${name} is not a valid address`);
+      expect(problemsOf({ ...release, [name]: address })).toEqual([expect.stringMatching(message)]);
+      expect(problemsOf({ [name]: address })).toEqual([expect.stringMatching(message)]);
+    }
   });
 
   test.each<[string, Environment, RegExp]>([
@@ -167,6 +211,31 @@ describe('readBuildSettings', () => {
       'a test device list with a blank id',
       { EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: 'ABC123,,DEF456' },
       /^EXPO_PUBLIC_ADS_TEST_DEVICE_IDS is not a comma-separated list/,
+    ],
+    [
+      'an unknown content rating',
+      { EXPO_PUBLIC_ADS_MAX_CONTENT_RATING: 'PEGI 12' },
+      /^EXPO_PUBLIC_ADS_MAX_CONTENT_RATING must be one of G, PG, T, MA/,
+    ],
+    [
+      'an under-age treatment that is no yes or no',
+      { EXPO_PUBLIC_ADS_UNDER_AGE_OF_CONSENT: 'si' },
+      /^EXPO_PUBLIC_ADS_UNDER_AGE_OF_CONSENT must be "true" or "false"/,
+    ],
+    [
+      'an upload keystore without its key',
+      { ANDROID_UPLOAD_KEYSTORE: 'upload.jks' },
+      /^ANDROID_UPLOAD_KEYSTORE is set without ANDROID_UPLOAD_KEY_ALIAS/,
+    ],
+    [
+      'an upload key without its keystore',
+      { ANDROID_UPLOAD_KEY_ALIAS: 'upload' },
+      /^ANDROID_UPLOAD_KEY_ALIAS is set without ANDROID_UPLOAD_KEYSTORE/,
+    ],
+    [
+      'a keystore path that would break the build script',
+      { ANDROID_UPLOAD_KEYSTORE: 'keys/\nupload.jks', ANDROID_UPLOAD_KEY_ALIAS: 'upload' },
+      /^ANDROID_UPLOAD_KEYSTORE is not a file path/,
     ],
     [
       'a consent reset that is no yes or no',

@@ -20,31 +20,29 @@ import path from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { BLOCKED_ANDROID_PERMISSIONS, SK_AD_NETWORK_ITEMS, TRACKING_USAGE_DESCRIPTION } from '../config/adNetworkIds';
-import { SAMPLE_ADMOB_APP_ID_ANDROID, SAMPLE_ADMOB_APP_ID_IOS } from '../config/buildSettings';
-import { hasHttpsViewQuery } from '../config/nativePlugins';
+import {
+  BUILD_SETTING_NAMES,
+  BuildSettingsError,
+  bundleSettingsOf,
+  readBuildSettings,
+  SAMPLE_ADMOB_APP_ID_ANDROID,
+  SAMPLE_ADMOB_APP_ID_IOS,
+} from '../config/buildSettings';
+import { BUNDLE_SETTINGS_RECORD, hasViewQuery, releaseSigningOf, WEB_SCHEMES } from '../config/nativePlugins';
+import { checkLaunchBundle } from './lib/nativeBundleCheck';
 
 const ROOT = path.resolve(__dirname, '..');
-// What app.config.ts needs: itself, its modules, the settings defaults and the pictures.
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'config', 'images', 'src/settings.ts', 'src/theme/brand.ts'];
-const SETTING_NAMES = [
-  'APP_ENV',
-  'EXPO_PUBLIC_LISTING_URL',
-  'EXPO_PUBLIC_SITE_NAME',
-  'ADMOB_ANDROID_APP_ID',
-  'ADMOB_IOS_APP_ID',
-  'EXPO_PUBLIC_ADMOB_BANNER_UNIT_ANDROID',
-  'EXPO_PUBLIC_ADMOB_BANNER_UNIT_IOS',
-  'APP_NAME',
-  'APP_SLUG',
-  'APP_VERSION',
-  'BUILD_NUMBER',
-  'ANDROID_PACKAGE',
-  'IOS_BUNDLE_IDENTIFIER',
-  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
-  'EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY',
-  'EXPO_PUBLIC_ADS_TEST_DEVICE_IDS',
-  'EXPO_PUBLIC_ADS_CONSENT_RESET',
+// What app.config.ts needs: itself, its modules, the settings defaults, the link test and the pictures.
+const PROJECT_FILES = [
+  'package.json',
+  'app.config.ts',
+  'config',
+  'images',
+  'src/settings.ts',
+  'src/platform/url.ts',
+  'src/theme/brand.ts',
 ];
+const SETTING_NAMES: readonly string[] = BUILD_SETTING_NAMES;
 
 // Made-up values in the right formats, none of them Google's samples.
 const TEST_SETTINGS = {
@@ -67,11 +65,19 @@ const DEVELOPMENT = {
   EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: 'EEA',
   EXPO_PUBLIC_ADS_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231',
 };
-const PRODUCTION = {
+// Signed by the build service (EAS keeps the upload key): no key named here.
+const PRODUCTION_UNSIGNED = {
   ...TEST_SETTINGS,
   APP_ENV: 'production',
   EXPO_PUBLIC_LISTING_URL: 'https://listing.example.org/kqpo.php',
   EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://listing.example.org/privacy',
+  EXPO_PUBLIC_ADS_MAX_CONTENT_RATING: 'PG',
+  APPLE_TEAM_ID: 'ABCDE12345',
+};
+const PRODUCTION = {
+  ...PRODUCTION_UNSIGNED,
+  ANDROID_UPLOAD_KEYSTORE: '../keys/orvalo-upload.jks',
+  ANDROID_UPLOAD_KEY_ALIAS: 'orvalo-upload',
 };
 
 type Platform = 'android' | 'ios';
@@ -149,7 +155,7 @@ async function checkAndroid(
   dir: string,
   label: string,
   settings: Settings,
-  expect: { appId: string; cleartext: boolean },
+  expect: { appId: string; cleartext: boolean; signedWith: 'upload' | 'debug' | null },
 ) {
   const run = prebuild(dir, 'android', settings);
   report(run.ok, `${label}: expo prebuild --platform android`, run.output);
@@ -167,7 +173,22 @@ async function checkAndroid(
     `found ${appId}`,
   );
 
-  report(hasHttpsViewQuery(manifest), `${label}: AndroidManifest.xml queries https VIEW intents`);
+  for (const scheme of WEB_SCHEMES) {
+    report(
+      hasViewQuery(manifest, scheme),
+      `${label}: AndroidManifest.xml queries ${scheme} VIEW intents (game links open on Android 11+)`,
+    );
+  }
+
+  const activity = application.activity?.find((item) => item.$['android:name'] === '.MainActivity');
+  const activityAttributes = (activity?.$ ?? {}) as Record<string, string | undefined>;
+  const changes = activityAttributes['android:configChanges']?.split('|') ?? [];
+  report(
+    [undefined, 'unspecified'].includes(activityAttributes['android:screenOrientation']) &&
+      ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'].every((change) => changes.includes(change)),
+    `${label}: MainActivity turns with the device, without a restart (no orientation lock)`,
+    `screenOrientation="${activityAttributes['android:screenOrientation']}", configChanges="${changes.join('|')}"`,
+  );
 
   const delayed = application['meta-data']?.find(
     (item) => item.$['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
@@ -205,12 +226,78 @@ async function checkAndroid(
     report(identity, `${label}: app/build.gradle has the package, version and build number`);
   }
 
+  const gradle = readText(path.join(dir, 'android/app/build.gradle'));
+  let signedWith: string | null | undefined;
+  try {
+    signedWith = releaseSigningOf(gradle);
+  } catch (error) {
+    signedWith = undefined;
+    report(false, `${label}: app/build.gradle has a release build type`, String(error));
+  }
+  const production = settings.APP_ENV === 'production';
+  report(
+    signedWith === expect.signedWith && !(production && signedWith === 'debug'),
+    `${label}: app/build.gradle signs release builds ${
+      expect.signedWith === null ? 'with no key (the build service signs)' : `with the ${expect.signedWith} key`
+    }`,
+    `release build type: signingConfig ${signedWith}`,
+  );
+  if (expect.signedWith === 'upload') {
+    report(
+      gradle.includes(`new File('${settings.ANDROID_UPLOAD_KEYSTORE}')`) &&
+        gradle.includes(`keyAlias '${settings.ANDROID_UPLOAD_KEY_ALIAS}'`) &&
+        !/Password '/.test(/upload \{[^}]*\}/.exec(gradle)?.[0] ?? "Password ''"),
+      `${label}: the upload key comes from ANDROID_UPLOAD_KEYSTORE and ANDROID_UPLOAD_KEY_ALIAS, its passwords from the environment`,
+    );
+  }
+  checkRecord(dir, 'android', label, settings);
+
   const splashLight = readText(path.join(dir, 'android/app/src/main/res/values/colors.xml'));
   const splashDark = readText(path.join(dir, 'android/app/src/main/res/values-night/colors.xml'));
   report(
     /name="splashscreen_background">#FFFFFF</i.test(splashLight) &&
       /name="splashscreen_background">#212121</i.test(splashDark),
     `${label}: launch screen background is the splash screen's (white, #212121 in dark mode)`,
+  );
+}
+
+/** The settings the bundling step of a native build will be held to are the configuration's own. */
+function checkRecord(dir: string, platform: Platform, label: string, settings: Settings) {
+  const text = readText(path.join(dir, platform, BUNDLE_SETTINGS_RECORD));
+  const recorded: unknown = text ? JSON.parse(text) : undefined;
+  report(
+    JSON.stringify(recorded) === JSON.stringify(bundleSettingsOf(settings)),
+    `${label}: ${platform}/${BUNDLE_SETTINGS_RECORD} records the settings the bundle must be made with`,
+    `found ${text}`,
+  );
+}
+
+/**
+ * Evaluates app.config.ts as the bundling step of a Gradle or Xcode build does (\`expo export:embed\`), in
+ * the given environment, after the native project was generated with other settings or the same ones.
+ */
+function checkBundleAgreement(dir: string, platform: Platform, label: string, settings: Settings, agree: boolean) {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of SETTING_NAMES) delete env[name];
+  Object.assign(env, settings);
+  const script = [
+    "process.argv.push('export:embed', '--platform', process.env.CHECK_PLATFORM);",
+    "require(require.resolve('tsx/cjs', { paths: [process.cwd()] }));",
+    "const config = require(require('path').join(process.cwd(), 'app.config.ts'));",
+    '(config.default ?? config)({ config: {} });',
+  ].join('\n');
+  const result = spawnSync(process.execPath, ['-e', script], {
+    cwd: dir,
+    env: { ...env, CHECK_PLATFORM: platform },
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  const ok = agree ? result.status === 0 : result.status !== 0 && output.includes('in the native project');
+  report(
+    ok,
+    `${label}: ${platform === 'ios' ? 'an iOS' : 'an Android'} bundle made with ${agree ? 'the same settings is let through' : 'other settings stops the build'}`,
+    output,
   );
 }
 
@@ -265,6 +352,63 @@ function checkIos(dir: string, label: string, settings: Settings, expect: { appI
     plistBool(plist, 'ITSAppUsesNonExemptEncryption') === false,
     `${label}: Info.plist declares no non-exempt encryption (ITSAppUsesNonExemptEncryption false)`,
   );
+  const orientations = plistArray(plist, 'UISupportedInterfaceOrientations');
+  report(
+    [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ].every((orientation) => orientations.includes(orientation)),
+    `${label}: Info.plist lets the app turn to landscape`,
+    `found ${orientations.join(', ')}`,
+  );
+  if (settings.APPLE_TEAM_ID) {
+    report(
+      pbxproj.includes(`DEVELOPMENT_TEAM = ${settings.APPLE_TEAM_ID};`),
+      `${label}: the Xcode project is signed by the team APPLE_TEAM_ID names`,
+    );
+  }
+  checkRecord(dir, 'ios', label, settings);
+}
+
+function plistArray(plist: string, key: string): string[] {
+  const body = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
+  return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+/** eas.json: the three profiles, each giving every build-time setting, so no build takes one from elsewhere. */
+function checkEasProfiles() {
+  const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+    build?: Record<string, { env?: Record<string, string>; android?: { buildType?: string } }>;
+  };
+  const expected = { development: 'development', preview: 'production', production: 'production' };
+  for (const [name, appEnv] of Object.entries(expected)) {
+    const profile = eas.build?.[name];
+    const env = profile?.env ?? {};
+    const missing = SETTING_NAMES.filter((setting) => typeof env[setting] !== 'string');
+    report(
+      profile !== undefined && missing.length === 0 && env.APP_ENV === appEnv,
+      `eas.json: the ${name} profile gives every build-time setting (APP_ENV=${appEnv})`,
+      profile === undefined ? 'no such profile' : `missing: ${missing.join(', ')}; APP_ENV=${env.APP_ENV}`,
+    );
+    // A release profile fails only on what the publisher must fill in; the development one passes as it is.
+    let problems: string[] = [];
+    try {
+      readBuildSettings(env);
+    } catch (error) {
+      problems = error instanceof BuildSettingsError ? error.problems : [String(error)];
+    }
+    const unfilled = problems.filter((problem) => !/ is not set: /.test(problem));
+    report(
+      appEnv === 'development' ? problems.length === 0 : unfilled.length === 0,
+      `eas.json: the ${name} profile's values are valid${appEnv === 'production' ? ' once the publisher fills in its own' : ''}`,
+      (appEnv === 'development' ? problems : unfilled).join('\n'),
+    );
+  }
+  report(
+    eas.build?.production?.android?.buildType === 'app-bundle',
+    'eas.json: the production profile builds an Android App Bundle (AAB) for Play',
+  );
 }
 
 function checkRefused(dir: string, label: string, settings: Settings, message: string) {
@@ -281,12 +425,42 @@ async function main(): Promise<void> {
   const dir = makeScratchProject();
   console.log(`Native build configuration check in ${dir}`);
   try {
-    await checkAndroid(dir, 'defaults', {}, { appId: SAMPLE_ADMOB_APP_ID_ANDROID, cleartext: true });
+    checkLaunchBundle(ROOT, report);
+    checkEasProfiles();
+    await checkAndroid(
+      dir,
+      'defaults',
+      {},
+      { appId: SAMPLE_ADMOB_APP_ID_ANDROID, cleartext: true, signedWith: 'debug' },
+    );
     checkIos(dir, 'defaults', {}, { appId: SAMPLE_ADMOB_APP_ID_IOS, localNetworking: true });
-    await checkAndroid(dir, 'development', DEVELOPMENT, { appId: DEVELOPMENT.ADMOB_ANDROID_APP_ID, cleartext: true });
+    await checkAndroid(dir, 'development', DEVELOPMENT, {
+      appId: DEVELOPMENT.ADMOB_ANDROID_APP_ID,
+      cleartext: true,
+      signedWith: 'debug',
+    });
     checkIos(dir, 'development', DEVELOPMENT, { appId: DEVELOPMENT.ADMOB_IOS_APP_ID, localNetworking: true });
-    await checkAndroid(dir, 'release', PRODUCTION, { appId: PRODUCTION.ADMOB_ANDROID_APP_ID, cleartext: false });
+    await checkAndroid(dir, 'release signed by the build service', PRODUCTION_UNSIGNED, {
+      appId: PRODUCTION.ADMOB_ANDROID_APP_ID,
+      cleartext: false,
+      signedWith: null,
+    });
+    await checkAndroid(dir, 'release', PRODUCTION, {
+      appId: PRODUCTION.ADMOB_ANDROID_APP_ID,
+      cleartext: false,
+      signedWith: 'upload',
+    });
+    checkBundleAgreement(dir, 'android', 'release', PRODUCTION, true);
+    checkBundleAgreement(dir, 'android', 'release', {}, false);
+    checkBundleAgreement(
+      dir,
+      'android',
+      'release',
+      { ...PRODUCTION, EXPO_PUBLIC_LISTING_URL: 'https://other.example.org/kqpo.php' },
+      false,
+    );
     checkIos(dir, 'release', PRODUCTION, { appId: PRODUCTION.ADMOB_IOS_APP_ID, localNetworking: false });
+    checkBundleAgreement(dir, 'ios', 'release', {}, false);
     checkRefused(
       dir,
       'release without a listing address',
@@ -310,6 +484,25 @@ async function main(): Promise<void> {
       'release with the EEA debug geography',
       { ...PRODUCTION, EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY: 'EEA' },
       'EXPO_PUBLIC_ADS_DEBUG_GEOGRAPHY is a test setting',
+    );
+    for (const [what, address] of [
+      ['a missing slash', 'https:/listing.example.org/privacy'],
+      ['no slashes', 'https:listing.example.org/privacy'],
+      ['a space inside', 'https://listing.example.org/pri vacy'],
+      ['a tab inside', 'https://listing.example.org/pri\tvacy'],
+    ]) {
+      checkRefused(
+        dir,
+        `release with a privacy policy address the app cannot open (${what})`,
+        { ...PRODUCTION, EXPO_PUBLIC_PRIVACY_POLICY_URL: address },
+        'EXPO_PUBLIC_PRIVACY_POLICY_URL is not a valid address',
+      );
+    }
+    checkRefused(
+      dir,
+      'release with a listing address the app cannot use',
+      { ...PRODUCTION, EXPO_PUBLIC_LISTING_URL: 'https:/listing.example.org/kqpo.php' },
+      'EXPO_PUBLIC_LISTING_URL is not a valid address',
     );
     checkRefused(
       dir,

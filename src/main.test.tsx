@@ -104,7 +104,25 @@ test('main asks for consent, then shows the first screen; the ad network starts 
 
   allow({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' });
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(order).toEqual(['kept consent', 'gather consent', 'first screen', 'initialize']);
+  // The SDK starts with the form's answer; then the consent is read again, as the form left it.
+  expect(order).toEqual(['kept consent', 'gather consent', 'first screen', 'initialize', 'kept consent']);
+});
+
+test('a consent update that failed (first launch offline) is tried again once the listing loads', async () => {
+  app = freshApp();
+  jest.useFakeTimers();
+  app.consent.gatherConsent.mockImplementationOnce(() => Promise.reject(new Error('consent-update-failed')));
+  app.main();
+  expect(app.consent.gatherConsent).toHaveBeenCalledTimes(1);
+  // The splash's first drawing creates the container, which downloads the listing.
+  await app.GamesContainer.instance().populate();
+  // No sooner than a minute after the failed try.
+  await jest.advanceTimersByTimeAsync(59_999);
+  expect(app.consent.gatherConsent).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(app.consent.gatherConsent).toHaveBeenCalledTimes(2);
+  expect(app.sdk.initialize).toHaveBeenCalledTimes(1);
+  app.GamesContainer.onAppPageLoaded(null);
 });
 
 const fails = {

@@ -62,3 +62,20 @@ export const adsTestDeviceIds: readonly string[] = testDeviceSetting
 
 /** Development builds only: forget the consent stored on the phone at every launch, so the form shows again. */
 export const adsConsentReset: boolean = process.env.EXPO_PUBLIC_ADS_CONSENT_RESET?.trim() === 'true';
+
+/** The content ratings an ad may be limited to, from general audiences to mature ones. */
+export const ADS_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
+export type AdsContentRating = (typeof ADS_CONTENT_RATINGS)[number];
+/** The app is made for adults and teenagers: ads rated for teens at most, unless the build says otherwise. */
+export const DEFAULT_ADS_CONTENT_RATING: AdsContentRating = 'T';
+
+/** The highest content rating an ad may have. */
+export const adsMaxContentRating: AdsContentRating =
+  ADS_CONTENT_RATINGS.find((rating) => rating === process.env.EXPO_PUBLIC_ADS_MAX_CONTENT_RATING?.trim()) ??
+  DEFAULT_ADS_CONTENT_RATING;
+
+/**
+ * Whether every user is to be treated as under the age of consent (no personalised ads, and the consent
+ * form told so); false unless the build says otherwise, since the app is not made for children.
+ */
+export const adsUnderAgeOfConsent: boolean = process.env.EXPO_PUBLIC_ADS_UNDER_AGE_OF_CONSENT?.trim() === 'true';

@@ -11,7 +11,8 @@ import {
   platformsForKey,
 } from '../../src/gameLib/entryRules';
 import type { GamePlatform } from '../../src/gameLib/game';
-import { attribute, shortInnerHtml, textContent, walkElements, type Element } from '../../src/gameLib/htmlTree';
+import { attribute, textContent, walkElements, type Element } from '../../src/gameLib/htmlTree';
+import { shortInnerHtml } from '../../src/gameLib/innerHtml';
 import { documentBody, findListingTable, type ListingEntry, type ListingTable } from '../../src/gameLib/listingReader';
 
 /** The reader's own flattening: a JSON round trip gives one flat, compact string. */

@@ -18,7 +18,7 @@ import {
   platformsForKey,
 } from './entryRules';
 import type { GamePlatform } from './game';
-import type { ListingEntry, ListingTable } from './listingReader';
+import type { ListingEntry, ListingTable } from './listingTable';
 import type { TagReader } from './tagReader';
 
 /** The longest marker whose key can still name a platform: its first character and last two are cut. */
@@ -315,7 +315,7 @@ export class EntryRecorder {
     const platforms = markerHtml === null ? NO_PLATFORMS : this.platformsOfMarker(markerHtml);
     if (platforms === null) return null;
     const prices = extractPrices(offerText);
-    const verdict = entryVerdict(platforms, title, prices, excluded);
+    const verdict = entryVerdict(platforms, title, prices, excluded, href);
     if (verdict === UNREADABLE) return null;
     this.readableCount++;
     if (verdict !== LISTED) return null;

@@ -29,6 +29,13 @@ export function platformsForKey(key: string): GamePlatform[] {
  */
 export const MAX_FIELD_LENGTH = 1000;
 
+/**
+ * The longest link an entry may have. Real ones are a few dozen characters, and 2,048 is what sites keep
+ * theirs under for every browser; a longer one is markup gone wrong, which the table would keep for the
+ * whole run (at up to six bytes a character, once resolved).
+ */
+export const MAX_LINK_LENGTH = 2048;
+
 /** An entry that cannot be read: the page's format is not the one this app knows. */
 export const UNREADABLE = 0;
 /** A readable entry that enters no list: for no platform, or not an offer on sale. */
@@ -37,17 +44,19 @@ export const LISTED = 2;
 
 /**
  * What an entry's pieces make of it, for both readers: its marker's platforms (null for a marker too short
- * to name any), its title (null when longer than `MAX_FIELD_LENGTH`), its prices, and whether its offer
- * paragraph is excluded. An entry whose title or a price is too long is unreadable.
+ * to name any), its title (null when longer than `MAX_FIELD_LENGTH`), its prices, whether its offer
+ * paragraph is excluded, and its link's href. An entry whose title, a price or its link is too long is unreadable.
  */
 export function entryVerdict(
   platforms: readonly GamePlatform[] | null,
   title: string | null,
   prices: readonly [string, string],
   excluded: boolean,
+  href: string | null,
 ): number {
   if (platforms === null || title === null || title.length > MAX_FIELD_LENGTH) return UNREADABLE;
   if (prices[0].length > MAX_FIELD_LENGTH || prices[1].length > MAX_FIELD_LENGTH) return UNREADABLE;
+  if (href !== null && href.length > MAX_LINK_LENGTH) return UNREADABLE;
   return platforms.length === 0 || excluded ? LEFT_OUT : LISTED;
 }
 

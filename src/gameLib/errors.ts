@@ -5,3 +5,6 @@ export class ListingError extends Error {
     this.name = 'ListingError';
   }
 }
+
+/** A page that ends while its listing table is still open: cut off in transit, not a shorter listing. */
+export const TABLE_CUT_SHORT = 'The listing page ends inside its listing table: the download was cut short';

@@ -8,7 +8,8 @@ import { readListing, type ListingTable } from './listingReader';
 import { scanListing } from './listingScanner';
 import { TOO_COMPLEX } from './readingBudgets';
 import { extractPrices, hrefResolver } from './entryRules';
-import { shortInnerHtml, walkElements } from './htmlTree';
+import { walkElements } from './htmlTree';
+import { shortInnerHtml } from './innerHtml';
 import { PAGE_URL, entryHtml, pageHtml, type EntryParts } from '../../testing/listingPages';
 import { randomMarkup } from '../../testing/markupPieces';
 
@@ -268,7 +269,7 @@ test('random markup gives a table, no table, or a documented ListingError', () =
         buildAll(readListing(page, PAGE_URL));
       } catch (err) {
         expect(err).toBeInstanceOf(ListingError);
-        expect((err as Error).message).toMatch(/no body|no listing table|unrecognised listing format/i);
+        expect((err as Error).message).toMatch(/no body|no listing table|unrecognised listing format|cut short/i);
       }
     }),
     { numRuns: 400 },

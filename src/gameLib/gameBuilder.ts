@@ -1,7 +1,7 @@
 // One platform's builder: picks that platform's games from the listing table, in page order.
 import type { Game, GamePlatform } from './game';
 import { ListingError } from './errors';
-import type { ListingTable } from './listingReader';
+import type { ListingTable } from './listingTable';
 
 export class GameBuilder {
   readonly platform: GamePlatform;

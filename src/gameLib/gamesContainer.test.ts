@@ -230,3 +230,32 @@ test('instance() is one container per process, loading the listing address the a
     await server.close();
   }
 });
+
+test("the app's container tells its listener each time a download gives lists; other containers never do", async () => {
+  const server = await startListingServer({ html: pageHtml(entryHtml({ heading: 'Dal server' })) });
+  const built = process.env.EXPO_PUBLIC_LISTING_URL;
+  process.env.EXPO_PUBLIC_LISTING_URL = server.url;
+  try {
+    let App!: typeof GamesContainer;
+    jest.isolateModules(() => {
+      App = (jest.requireActual('./gamesContainer') as typeof import('./gamesContainer')).GamesContainer;
+    });
+    const loaded = jest.fn(() => {
+      throw new Error('not the lists’ concern');
+    });
+    App.onAppPageLoaded(loaded);
+    await new App(async () => table).populate();
+    expect(loaded).not.toHaveBeenCalled();
+
+    const container = App.instance();
+    await container.populate();
+    expect(loaded).toHaveBeenCalledTimes(1);
+    // The listener's failure changed nothing; a refresh that downloads again tells it again.
+    expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['Dal server']);
+    await container.refresh();
+    expect(loaded).toHaveBeenCalledTimes(2);
+  } finally {
+    process.env.EXPO_PUBLIC_LISTING_URL = built;
+    await server.close();
+  }
+});

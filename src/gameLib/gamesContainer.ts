@@ -5,7 +5,7 @@
 import { GamePlatform, gamePlatforms, type Game } from './game';
 import { GameBuilder } from './gameBuilder';
 import { loadPage } from './listingLoad';
-import type { ListingTable } from './listingReader';
+import type { ListingTable } from './listingTable';
 
 type Load = () => Promise<ListingTable | null>;
 
@@ -30,6 +30,16 @@ export class GamesContainer {
   static prepareAppListsWith(prepare: ListPreparer | null): void {
     GamesContainer._appPreparer = prepare;
     GamesContainer._instance?.prepareListsWith(prepare);
+  }
+
+  private static _appPageLoaded: (() => void) | null = null;
+
+  /**
+   * Told each time a download of the app's container has given a page its lists were built from (the
+   * network works); set at start-up. What it does is no business of the lists: its failures are ignored.
+   */
+  static onAppPageLoaded(listener: (() => void) | null): void {
+    GamesContainer._appPageLoaded = listener;
   }
 
   private readonly _gameLists = new Map<GamePlatform, Game[]>();
@@ -109,6 +119,13 @@ export class GamesContainer {
       this._rebuild(table);
       this._table = table;
       this._builtUnasked = true;
+      if (this === GamesContainer._instance) {
+        try {
+          GamesContainer._appPageLoaded?.();
+        } catch {
+          // Not the lists' concern.
+        }
+      }
       // Done with: the next populate takes these lists, the next refresh downloads anew. A failure stays
       // in the task instead, for the next caller to meet.
       if (this._download === task) this._download = null;

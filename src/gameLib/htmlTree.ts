@@ -1,8 +1,7 @@
 // Small read-only helpers over parse5's default tree. Every walk is iterative: a page of deeply
-// nested markup must give a clear result, never a stack overflow.
+// nested markup must give a clear result, never a stack overflow. Only parse5's types are imported: the
+// entry rules use these helpers, and the fast path, which uses the rules, must not load the parser.
 import type { DefaultTreeAdapterTypes as T } from 'parse5';
-
-import { serialize } from './innerHtml';
 
 export type Element = T.Element;
 export type ChildNode = T.ChildNode;
@@ -21,7 +20,7 @@ export function isComment(node: T.Node): node is T.CommentNode {
 }
 
 /** The children that the serialiser writes: a template's are in its content fragment. */
-function serialisedChildren(node: T.ParentNode): T.ChildNode[] {
+export function serialisedChildren(node: T.ParentNode): T.ChildNode[] {
   const content = (node as Partial<T.Template>).content;
   return content !== undefined && (node as T.Element).tagName === 'template' ? content.childNodes : node.childNodes;
 }
@@ -72,26 +71,6 @@ export function textContent(root: T.ParentNode): string {
     }
   }
   return text;
-}
-
-/**
- * The element's inner HTML (the standard's fragment serialisation) when it is at most `limit`
- * characters long; otherwise null. Text writes at least its own length and every other node at least a
- * character, so an element whose content is longer than that is not serialised at all: a marker that
- * holds the rest of the page costs no more than a short one, however many entries nest inside it.
- */
-export function shortInnerHtml(el: T.Element, limit: number): string | null {
-  let length = 0;
-  const stack: T.ChildNode[] = serialisedChildren(el).slice();
-  while (stack.length > 0) {
-    const node = stack.pop() as T.ChildNode;
-    // What the node writes at least: its text (escaping only adds), or a character of markup.
-    length += isText(node) ? node.value.length : 1;
-    if (length > limit) return null;
-    if (isElement(node)) for (const kid of serialisedChildren(node)) stack.push(kid);
-  }
-  const html = serialize(el);
-  return html.length > limit ? null : html;
 }
 
 /**

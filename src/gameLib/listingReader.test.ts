@@ -3,21 +3,30 @@ import { parse, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { generateListingHtml } from '../../testing/listingGenerator';
 import { PAGE_URL, entryHtml, pageHtml } from '../../testing/listingPages';
 import { randomMarkup } from '../../testing/markupPieces';
-import { ListingError } from './errors';
+import { ListingError, TABLE_CUT_SHORT } from './errors';
 import {
   EntryWalk,
   documentBody,
   findListingTable,
   parseInSlices,
   parseListing,
-  readEntries,
   readListing,
   readListingInSlices,
   type EntryParts,
   type ListingTable,
 } from './listingReader';
-import { referenceEntryParts, referenceReadEntries } from './testing/referenceEntries';
+import { referenceEntryParts, referenceReadPage } from './testing/referenceEntries';
+import { scanListing } from './listingScanner';
 import { TOO_COMPLEX } from './readingBudgets';
+
+/** A read's table, or its ListingError's message. */
+function outcomeNow(read: () => ListingTable | null): unknown {
+  try {
+    return { table: read() };
+  } catch (err) {
+    return { error: err instanceof ListingError ? err.message : err };
+  }
+}
 
 function listingTable(html: string): T.Element {
   const table = findListingTable(documentBody(parse(html)));
@@ -105,7 +114,9 @@ describe('entry parts', () => {
     fc.assert(
       fc.property(fc.array(nestedMarkup, { maxLength: 6 }), (items) => {
         const html = pageHtml(items.join(''));
-        expect(readListing(html, PAGE_URL)).toEqual(referenceReadEntries(listingTable(html), PAGE_URL));
+        expect(outcomeNow(() => readListing(html, PAGE_URL))).toEqual(
+          outcomeNow(() => referenceReadPage(html, PAGE_URL)),
+        );
       }),
       { numRuns: 500 },
     );
@@ -123,7 +134,7 @@ describe('entry parts', () => {
 
   test('100,000 nested entries read in one walk, without running out of stack', () => {
     const n = 100000;
-    const html = `<body><ul id="list">${'<li><ul>'.repeat(n)}${entryHtml()}</ul>`;
+    const html = `<body><ul id="list">${'<li><ul>'.repeat(n)}${entryHtml()}${'</ul></li>'.repeat(n)}</ul>`;
     const table = readListing(html, PAGE_URL) as ListingTable;
     expect(table.itemCount).toBe(n + 1);
     expect(table.entries).toHaveLength(n + 1);
@@ -152,6 +163,23 @@ function reopeningPage(n: number, entries: number): string {
   return pageHtml(entryHtml({ heading: `${open}Gioco` }) + entryHtml().repeat(entries));
 }
 
+describe('field lengths', () => {
+  // The link's length is its value's, as the page's references decode ("&agrave;" is one character).
+  test.each([
+    ['/' + 'x'.repeat(2047), 2],
+    ['/' + 'x'.repeat(2048), 1],
+    ['/' + '&agrave;'.repeat(2047), 2],
+    ['/' + 'x'.repeat(200000), 1],
+  ])('a link of %#: the entry is unreadable past 2,048 characters, on both readers', async (href, entries) => {
+    const html = pageHtml(entryHtml({ href }) + entryHtml({ href: '/scheda/2' }));
+    const table = readListing(html, PAGE_URL);
+    expect(table?.entries).toHaveLength(entries);
+    expect(table?.readableCount).toBe(entries);
+    expect(scanListing(html, PAGE_URL)).toStrictEqual(table);
+    expect(await readListingInSlices(html, PAGE_URL)).toStrictEqual(table);
+  });
+});
+
 describe('tree budget', () => {
   const page = pageHtml(
     entryHtml() + '<!-- nota --><template><p>t</p></template>' + entryHtml({ heading: 'A &amp; B' }),
@@ -179,8 +207,9 @@ describe('tree budget', () => {
 
   test("entries nested in each other's headings, each title the rest of the page, fail with a ListingError", async () => {
     const level = '<li><span>[PS4] </span><p>A: B: 1,00€.</p><a href="/x">x</a><h2><ul>';
-    expect(readListing(pageHtml(level.repeat(50)), PAGE_URL)?.entries).toHaveLength(50);
-    const html = pageHtml(level.repeat(1000));
+    const nested = (n: number): string => pageHtml(level.repeat(n) + '</ul></h2></li>'.repeat(n));
+    expect(readListing(nested(50), PAGE_URL)?.entries).toHaveLength(50);
+    const html = nested(1000);
     expect(() => readListing(html, PAGE_URL)).toThrow(TOO_COMPLEX);
     await expect(readListingInSlices(html, PAGE_URL)).rejects.toThrow(TOO_COMPLEX);
   });
@@ -205,16 +234,39 @@ async function outcome(read: () => Promise<ListingTable | null>): Promise<unknow
 }
 
 describe('reading up to the end of the table', () => {
+  test('a page that ends anywhere inside its table fails on both readers, and after it is read', async () => {
+    const html = pageHtml(entryHtml({ heading: 'Caffè &amp; Co' }) + '\n' + entryHtml({ marker: '[Game] ' }), '<div>');
+    const from = html.indexOf('<ul id="list">') + '<ul id="list">'.length;
+    const to = html.indexOf('</ul>') + '</ul>'.length;
+    const cutShort = new ListingError(TABLE_CUT_SHORT);
+    for (let end = from; end <= to; end++) {
+      const page = html.slice(0, end);
+      if (end === to) {
+        expect(readListing(page, PAGE_URL)?.entries).toHaveLength(2);
+        expect(scanListing(page, PAGE_URL)).toEqual(readListing(page, PAGE_URL));
+        continue;
+      }
+      expect(() => readListing(page, PAGE_URL)).toThrow(cutShort);
+      await expect(readListingInSlices(page, PAGE_URL, { sliceLength: 7 })).rejects.toThrow(cutShort);
+      // The scan fails alike, or leaves the page to the parser (cut inside a tag or a reference).
+      let scanned: unknown;
+      try {
+        scanned = scanListing(page, PAGE_URL);
+      } catch (err) {
+        scanned = err;
+      }
+      if (scanned !== undefined) expect(scanned).toEqual(cutShort);
+      // Cut between the entries, the scan reads the page itself.
+      if (page.endsWith('</li>')) expect(scanned).toEqual(cutShort);
+    }
+  });
+
   test('gives what reading the whole page gives', async () => {
     await fc.assert(
       fc.asyncProperty(sliceMarkup, sliceMarkup, fc.boolean(), async (inTable, after, wrap) => {
         const html = wrap ? pageHtml(entryHtml() + inTable, '', after) : inTable + after;
-        const whole = async (): Promise<ListingTable | null> => {
-          const table = findListingTable(documentBody(parse(html)));
-          return table === null ? null : readEntries(table, PAGE_URL);
-        };
-        expect(await outcome(async () => readListing(html, PAGE_URL, { nodeBudget: Infinity }))).toEqual(
-          await outcome(whole),
+        expect(outcomeNow(() => readListing(html, PAGE_URL, { nodeBudget: Infinity }))).toEqual(
+          outcomeNow(() => referenceReadPage(html, PAGE_URL)),
         );
       }),
       { numRuns: 500 },
@@ -229,12 +281,8 @@ describe('reading up to the end of the table', () => {
     ['a frameset after an empty list', '<ul id="list"></ul><frameset><frame src="a"></frameset>'],
     ['a list in a template first', `<template><ul id="list"></ul></template><ul id="list">${entryHtml()}</ul>`],
     ['nested lists', `<ul id="list"><li><ul id="list">${entryHtml()}</ul></li>${entryHtml({ heading: 'B' })}</ul>x`],
-  ])('%s', async (_, html) => {
-    const expected = await outcome(async () => {
-      const table = findListingTable(documentBody(parse(html)));
-      return table === null ? null : readEntries(table, PAGE_URL);
-    });
-    expect(await outcome(async () => readListing(html, PAGE_URL))).toEqual(expected);
+  ])('%s', (_, html) => {
+    expect(outcomeNow(() => readListing(html, PAGE_URL))).toEqual(outcomeNow(() => referenceReadPage(html, PAGE_URL)));
   });
 });
 

@@ -25,7 +25,7 @@ import {
   platformsForKey,
   trailingTitle,
 } from './entryRules';
-import { ListingError } from './errors';
+import { ListingError, TABLE_CUT_SHORT } from './errors';
 import type { GamePlatform } from './game';
 import {
   attribute,
@@ -33,32 +33,16 @@ import {
   contentWeight,
   innerHtmlHolds,
   isElement,
-  shortInnerHtml,
   textContent,
   walkElements,
 } from './htmlTree';
+import { shortInnerHtml } from './innerHtml';
+import type { ListingEntry, ListingTable } from './listingTable';
 import { TOO_COMPLEX, nodeBudget, readingBudget } from './readingBudgets';
+import { TaskSlicer } from './taskSlicer';
 import { budgetedTreeAdapter } from './treeBudget';
 
-/** One offer of the listing page that enters at least one platform's list. */
-export interface ListingEntry {
-  readonly title: string;
-  readonly priceNew: string;
-  readonly priceUsed: string;
-  readonly url: string | null;
-  /** The platforms whose lists the entry enters (never empty). */
-  readonly platforms: readonly GamePlatform[];
-}
-
-/** The entries of the page's listing table, in page order. */
-export interface ListingTable {
-  /** The entries that enter some list (those for no platform, or not on sale, are dropped here). */
-  readonly entries: readonly ListingEntry[];
-  /** `li` elements in the table. */
-  readonly itemCount: number;
-  /** Of those, the ones holding everything an entry needs: marker, offer paragraph, heading, link. */
-  readonly readableCount: number;
-}
+export type { ListingEntry, ListingTable };
 
 /** The page's `body`: the first one inside its first `html` element. A frameset page has none. */
 export function documentBody(doc: T.Document): T.Element {
@@ -68,17 +52,34 @@ export function documentBody(doc: T.Document): T.Element {
   return body;
 }
 
+function isTable(el: T.Element): boolean {
+  return el.tagName === 'ul' && attribute(el, 'id') === 'list';
+}
+
 /** The first `ul` with the id "list" in the body, in document order; null when there is none. */
 export function findListingTable(body: T.Element): T.Element | null {
   let table: T.Element | null = null;
   walkElements(body, (el) => {
-    if (el.tagName === 'ul' && attribute(el, 'id') === 'list') {
-      table = el;
-      return true;
-    }
-    return false;
+    if (!isTable(el)) return false;
+    table = el;
+    return true;
   });
   return table;
+}
+
+/** `findListingTable`, with a pause for the event loop whenever a slice of time has passed. */
+async function findListingTableInSlices(body: T.Element, tasks: TaskSlicer): Promise<T.Element | null> {
+  const stack: T.ChildNode[] = [];
+  for (let i = body.childNodes.length - 1; i >= 0; i--) stack.push(body.childNodes[i]);
+  for (let n = 1; stack.length > 0; n++) {
+    if (n % WALK_STEP === 0 && tasks.due) await tasks.pause();
+    const node = stack.pop() as T.ChildNode;
+    if (!isElement(node)) continue;
+    if (isTable(node)) return node;
+    const kids = node.childNodes;
+    for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]);
+  }
+  return null;
 }
 
 /** The longest marker whose key can still name a platform: its first character and last two are cut. */
@@ -185,10 +186,12 @@ class EntryReader {
   /** The last heading's title; null when too long to be one. */
   private lastTitle: string | null = '';
   private lastA: T.Element | null = null;
-  private lastUrl: string | null = null;
+  private lastHref: string | null = null;
+  /** The last link's address; undefined until an entry with it is listed. */
+  private lastUrl: string | null | undefined = undefined;
 
   /** What is left of the reading budget (`readingBudget`). */
-  private workLeft: number;
+  workLeft: number;
 
   constructor(pageUrl: string, workBudget: number) {
     this.resolve = hrefResolver(pageUrl);
@@ -255,16 +258,18 @@ class EntryReader {
       this.lastTitle = this.titleOf(h2);
       this.lastH2 = h2;
     }
+    if (a !== this.lastA) {
+      this.lastHref = attribute(a, 'href');
+      this.lastUrl = undefined;
+      this.lastA = a;
+    }
     const prices = this.lastPrices;
-    const verdict = entryVerdict(platforms, this.lastTitle, prices, this.lastExcluded);
+    const verdict = entryVerdict(platforms, this.lastTitle, prices, this.lastExcluded, this.lastHref);
     if (verdict === UNREADABLE) return;
     this.readableCount++;
     if (verdict !== LISTED) return;
 
-    if (a !== this.lastA) {
-      this.lastUrl = this.resolve(attribute(a, 'href'));
-      this.lastA = a;
-    }
+    if (this.lastUrl === undefined) this.lastUrl = this.resolve(this.lastHref);
     this.entries.push({
       title: this.lastTitle as string,
       priceNew: prices[0],
@@ -368,8 +373,16 @@ export function parseListing(html: string, options: ReadOptions): T.Document {
   return parser.document;
 }
 
-function tableOf(doc: T.Document): T.Element | null {
-  return findListingTable(documentBody(doc));
+/**
+ * The listing table of the parsed page. A table still open when the page ended (the parser leaves what the
+ * end of the input closed on its stack) is a page cut short, not the listing: a download broken off inside
+ * it would otherwise pass for a listing with fewer games.
+ */
+function tableOf(parser: TableParser, table: T.Element | null): T.Element | null {
+  if (table === null) return null;
+  const stack = parser.openElements;
+  for (let i = stack.stackTop; i >= 0; i--) if (stack.items[i] === table) throw new ListingError(TABLE_CUT_SHORT);
+  return table;
 }
 
 /**
@@ -379,45 +392,37 @@ function tableOf(doc: T.Document): T.Element | null {
  * to the end of its table (`TableParser`): what follows cannot change it, and is not budgeted.
  */
 export function readListing(html: string, pageUrl: string, options: ReadOptions = {}): ListingTable | null {
-  const table = tableOf(parseListing(html, options));
+  const parser = new TableParser(parserOptions(html, options));
+  feed(parser, html, true);
+  const table = tableOf(parser, findListingTable(documentBody(parser.document)));
   return table === null ? null : readEntries(table, pageUrl, readingBudget(html.length));
 }
 
 export interface SliceOptions extends ReadOptions {
   /** Characters handed to the parser at a time. */
   sliceLength?: number;
-  /** How long to work before letting the event loop run, in milliseconds. */
+  /** How long to work before letting the event loop run, in milliseconds (`SLICE_MS` by default). */
   sliceMs?: number;
+  /** When to let the event loop run; by default after every `sliceMs` of work. */
+  tasks?: TaskSlicer;
 }
 
 /** Small enough that one slice parses in a few milliseconds even without a JIT (about 5 ms on Hermes). */
 const SLICE_LENGTH = 4096;
-/** Well under the 50 ms after which a task delays input; longer runs keep the 4 ms timer clamp cheap. */
-const SLICE_MS = 20;
 /** Kept input beyond which a token is taken to span many slices (parse5 keeps up to 64 KiB anyway). */
 const LONG_TOKEN = 256 * 1024;
+/** Nodes walked between looks at the clock. */
 const WALK_STEP = 4096;
+/** Entries read between looks at the clock, or content gone through (`contentWeight`), whichever comes first. */
 const READ_STEP = 64;
-
-/** Lets the event loop run once a slice of time has passed since it last did. */
-class TaskSlicer {
-  private start = Date.now();
-  constructor(private readonly sliceMs: number) {}
-
-  async pause(): Promise<void> {
-    if (Date.now() - this.start < this.sliceMs) return;
-    // A new task, not a microtask: input, timers and drawing run in between.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    this.start = Date.now();
-  }
-}
+const READ_WORK_STEP = 64 * 1024;
 
 /** Parses the page as `parseListing` does, fed to the parser a slice at a time with pauses in between. */
 export function parseInSlices(html: string, options: SliceOptions = {}): Promise<T.Document> {
-  return parseSliced(html, options, new TaskSlicer(options.sliceMs ?? SLICE_MS));
+  return parseSliced(html, options, options.tasks ?? new TaskSlicer(options.sliceMs)).then((parser) => parser.document);
 }
 
-async function parseSliced(html: string, options: SliceOptions, tasks: TaskSlicer): Promise<T.Document> {
+async function parseSliced(html: string, options: SliceOptions, tasks: TaskSlicer): Promise<TableParser> {
   const sliceLength = Math.max(1, options.sliceLength ?? SLICE_LENGTH);
   const parser = new TableParser(parserOptions(html, options));
   const input = parser.tokenizer.preprocessor;
@@ -428,9 +433,9 @@ async function parseSliced(html: string, options: SliceOptions, tasks: TaskSlice
     const kept = input.html.length;
     const length = kept > LONG_TOKEN ? Math.max(sliceLength, kept) : sliceLength;
     const end = Math.min(at + length, html.length);
-    if (feed(parser, html.slice(at, end), end === html.length)) return parser.document;
+    if (feed(parser, html.slice(at, end), end === html.length)) return parser;
     at = end;
-    await tasks.pause();
+    if (tasks.due) await tasks.pause();
   }
 }
 
@@ -444,17 +449,24 @@ export async function readListingInSlices(
   pageUrl: string,
   options: SliceOptions = {},
 ): Promise<ListingTable | null> {
-  const tasks = new TaskSlicer(options.sliceMs ?? SLICE_MS);
-  const table = tableOf(await parseSliced(html, options, tasks));
+  const tasks = options.tasks ?? new TaskSlicer(options.sliceMs);
+  const parser = await parseSliced(html, options, tasks);
+  const body = documentBody(parser.document);
+  const table = tableOf(parser, await findListingTableInSlices(body, tasks));
   if (table === null) return null;
 
   const walk = new EntryWalk(table);
-  while (!walk.step(WALK_STEP)) await tasks.pause();
+  while (!walk.step(WALK_STEP)) if (tasks.due) await tasks.pause();
   const reader = new EntryReader(pageUrl, readingBudget(html.length));
   const items = walk.entries;
+  let lookedAt = reader.workLeft;
   for (let i = 0; i < items.length; i++) {
     reader.read(items[i]);
-    if (i % READ_STEP === READ_STEP - 1) await tasks.pause();
+    // An entry's parts can hold much of the page: heavy ones bring the next look at the clock forward.
+    if (i % READ_STEP === READ_STEP - 1 || lookedAt - reader.workLeft > READ_WORK_STEP) {
+      lookedAt = reader.workLeft;
+      if (tasks.due) await tasks.pause();
+    }
   }
   return { entries: reader.entries, itemCount: items.length, readableCount: reader.readableCount };
 }

@@ -39,18 +39,26 @@ import { html as parse5Html } from 'parse5';
 
 /**
  * The scan gives exactly what the parser's path reads, or declines; where that path fails, the scan
- * declines (and the caller's fallback fails alike). True when it did not decline.
+ * fails alike or declines (and the caller's fallback fails alike). True when it did not decline.
  */
 function agrees(html: string, url = PAGE_URL): boolean {
-  const fast = scanListing(html, url);
+  let fast: ReturnType<typeof scanListing>;
+  let fastError: unknown = null;
+  try {
+    fast = scanListing(html, url);
+  } catch (err) {
+    fastError = err;
+  }
   let slow: ReturnType<typeof readListing>;
   try {
     slow = readListing(html, url);
   } catch (err) {
     expect(err).toBeInstanceOf(ListingError);
-    expect(fast).toBeUndefined();
-    return false;
+    if (fastError === null) expect(fast).toBeUndefined();
+    else expect(fastError).toStrictEqual(err);
+    return fastError !== null;
   }
+  if (fastError !== null) throw fastError;
   if (fast === undefined) return false;
   expect(fast).toStrictEqual(slow);
   return true;
@@ -122,7 +130,10 @@ test.each([
   ['a reference without its ";"', pageHtml(entryHtml({ heading: 'Gioco &copy 2024 &notit; &amp' }))],
   ['a raw "&"', pageHtml(entryHtml({ heading: 'Giochi&Co', href: '/scheda?id=1&ref=x&copy=1' }))],
   ['an li closed by the next', pageHtml('<li><span>[PS4] </span><h2>A</h2><p>a: b: 1,00€.</p><a>x</a><li>n')],
-  ['an open entry at the end', '<ul id="list"><li><span>[PS4] </span><h2>A</h2><p>a: b: 1,00€.</p><a>x</a>'],
+  [
+    'an open entry at the end of the table',
+    '<ul id="list"><li><span>[PS4] </span><h2>A</h2><p>a: b: 1,00€.</p><a>x</a></ul>',
+  ],
   ['an li in a search inside an li', pageHtml(`<li><search>${entryHtml()}</search></li>`)],
   ['an li in a dialog inside an li', pageHtml(`<li><dialog>${entryHtml()}</dialog></li>`)],
   ['dd closing dt', pageHtml(entryHtml({ heading: '<dl><dt>Gioco<dd>Nuovo</dl>' }))],
@@ -167,7 +178,13 @@ test.each([
 describe('the scan and the parser agree on what they cannot read', () => {
   test.each([
     ['nodes', pageHtml(entryHtml() + 'x<br>'.repeat(30000))],
-    ['nested headings', pageHtml('<li><span>[PS4] </span><p>A: B: 1,00€.</p><a href="/x">x</a><h2><ul>'.repeat(1000))],
+    [
+      'nested headings',
+      pageHtml(
+        '<li><span>[PS4] </span><p>A: B: 1,00€.</p><a href="/x">x</a><h2><ul>'.repeat(1000) +
+          '</ul></h2></li>'.repeat(1000),
+      ),
+    ],
   ])('past the budget on %s, the scan declines and the parser fails', (_, html) => {
     expect(scanListing(html, PAGE_URL)).toBeUndefined();
     expect(() => readListing(html, PAGE_URL)).toThrow(ListingError);

@@ -68,9 +68,11 @@ import {
 } from './elementKinds';
 import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
 import { EntryRecorder } from './entryRecorder';
-import type { ListingTable } from './listingReader';
+import { ListingError, TABLE_CUT_SHORT } from './errors';
+import type { ListingTable } from './listingTable';
 import { OpenElements, isHeading } from './openElements';
 import { TagReader } from './tagReader';
+import { TaskSlicer } from './taskSlicer';
 import { nodeBudget, readingBudget } from './readingBudgets';
 
 // Insertion modes.
@@ -118,26 +120,65 @@ export interface ScanOptions {
   nodeBudget?: number;
 }
 
+/** What `Scan.run` gives when its slice of time is over; run it again to go on. */
+const PAUSED = Symbol('paused');
+/** Steps between looks at the clock. */
+const STEPS_PER_LOOK = 64;
+
 /**
  * The listing table of the page, exactly as `readListing` reads it; null when the page certainly has
  * none; undefined when the markup is outside what this scan can vouch for, or reading it would fail (the
- * caller then reads it with the parser, which gives the table or the failure).
+ * caller then reads it with the parser, which gives the table or the failure). A page that ends inside
+ * its table fails here as on the parser's path, with a `ListingError`.
  */
 export function scanListing(
   source: string,
   pageUrl: string,
   options: ScanOptions = {},
 ): ListingTable | null | undefined {
-  let table: ListingTable | null | undefined;
-  try {
-    table = EXCLUDING_WORD_IS_PLAIN && source.indexOf('\0') < 0 ? new Scan(source, pageUrl, options).run() : undefined;
-  } catch {
-    table = undefined;
+  const scan = attempt(() => newScan(source, pageUrl, options));
+  return scan && (attempt(() => scan.run(neverDue)) as ListingTable | null | undefined);
+}
+
+/**
+ * `scanListing` without holding the event loop for long: the scan stops whenever a slice of time has passed,
+ * lets the event loop run, and goes on. The same results and the same failures.
+ */
+export async function scanListingInSlices(
+  source: string,
+  pageUrl: string,
+  options: ScanOptions = {},
+  tasks: TaskSlicer = new TaskSlicer(),
+): Promise<ListingTable | null | undefined> {
+  const scan = attempt(() => newScan(source, pageUrl, options));
+  if (scan === undefined) return undefined;
+  const due = (): boolean => tasks.due;
+  for (;;) {
+    const result = attempt(() => scan.run(due));
+    if (result !== PAUSED) return result;
+    await tasks.pause();
   }
-  // V8 keeps the subject of the last regular expression match (for RegExp.lastMatch and the like):
-  // here the page, which must not outlive the scan.
-  FORGET_PAGE.exec('');
-  return table;
+}
+
+function newScan(source: string, pageUrl: string, options: ScanOptions): Scan | undefined {
+  return EXCLUDING_WORD_IS_PLAIN && source.indexOf('\0') < 0 ? new Scan(source, pageUrl, options) : undefined;
+}
+
+const neverDue = (): boolean => false;
+
+/** What `step` gives; undefined (a decline) when it throws anything but a `ListingError`. */
+function attempt<R>(step: () => R): R | undefined {
+  try {
+    return step();
+  } catch (err) {
+    // A failure the parser's path would give too (a page cut short inside its table) is the reading's.
+    if (err instanceof ListingError) throw err;
+    return undefined;
+  } finally {
+    // V8 keeps the subject of the last regular expression match (for RegExp.lastMatch and the like):
+    // here the page, which must not outlive the scan.
+    FORGET_PAGE.exec('');
+  }
 }
 
 const FORGET_PAGE = /^/;
@@ -174,6 +215,8 @@ class Scan {
   private readonly maxWeight: number;
   /** Where "--!>" (which also ends a comment) next occurs, looked up again only once passed. */
   private nextBang = -1;
+  /** Where the scan goes on after a pause. */
+  private pos = 0;
 
   constructor(source: string, pageUrl: string, options: ScanOptions) {
     this.html = source.indexOf('\r') >= 0 ? source.replace(/\r\n?/g, '\n') : source;
@@ -181,6 +224,8 @@ class Scan {
     this.entries = new EntryRecorder(pageUrl);
     this.maxNodes = options.nodeBudget ?? nodeBudget(source.length);
     this.maxWeight = readingBudget(source.length);
+    // The document's html, head and body elements, made explicitly or not.
+    this.count(3);
   }
 
   private get inTable(): boolean {
@@ -192,14 +237,17 @@ class Scan {
     if (this.nodes > this.maxNodes) throw DECLINE;
   }
 
-  run(): ListingTable | null {
+  /** The table; `PAUSED` once `due` says the slice of time is over, to go on with another run. */
+  run(due: () => boolean): ListingTable | null | typeof PAUSED {
     const html = this.html;
     const n = html.length;
     const open = this.open;
-    // The document's html, head and body elements, made explicitly or not.
-    this.count(3);
-    let pos = 0;
-    for (;;) {
+    let pos = this.pos;
+    for (let steps = 1; ; steps++) {
+      if (steps % STEPS_PER_LOOK === 0 && due()) {
+        this.pos = pos;
+        return PAUSED;
+      }
       // The next "<" that starts markup; any other "<" is text.
       let lt = html.indexOf('<', pos);
       while (lt >= 0) {
@@ -253,6 +301,7 @@ class Scan {
     }
 
     if (this.mode < IN_BODY) return null;
+    if (this.inTable) throw new ListingError(TABLE_CUT_SHORT);
     // The end of the page closes every element, changing nothing.
     while (open.top > 1) this.closeAtEnd();
     return this.tableDepth >= 0 ? this.entries.table() : null;

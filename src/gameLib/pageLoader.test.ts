@@ -1,9 +1,11 @@
 import type { ServerResponse } from 'node:http';
 
 import { listenLocally, type LocalServer } from '../../testing/localServer';
-import { ListingError } from './errors';
+import { ListingError, TABLE_CUT_SHORT } from './errors';
 import { loadPage } from './listingLoad';
-import type { LoadOptions } from './pageLoader';
+import { readListingInSlices } from './listingReader';
+import { scanListing } from './listingScanner';
+import { downloadPage, type LoadOptions } from './pageLoader';
 import { entryHtml, pageHtml } from '../../testing/listingPages';
 
 type Route = (res: ServerResponse) => void;
@@ -18,6 +20,17 @@ const page =
 const twoEntries = entryHtml({ heading: 'Caffè' }) + entryHtml({ marker: '[SWITCH] ' });
 const utf8Page = Buffer.from(pageHtml(twoEntries), 'utf8');
 const euroAt = utf8Page.indexOf(Buffer.from('€', 'utf8'));
+
+// A page of three entries, and where it can be cut inside its table: after the first entry, and within the second.
+const threeEntries = Buffer.from(pageHtml(entryHtml().repeat(3)), 'utf8');
+const afterFirstEntry = threeEntries.indexOf('</li>') + '</li>'.length;
+const insideSecondEntry = afterFirstEntry + 30;
+
+/** Writes the response's bytes on the socket as they are, then closes the connection. */
+const raw =
+  (head: string, body: Buffer): Route =>
+  (res) =>
+    res.socket?.end(Buffer.concat([Buffer.from(head.replace(/\n/g, '\r\n') + '\r\n'), body]));
 
 const routes: Record<string, Route> = {
   '/split': (res) => {
@@ -52,6 +65,11 @@ const routes: Record<string, Route> = {
     });
   },
   '/big': page(pageHtml(entryHtml().repeat(50))),
+  '/three': raw('HTTP/1.0 200 OK\nContent-Type: text/html\n', threeEntries),
+  // An HTTP/1.0 server closing the connection early: the end of the connection is the end of the body.
+  '/closed-early': raw('HTTP/1.0 200 OK\nContent-Type: text/html\n', threeEntries.subarray(0, afterFirstEntry)),
+  // A length shorter than the page: the client reads that much and takes it for the whole body.
+  '/short-length': raw(`HTTP/1.1 200 OK\nContent-Length: ${insideSecondEntry}\nConnection: close\n`, threeEntries),
   '/redirect': (res) => {
     res.writeHead(302, { Location: '/negozio/offerte.php' });
     res.end();
@@ -107,6 +125,25 @@ test.each([
   const result = load(path, options);
   await expect(result).rejects.toThrow(ListingError);
   await expect(result).rejects.toThrow(message);
+});
+
+describe('a page cut short inside its table is not a listing', () => {
+  test('the whole page, served the same way, is read', async () => {
+    expect((await load('/three'))?.entries).toHaveLength(3);
+  });
+
+  // Cut inside a tag, the page is one the scan leaves to the parser.
+  test.each([
+    ['an HTTP/1.0 connection closed after the first entry', '/closed-early', 'fails'],
+    ['a Content-Length that ends inside the second entry', '/short-length', 'declines'],
+  ])('%s fails the load, on both readers', async (_, path, scan) => {
+    const cutShort = new ListingError(TABLE_CUT_SHORT);
+    await expect(load(path)).rejects.toThrow(cutShort);
+    const { html, url } = await downloadPage(origin + path);
+    if (scan === 'fails') expect(() => scanListing(html, url)).toThrow(cutShort);
+    else expect(scanListing(html, url)).toBeUndefined();
+    await expect(readListingInSlices(html, url)).rejects.toThrow(cutShort);
+  });
 });
 
 describe('the whole download has a deadline', () => {

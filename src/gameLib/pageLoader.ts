@@ -36,7 +36,8 @@ function describe(err: unknown): string {
   return causeText && causeText !== err.message ? `${err.message} (${causeText})` : err.message;
 }
 
-function seconds(ms: number): string {
+/** A duration as the load's messages give it: "150 ms", "30 s". */
+export function seconds(ms: number): string {
   return ms >= 1000 ? `${Math.round(ms / 100) / 10} s` : `${ms} ms`;
 }
 

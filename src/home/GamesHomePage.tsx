@@ -1,11 +1,12 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 
 import { GamePlatform, gamePlatforms } from '../gameLib/game';
 import { GamesContainer } from '../gameLib/gamesContainer';
-import { useReduceMotion } from '../platform/accessibility';
+import { Announcer, useReduceMotion } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads/bannerSize';
 import { useBackAction } from '../platform/useBackAction';
@@ -74,6 +75,11 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   // What is told is what the tabs show: the search as the lists have drawn it, never a list left behind.
   useAnnouncements(revealed ? state.outcome : undefined, { ...state, searchText: shownView.searchText }, shownCount);
   const reduceMotion = useReduceMotion();
+  // Edge to edge: the bars' and the banner's backgrounds reach the screen's edges, what they hold stays
+  // inside the safe area. The app bar pads the top and the sides itself, the banner's area the bottom.
+  const insets = useSafeAreaInsets();
+  const sides = useMemo(() => ({ paddingLeft: insets.left, paddingRight: insets.right }), [insets]);
+  const sceneSides = useMemo(() => ({ sceneStyle: sides }), [sides]);
 
   // The container's current lists, taken afresh at every render: a new one redraws the tabs.
   const [ps4, xboxOne, nintendoSwitch] = gamePlatforms.map((p) => container.getByPlatform(p));
@@ -115,20 +121,27 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
     [index, swiping, lists, shownView, refreshing, firstLoad, loadFailed, refresh, countShown],
   );
 
+  // The tabs line up with the app bar's actions, which Paper keeps as far from either side as the larger inset.
+  const tabBarSides = Math.max(insets.left, insets.right);
   const renderTabBar = useCallback(
     (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
-      <AccessibleTabBar
-        {...props}
-        testID="tab-bar"
-        style={[styles.tabBar, { backgroundColor: barColor(theme) }]}
-        indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : '#FFFFFF' }}
-        activeColor="#FFFFFF"
-        inactiveColor="rgba(255, 255, 255, 0.7)"
-        scrollEnabled={false}
-        pressColor="rgba(255, 255, 255, 0.24)"
-      />
+      <View
+        style={[styles.tabBar, { backgroundColor: barColor(theme), paddingHorizontal: tabBarSides }]}
+        testID="tab-bar-area"
+      >
+        <AccessibleTabBar
+          {...props}
+          testID="tab-bar"
+          style={[styles.tabBarInside, { backgroundColor: barColor(theme) }]}
+          indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : '#FFFFFF' }}
+          activeColor="#FFFFFF"
+          inactiveColor="rgba(255, 255, 255, 0.7)"
+          scrollEnabled={false}
+          pressColor="rgba(255, 255, 255, 0.24)"
+        />
+      </View>
     ),
-    [theme],
+    [theme, tabBarSides],
   );
   const navigationState = useMemo(() => ({ index, routes }), [index]);
   const initialLayout = useMemo(() => ({ width }), [width]);
@@ -162,13 +175,16 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
           animationEnabled={!reduceMotion}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
+          commonOptions={sceneSides}
           initialLayout={initialLayout}
           style={styles.tabs}
         />
       </View>
-      <View style={styles.banner}>
+      {/* Its background reaches under the navigation bar or the home indicator; the ad never does. */}
+      <View style={[styles.banner, sides, { paddingBottom: insets.bottom }]} testID="banner-area">
         {revealed ? <AdBanner /> : <View style={styles.bannerPlace} testID="ad-banner-place" />}
       </View>
+      <Announcer />
     </View>
   );
 }
@@ -184,6 +200,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
+  // The area around the tab bar carries the shadow.
+  tabBarInside: { elevation: 0, shadowOpacity: 0 },
   banner: { alignItems: 'center' },
   bannerPlace: { width: BANNER_WIDTH, height: BANNER_HEIGHT },
 });

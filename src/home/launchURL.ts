@@ -1,20 +1,5 @@
 import { Linking } from 'react-native';
-import { StandardURL } from '../platform/url';
-
-// Web addresses only: links come from a scraped page, which must not be able to
-// start other apps through their schemes (tel:, intent:, market:, file: ...).
-const WEB_ADDRESS_START = /^https?:\/\//i;
-
-/** True for an absolute http: or https: address with a host and no white space. */
-export function isWebAddress(url: string): boolean {
-  if (!WEB_ADDRESS_START.test(url) || /\s/.test(url)) return false;
-  try {
-    const parsed = new StandardURL(url);
-    return parsed.hostname !== '';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from '../platform/url';
 
 /**
  * Opens a game's page outside the app, as a rule in the system browser.

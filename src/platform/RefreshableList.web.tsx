@@ -3,7 +3,8 @@ import { ActivityIndicator, Animated, FlatList, StyleSheet, View } from 'react-n
 import { overlay, useTheme } from 'react-native-paper';
 
 import type { RefreshableListProps } from './RefreshableListProps';
-import { MAX_TRAVEL, TRIGGER_TRAVEL, usePullToRefresh } from './usePullToRefresh';
+import { MAX_TRAVEL, TRIGGER_TRAVEL } from './pullGesture';
+import { usePullToRefresh } from './usePullToRefresh.web';
 
 export type { RefreshableListProps } from './RefreshableListProps';
 

@@ -1,11 +1,59 @@
 // What the phone's accessibility settings and screen reader give the screens.
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { createElement, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-/** Has the screen reader (TalkBack, VoiceOver) say `message`, without moving its focus. */
+// Android's way to have TalkBack say something is a live region whose text changes (announcing
+// straight to the screen reader is deprecated there from Android 16); iOS's is VoiceOver's announcement.
+let spoken = '';
+let pending: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+const setSpoken = (text: string): void => {
+  spoken = text;
+  listeners.forEach((listener) => listener());
+};
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+const getSpoken = () => spoken;
+
+/**
+ * Has the screen reader (TalkBack, VoiceOver) say `message`, without moving its focus. On Android the
+ * mounted `Announcer` shows it; it is emptied first and filled a moment later, so the same message twice
+ * in a row is read twice.
+ */
 export function announce(message: string): void {
-  AccessibilityInfo.announceForAccessibility(message);
+  if (Platform.OS === 'ios') {
+    AccessibilityInfo.announceForAccessibility(message);
+    return;
+  }
+  setSpoken('');
+  if (pending !== undefined) clearTimeout(pending);
+  pending = setTimeout(() => {
+    pending = undefined;
+    setSpoken(message);
+  }, 100);
 }
+
+/**
+ * Android: the screen's polite live region, which TalkBack reads when its text changes; a speck of the
+ * screen, drawn in no colour. Mount it once, on the screen whose news it tells. Nothing on iOS.
+ */
+export function Announcer(): ReactElement | null {
+  const text = useSyncExternalStore(subscribe, getSpoken);
+  if (Platform.OS === 'ios') return null;
+  return createElement(
+    View,
+    { style: styles.region, accessibilityLiveRegion: 'polite', pointerEvents: 'none', testID: 'announcer' },
+    createElement(Text, { style: styles.text }, text),
+  );
+}
+
+const styles = StyleSheet.create({
+  // Not zero-sized nor transparent: TalkBack may pass over a view it thinks nobody can see.
+  region: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
+  text: { color: 'transparent', fontSize: 1 },
+});
 
 /**
  * How long a notice with an action stays, at least `minimumMs`: until dismissed while a screen reader

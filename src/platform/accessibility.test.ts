@@ -1,16 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { announce, noticeDurationMs } from './accessibility.native';
+import { announce, Announcer, noticeDurationMs } from './accessibility.native';
 import { announce as announceOnWeb } from './accessibility.web';
 
 describe('accessibility, phones', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test('announce hands the text to the screen reader', () => {
+  test('announce hands the text to the screen reader on iOS, which mounts no live region', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     said.mockClear();
+    render(createElement(Announcer));
     announce('3 giochi');
     expect(said.mock.calls).toEqual([['3 giochi']]);
+    expect(screen.queryByTestId('announcer', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('on Android announce fills the polite live region, emptied first so the same text is read again', () => {
+    jest.useFakeTimers();
+    try {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      said.mockClear();
+      render(createElement(Announcer));
+      const region = () => screen.getByTestId('announcer', { includeHiddenElements: true });
+      expect(region().props.accessibilityLiveRegion).toBe('polite');
+
+      for (const text of ['Aggiornamento non riuscito.', 'Aggiornamento non riuscito.', '3 giochi']) {
+        act(() => announce(text));
+        expect(region()).toHaveTextContent('');
+        act(() => void jest.advanceTimersByTime(100));
+        expect(region()).toHaveTextContent(text);
+      }
+      expect(said).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each<[string, { os: 'android' | 'ios'; screenReader: boolean; recommended?: number | Error }, number]>([

@@ -1,6 +1,6 @@
 // What the browser's accessibility settings and screen readers give the screens. React Native Web's
 // AccessibilityInfo says nothing aloud and claims a screen reader is always on, so it is not used here.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 
 let region: HTMLElement | undefined;
 let pending: ReturnType<typeof setTimeout> | undefined;
@@ -40,6 +40,11 @@ export function announce(message: string): void {
     pending = undefined;
     node.textContent = message;
   }, 100);
+}
+
+/** The page's live region is made by `announce` itself, outside the app's tree: nothing to mount. */
+export function Announcer(): ReactElement | null {
+  return null;
 }
 
 /** A browser cannot tell whether a screen reader is on, nor has it an accessibility timeout. */

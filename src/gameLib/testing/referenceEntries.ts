@@ -1,10 +1,17 @@
 // The plain way to read a table, kept to check the fast readers against. It is deliberately written apart
 // from them (only the small entry rules are shared): each `li` walks its own subtree for its first span,
 // p, h2 and a, and each part is serialised and read anew. Time grows with the depth of nesting.
-import { serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
+import { parse, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { EXCLUDING_WORD, extractPrices, headingTitle, hrefResolver, platformKey, platformsForKey } from '../entryRules';
 import { attribute, textContent, walkElements } from '../htmlTree';
-import type { EntryParts, ListingEntry, ListingTable } from '../listingReader';
+import { ListingError, TABLE_CUT_SHORT } from '../errors';
+import {
+  documentBody,
+  findListingTable,
+  type EntryParts,
+  type ListingEntry,
+  type ListingTable,
+} from '../listingReader';
 
 export function referenceEntryParts(table: T.Element): EntryParts[] {
   const items: T.Element[] = [];
@@ -33,12 +40,27 @@ export function referenceReadEntries(table: T.Element, pageUrl: string): Listing
     if (key === null) continue;
     const [priceNew, priceUsed] = extractPrices(textContent(p));
     const title = headingTitle(h2);
-    // A title or price longer than a thousand characters makes the entry unreadable.
+    // A title or price longer than a thousand characters, or a link longer than 2,048, makes the entry unreadable.
     if (Math.max(title.length, priceNew.length, priceUsed.length) > 1000) continue;
+    const href = attribute(a, 'href');
+    if (href !== null && href.length > 2048) continue;
     readableCount++;
     const platforms = platformsForKey(key);
     if (platforms.length === 0 || serialize(p).includes(EXCLUDING_WORD)) continue;
-    entries.push({ title, priceNew, priceUsed, url: resolve(attribute(a, 'href')), platforms });
+    entries.push({ title, priceNew, priceUsed, url: resolve(href), platforms });
   }
   return { entries, itemCount: parts.length, readableCount };
+}
+
+/**
+ * The whole page parsed at once and its table read as above; fails as the readers do when the page ends
+ * with its table open. That is told by the parser's source locations: an element the end of the input
+ * closed has no end tag and ends where the page does.
+ */
+export function referenceReadPage(html: string, pageUrl: string): ListingTable | null {
+  const table = findListingTable(documentBody(parse(html, { sourceCodeLocationInfo: true })));
+  if (table === null) return null;
+  const at = table.sourceCodeLocation;
+  if (at && at.endTag === undefined && at.endOffset === html.length) throw new ListingError(TABLE_CUT_SHORT);
+  return referenceReadEntries(table, pageUrl);
 }

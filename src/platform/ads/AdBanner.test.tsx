@@ -63,19 +63,29 @@ function freshAds(answers: { kept?: Answer[]; gather?: Answer; privacyForm?: Ans
     entry.mockReset().mockImplementation(() => sdk);
     sdk.initialize.mockReset().mockImplementation(() => (calls.push('initialize'), Promise.resolve([])));
     sdk.setRequestConfiguration.mockReset().mockImplementation(() => (calls.push('configure'), Promise.resolve()));
+    // The kept consent: the answers given, in turn, then what the last form to close left, if any.
     const kept = [...(answers.kept ?? [refused()])];
+    let left: Answer | undefined;
+    const form = (answer: Answer) => {
+      const given = answer();
+      Promise.resolve(given).then(
+        (value) => void (left = () => Promise.resolve(value)),
+        () => {},
+      );
+      return given;
+    };
     const consent = library.AdsConsent as Ads['consent'];
     consent.getConsentInfo.mockReset().mockImplementation(() => {
       calls.push('getConsentInfo');
-      return (kept.length > 1 ? kept.shift()! : kept[0])();
+      return (kept.length > 1 ? kept.shift()! : (left ?? kept[0]))();
     });
     consent.gatherConsent.mockReset().mockImplementation(() => {
       calls.push('gatherConsent');
-      return (answers.gather ?? allowed())();
+      return form(answers.gather ?? allowed());
     });
     consent.showPrivacyOptionsForm.mockReset().mockImplementation(() => {
       calls.push('showPrivacyOptionsForm');
-      return (answers.privacyForm ?? allowed())();
+      return form(answers.privacyForm ?? allowed());
     });
     loaded = { ads: require('.'), sdk, mobileAds: entry, consent, calls };
   });
@@ -113,7 +123,7 @@ describe('consent before ads', () => {
     await settle();
 
     expect(consent.getConsentInfo).toHaveBeenCalledTimes(1);
-    expect(consent.gatherConsent).toHaveBeenCalledWith({});
+    expect(consent.gatherConsent).toHaveBeenCalledWith({ tagForUnderAgeOfConsent: false });
     expect(sdk.initialize).not.toHaveBeenCalled();
     expect(bannerShown()).toBe(false);
   });
@@ -134,7 +144,12 @@ describe('consent before ads', () => {
 
     expect(sdk.initialize).toHaveBeenCalledTimes(1);
     expect(calls.filter((call) => call === 'configure' || call === 'initialize')).toEqual(['configure', 'initialize']);
-    expect(sdk.setRequestConfiguration).toHaveBeenCalledWith({ testDeviceIdentifiers: [] });
+    // The build's defaults: ads rated for teens at most, users not treated as under the age of consent.
+    expect(sdk.setRequestConfiguration).toHaveBeenCalledWith({
+      maxAdContentRating: 'T',
+      ageRestrictedTreatment: 'unspecified',
+      testDeviceIdentifiers: [],
+    });
     expect(bannerShown()).toBe(true);
   });
 
@@ -156,7 +171,8 @@ describe('consent before ads', () => {
   test('a late answer from an earlier question does not undo a newer one', async () => {
     let answerKept!: (value: ConsentInfo) => void;
     const kept: Answer = () => new Promise<ConsentInfo>((resolve) => (answerKept = resolve));
-    const { ads, sdk } = freshAds({ kept: [kept], gather: refused() });
+    // The consent read again after the form finds it as the form left it.
+    const { ads, sdk } = freshAds({ kept: [kept, refused()], gather: refused() });
     ads.initAds();
     render(<ads.AdBanner />);
     await settle();

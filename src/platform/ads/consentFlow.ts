@@ -1,11 +1,12 @@
 // Consent before ads. At start the app reads the consent kept from an earlier run (enough to start the
 // ad SDK at once), then asks Google's consent platform (UMP) for an update on every launch, which shows
-// its form only where and when one is needed. The SDK is started once, the first time an answer allows
-// ad requests; every failure or missing answer is ignored, and the banner keeps its stand-in.
+// its form only where and when one is needed; an update that fails (offline, no window yet) is tried
+// again later in the same run. The SDK is started once, the first time an answer allows ad requests;
+// until then, and whenever an answer no longer allows them, the banner keeps its stand-in.
 import type { AdsConsentInfo, AdsConsentInfoOptions } from 'react-native-google-mobile-ads';
 
 import type { ForegroundSignal } from '../appForeground';
-import type { AdsDebugGeography } from '../../settings';
+import type { AdsContentRating, AdsDebugGeography } from '../../settings';
 import type { AdsStore } from './adsState';
 
 type AdsLibrary = typeof import('react-native-google-mobile-ads');
@@ -17,6 +18,10 @@ export interface ConsentSettings {
   testDeviceIds: readonly string[];
   /** Development builds only: forget the stored consent first, so the form shows at every launch. */
   resetConsent?: boolean;
+  /** The highest content rating an ad may have. */
+  maxAdContentRating: AdsContentRating;
+  /** Treat every user as under the age of consent: no personalised ads, and the consent form says so. */
+  underAgeOfConsent: boolean;
 }
 
 export interface ConsentFlow {
@@ -24,7 +29,15 @@ export interface ConsentFlow {
   start(): void;
   /** Opens the privacy options form, then reads the consent again. Never fails. */
   showPrivacyOptions(): Promise<void>;
+  /**
+   * Gathers the consent again if no attempt has succeeded yet: the network may be back (the listing just
+   * loaded). Returns at once.
+   */
+  retry(): void;
 }
+
+/** The shortest time between two attempts to gather the consent. */
+export const CONSENT_RETRY_GAP_MS = 60_000;
 
 /** The library's answer, when it is one; a failure or a malformed answer gives null. */
 function attempt(question: () => Promise<AdsConsentInfo>): Promise<AdsConsentInfo | null> {
@@ -36,19 +49,6 @@ function attempt(question: () => Promise<AdsConsentInfo>): Promise<AdsConsentInf
   } catch {
     return Promise.resolve(null);
   }
-}
-
-/** Runs `action` at once if the app is in the foreground, else the first time it comes there. */
-function whenForeground(signal: ForegroundSignal, action: () => void): void {
-  if (signal.isForeground()) {
-    action();
-    return;
-  }
-  const stop = signal.onChange((foreground) => {
-    if (!foreground) return;
-    stop();
-    action();
-  });
 }
 
 function ignoreOutcome(call: () => unknown): boolean {
@@ -67,8 +67,10 @@ export function createConsentFlow(
   foreground: ForegroundSignal,
 ): ConsentFlow {
   let sdkRequested = false;
-  // Answers can arrive out of order: only one newer than the last applied may change what is shown.
-  let asked = 0;
+  // Each answer tells the consent as it stood at one moment: for a plain read, when it was asked; for a
+  // form, when the form closed. Only an answer from a later moment than the last one applied may change
+  // what is shown, and after every form the consent is read again.
+  let moments = 0;
   let applied = 0;
 
   const startSdk = (): void => {
@@ -76,8 +78,16 @@ export function createConsentFlow(
     sdkRequested = true;
     try {
       const sdk = ads.default();
-      // Test phones first, then the start itself; neither is waited for.
-      ignoreOutcome(() => sdk.setRequestConfiguration({ testDeviceIdentifiers: [...settings.testDeviceIds] }));
+      // The request configuration first, then the start itself; neither is waited for.
+      ignoreOutcome(() =>
+        sdk.setRequestConfiguration({
+          maxAdContentRating: ads.MaxAdContentRating[settings.maxAdContentRating],
+          ageRestrictedTreatment: settings.underAgeOfConsent
+            ? ads.AgeRestrictedTreatment.TEEN
+            : ads.AgeRestrictedTreatment.UNSPECIFIED,
+          testDeviceIdentifiers: [...settings.testDeviceIds],
+        }),
+      );
       if (ignoreOutcome(() => sdk.initialize())) store.update({ sdkStarted: true });
     } catch {
       // No SDK instance: the stand-in stays.
@@ -93,41 +103,89 @@ export function createConsentFlow(
     if (info.canRequestAds) startSdk();
   };
 
-  /** Asks one consent question and applies its answer unless a newer one came first; true if answered. */
-  const read = async (question: () => Promise<AdsConsentInfo>): Promise<boolean> => {
-    const turn = ++asked;
+  /**
+   * Asks one consent question and applies its answer unless one from a later moment was applied first;
+   * true if answered. `form`: the answer tells the consent when it arrives, not when it was asked.
+   */
+  const read = async (question: () => Promise<AdsConsentInfo>, form: boolean): Promise<boolean> => {
+    let moment = form ? 0 : ++moments;
     const info = await attempt(question);
     if (info === null) return false;
-    if (turn > applied) {
-      applied = turn;
+    if (form) moment = ++moments;
+    if (moment > applied) {
+      applied = moment;
       apply(info);
     }
     return true;
   };
 
-  const readKept = (): Promise<boolean> => read(() => ads.AdsConsent.getConsentInfo());
+  const readKept = (): Promise<boolean> => read(() => ads.AdsConsent.getConsentInfo(), false);
 
-  const gatherOptions: AdsConsentInfoOptions = {};
+  const gatherOptions: AdsConsentInfoOptions = { tagForUnderAgeOfConsent: settings.underAgeOfConsent };
   if (settings.debugGeography !== null) {
     gatherOptions.debugGeography = ads.AdsConsentDebugGeography[settings.debugGeography];
   }
   if (settings.testDeviceIds.length > 0) gatherOptions.testDeviceIdentifiers = [...settings.testDeviceIds];
 
+  // Gathering: at start, then, until one attempt has succeeded, again each time the app comes to the
+  // foreground or the listing loads, no sooner than a minute after the previous attempt.
+  let gathered = false;
+  let gathering = false;
+  // A reason to try again came while an attempt was still out.
+  let askedAgain = false;
+  let lastAttempt = Number.NEGATIVE_INFINITY;
+  let deferred: ReturnType<typeof setTimeout> | undefined;
+  let stopWatching: (() => void) | undefined;
+
+  const gather = (): void => {
+    if (gathered) return;
+    if (gathering) {
+      askedAgain = true;
+      return;
+    }
+    // The form needs the app's window, which Android has only while the app is in the foreground.
+    if (!foreground.isForeground()) return;
+    const wait = lastAttempt + CONSENT_RETRY_GAP_MS - Date.now();
+    if (wait > 0) {
+      deferred ??= setTimeout(() => {
+        deferred = undefined;
+        gather();
+      }, wait);
+      return;
+    }
+    gathering = true;
+    lastAttempt = Date.now();
+    void read(() => ads.AdsConsent.gatherConsent(gatherOptions), true).then((answered) => {
+      gathering = false;
+      if (answered) {
+        gathered = true;
+        stopWatching?.();
+        if (deferred !== undefined) clearTimeout(deferred);
+      } else if (askedAgain) {
+        askedAgain = false;
+        gather();
+      }
+      // After a failed update the platform still holds the previous run's consent; after a form, the
+      // consent as it stands now.
+      void readKept();
+    });
+  };
+
   return {
     start() {
       if (settings.resetConsent) ignoreOutcome(() => ads.AdsConsent.reset());
       void readKept();
-      // The form needs the app's window, which Android has only once the app is in the foreground.
-      whenForeground(foreground, () => {
-        void read(() => ads.AdsConsent.gatherConsent(gatherOptions)).then((answered) => {
-          // After a failed update the platform still holds the previous run's consent.
-          if (!answered) void readKept();
-        });
-      });
+      const stop = foreground.onChange((inFront) => inFront && gather());
+      stopWatching = () => {
+        stop();
+        stopWatching = undefined;
+      };
+      gather();
     },
     async showPrivacyOptions() {
-      await attempt(() => ads.AdsConsent.showPrivacyOptionsForm());
+      await read(() => ads.AdsConsent.showPrivacyOptionsForm(), true);
       await readKept();
     },
+    retry: gather,
   };
 }

@@ -5,7 +5,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import {
   adsConsentReset,
   adsDebugGeography,
+  adsMaxContentRating,
   adsTestDeviceIds,
+  adsUnderAgeOfConsent,
   bannerUnitAndroid,
   bannerUnitIos,
   privacyPolicyUrl,
@@ -15,7 +17,7 @@ import { AdStandIn } from './AdStandIn';
 import { createAdsStore, showsBanner } from './adsState';
 import { AD_BANNER_TEST_ID, BANNER_HEIGHT, BANNER_WIDTH } from './bannerSize';
 import { createConsentFlow, type ConsentFlow } from './consentFlow';
-import type { AdBannerComponent, InitAds, UsePrivacyChoices } from './types';
+import type { AdBannerComponent, InitAds, RetryConsent, UsePrivacyChoices } from './types';
 
 type AdsLibrary = typeof import('react-native-google-mobile-ads');
 
@@ -58,7 +60,13 @@ function consentFlow(): ConsentFlow | null {
       ? createConsentFlow(
           ads,
           store,
-          { debugGeography: adsDebugGeography, testDeviceIds: adsTestDeviceIds, resetConsent: adsConsentReset },
+          {
+            debugGeography: adsDebugGeography,
+            testDeviceIds: adsTestDeviceIds,
+            resetConsent: adsConsentReset,
+            maxAdContentRating: adsMaxContentRating,
+            underAgeOfConsent: adsUnderAgeOfConsent,
+          },
           appForeground,
         )
       : null;
@@ -80,6 +88,16 @@ export const initAds: InitAds = () => {
     consentFlow()?.start();
   } catch {
     // A synchronous failure is ignored as well: start-up goes on without ads.
+  }
+};
+
+/** Gathers the consent again if no attempt has succeeded yet (at most once a minute). Returns at once. */
+export const retryConsent: RetryConsent = () => {
+  if (!initRequested) return;
+  try {
+    consentFlow()?.retry();
+  } catch {
+    // Ignored like every other failure of the ad layer.
   }
 };
 

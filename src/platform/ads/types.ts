@@ -7,6 +7,12 @@ import type { ComponentType } from 'react';
 export type InitAds = () => void;
 
 /**
+ * Tells the ad layer that the network works (the listing just loaded): a consent update that failed is
+ * tried again, no sooner than a minute after the last attempt. Returns at once.
+ */
+export type RetryConsent = () => void;
+
+/**
  * The banner at the bottom of the home page: always a fixed 320 × 50 slot, holding the ad only once
  * the ad network has been started and while consent allows ad requests.
  */

@@ -1,0 +1,35 @@
+// Long reads hand the event loop back between slices of their work, so that frames, timers and touches
+// run on time whatever the page's size. Shared by both readers, and free of parse5.
+
+/**
+ * How long a slice of work runs before the event loop gets a turn: well under the 50 ms after which a task
+ * delays input, and long enough that the 4 ms a browser adds to nested timers stays a small share.
+ */
+export const SLICE_MS = 20;
+
+/** A new task, not a microtask: input, timers and drawing run in between. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Lets the event loop run once a slice of time has passed since it last did. */
+export class TaskSlicer {
+  private start = Date.now();
+  /** How many times the event loop has been given a turn. */
+  pauses = 0;
+
+  constructor(private readonly sliceMs: number = SLICE_MS) {}
+
+  /** Whether the slice is over: the work should stop at its next step and `pause`. */
+  get due(): boolean {
+    return Date.now() - this.start >= this.sliceMs;
+  }
+
+  /** Lets the event loop run, if the slice is over. */
+  async pause(): Promise<void> {
+    if (!this.due) return;
+    await nextTask();
+    this.pauses++;
+    this.start = Date.now();
+  }
+}
