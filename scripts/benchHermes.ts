@@ -1,13 +1,15 @@
 // `npm run bench:hermes`: the listing read in Hermes, the engine the app runs on phones, against parse5's
-// parse on the same engine. Runs the data layer in the host Hermes from the hermes-engine-cli package
-// (its 0.12 engine, so classes are lowered first and a URL stand-in is supplied), in fresh processes,
-// beside the same program in Node. Prints medians against the targets, whether links and tables come
-// out as in Node, and a table to paste; exits non-zero on a missed target only with --strict.
+// parse on the same engine. Runs the data layer on two host builds: Hermes V1 (the phones' engine, from
+// /work/shared/tools/hermes-v1 or HERMES_V1, bytecode from the project's hermesc) and the 0.12 engine of
+// the hermes-engine-cli package (so classes are lowered first and a URL stand-in is supplied), in fresh
+// processes, beside the same program in Node. Prints medians against the targets on both, whether links
+// and tables come out as in Node, and a table to paste; exits non-zero on a missed target only with --strict.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { bundleForEngines, ROOT } from './lib/benchBundle';
-import type { EngineReport } from './lib/benchHermesShared';
+import type { EngineReport, HermesEngine } from './lib/benchHermesShared';
 import { variantRows } from './lib/benchHermesVariants';
 import { pipelineFigures } from './lib/benchPipeline';
 import { formatRows, ms, ratio, type BenchRow } from './lib/benchTiming';
@@ -21,15 +23,30 @@ const READ_TARGET = 0.1;
 const TARGET_PAGE = 5000;
 const PROCESS_TIMEOUT_MS = 10 * 60_000;
 
-/** The host Hermes binaries inside hermes-engine-cli, in the folder for this OS. */
-function hermesTools(): { hermes: string; hermesc: string } {
-  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
-  const exe = process.platform === 'win32' ? '.exe' : '';
-  const dir = folder && path.join(ROOT, 'node_modules', 'hermes-engine-cli', folder);
-  if (!dir || !existsSync(path.join(dir, `hermes${exe}`))) {
+const OS_FOLDER = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
+const EXE = process.platform === 'win32' ? '.exe' : '';
+
+/** The host Hermes 0.12 binaries inside hermes-engine-cli, in the folder for this OS. */
+function hermes012(): HermesEngine {
+  const dir = OS_FOLDER && path.join(ROOT, 'node_modules', 'hermes-engine-cli', OS_FOLDER);
+  if (!dir || !existsSync(path.join(dir, `hermes${EXE}`))) {
     throw new Error(`no host Hermes for ${process.platform} in node_modules/hermes-engine-cli (npm ci installs it)`);
   }
-  return { hermes: path.join(dir, `hermes${exe}`), hermesc: path.join(dir, `hermesc${exe}`) };
+  return {
+    key: 'h012',
+    name: 'Hermes 0.12',
+    hermes: path.join(dir, `hermes${EXE}`),
+    hermesc: path.join(dir, `hermesc${EXE}`),
+  };
+}
+
+/** The host build of the phones' Hermes V1, with the project's own compiler (whose bytecode it reads). */
+function hermesV1(): HermesEngine {
+  const hermes = process.env.HERMES_V1 ?? '/work/shared/tools/hermes-v1/hermes';
+  const hermesc = path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', OS_FOLDER ?? '', `hermesc${EXE}`);
+  if (!existsSync(hermes)) throw new Error(`no host Hermes V1 at ${hermes} (set HERMES_V1 to its binary)`);
+  if (!existsSync(hermesc)) throw new Error(`no hermesc at ${hermesc} (npm ci installs hermes-compiler)`);
+  return { key: 'v1', name: 'Hermes V1', hermes, hermesc };
 }
 
 function runReport(command: string, args: string[]): EngineReport {
@@ -48,6 +65,7 @@ function mid(reports: EngineReport[], pick: (r: EngineReport) => number | null):
 }
 
 interface PageResult {
+  engine: HermesEngine;
   entries: number;
   pageKiB: number;
   hermes: EngineReport[];
@@ -60,6 +78,7 @@ function pageRows(page: PageResult): BenchRow[] {
   const { hermes, node } = page;
   const first = hermes[0];
   const tag = `${first.entries.toLocaleString('en')} entries, ${page.pageKiB} KiB`;
+  const H = page.engine.name;
   const h = (pick: (r: EngineReport) => number | null): number | null => mid(hermes, pick);
   const parseMs = h((r) => r.ms.parse) as number;
   const wholeMs = h((r) => r.ms.whole) as number;
@@ -69,36 +88,36 @@ function pageRows(page: PageResult): BenchRow[] {
   const sameTable = hermes.every((r) => r.digest === node[0].digest);
   const fastAgrees = first.fastDigest === null ? null : hermes.every((r) => r.fastDigest === r.digest);
   const rows: BenchRow[] = [
-    { what: `Hermes: parse5.parse alone (${tag})`, value: ms(parseMs), target: '', pass: null },
-    { what: `Hermes: whole read, path ${first.path} (${tag})`, value: ms(wholeMs), target: '', pass: null },
+    { what: `${H}: parse5.parse alone (${tag})`, value: ms(parseMs), target: '', pass: null },
+    { what: `${H}: whole read, path ${first.path} (${tag})`, value: ms(wholeMs), target: '', pass: null },
     {
-      what: `Hermes: whole read / parse5.parse (${tag})`,
+      what: `${H}: whole read / parse5.parse (${tag})`,
       value: ratio(wholeMs / parseMs),
       target: target === null ? '' : `<= ${target} x`,
       pass: target === null ? null : wholeMs / parseMs <= target,
     },
     {
-      what: `Hermes: fast path, scanListing (${tag})`,
+      what: `${H}: fast path, scanListing (${tag})`,
       value: msOrDeclined(h((r) => r.ms.fast)),
       target: '',
       pass: null,
     },
     {
-      what: `Hermes: parse5 path, readListing (${tag})`,
+      what: `${H}: parse5 path, readListing (${tag})`,
       value: ms(h((r) => r.ms.parse5) as number),
       target: '',
       pass: null,
     },
     { what: `Node: parse5.parse alone (${tag})`, value: ms(nodeParse), target: '', pass: null },
-    { what: `Hermes / Node, parse5.parse (${tag})`, value: ratio(parseMs / nodeParse), target: '', pass: null },
+    { what: `${H} / Node, parse5.parse (${tag})`, value: ratio(parseMs / nodeParse), target: '', pass: null },
     {
-      what: `Hermes: links resolve as in Node (${first.urlShim ? 'URL stand-in' : "engine's URL"})`,
+      what: `${H}: links resolve as in Node (${first.urlShim ? 'URL stand-in' : "engine's URL"})`,
       value: sameLinks ? 'same' : 'differ',
       target: 'same',
       pass: sameLinks,
     },
     {
-      what: `Hermes: table read as in Node (${tag})`,
+      what: `${H}: table read as in Node (${tag})`,
       value: sameTable ? 'same' : 'differs',
       target: 'same',
       pass: sameTable,
@@ -106,7 +125,7 @@ function pageRows(page: PageResult): BenchRow[] {
   ];
   if (fastAgrees !== null) {
     rows.push({
-      what: `Hermes: fast path's table equals parse5 path's (${tag})`,
+      what: `${H}: fast path's table equals parse5 path's (${tag})`,
       value: fastAgrees ? 'same' : 'differs',
       target: 'same',
       pass: fastAgrees,
@@ -120,7 +139,7 @@ function ownStringRows(page: PageResult): BenchRow[] {
   const tag = `${page.hermes[0].entries.toLocaleString('en')} entries`;
   const rows: BenchRow[] = [];
   for (const [engine, reports] of [
-    ['Hermes', page.hermes],
+    [page.engine.name, page.hermes],
     ['Node', page.node],
   ] as const) {
     const own = mid(reports, (r) => r.ms.ownString) as number;
@@ -148,15 +167,15 @@ function ownStringRows(page: PageResult): BenchRow[] {
 /** A Markdown table of the Hermes figures, to paste into a change description. */
 function pasteTable(pages: PageResult[]): string {
   const lines = [
-    '| Page (Hermes 0.12, -O) | parse5.parse | parse5 path (readListing) | fast path (scanListing) | whole read | whole read / parse |',
-    '|---|---:|---:|---:|---:|---:|',
+    '| Engine (-O) | Page | parse5.parse | parse5 path (readListing) | fast path (scanListing) | whole read | whole read / parse |',
+    '|---|---|---:|---:|---:|---:|---:|',
   ];
   for (const page of pages) {
     const r = page.hermes;
     const parseMs = mid(r, (x) => x.ms.parse) as number;
     const wholeMs = mid(r, (x) => x.ms.whole) as number;
     lines.push(
-      `| ${r[0].entries.toLocaleString('en')} entries, ${page.pageKiB} KiB | ${ms(parseMs)} | ` +
+      `| ${page.engine.name} | ${r[0].entries.toLocaleString('en')} entries, ${page.pageKiB} KiB | ${ms(parseMs)} | ` +
         `${ms(mid(r, (x) => x.ms.parse5) as number)} | ${msOrDeclined(mid(r, (x) => x.ms.fast))} | ` +
         `${ms(wholeMs)} (${r[0].path}) | ${ratio(wholeMs / parseMs)} |`,
     );
@@ -166,44 +185,60 @@ function pasteTable(pages: PageResult[]): string {
 
 async function main(): Promise<void> {
   const strict = process.argv.includes('--strict');
-  const { hermes, hermesc } = hermesTools();
+  const engines = [hermesV1(), hermes012()];
   const pages: PageResult[] = [];
-  for (const entries of PAGES) {
-    const bundles = await bundleForEngines(
-      'scripts/lib/benchHermesRun.ts',
-      `benchHermes${entries}`,
-      { BENCH_ENTRIES: String(entries) },
-      hermesc,
-    );
-    const hermesReports: EngineReport[] = [];
-    for (let i = 0; i < HERMES_PROCESSES; i++) {
-      process.stderr.write(`Hermes, ${entries} entries, process ${i + 1} of ${HERMES_PROCESSES}\n`);
-      hermesReports.push(runReport(hermes, [bundles.hermesBytecode]));
+  for (const engine of engines) {
+    for (const entries of PAGES) {
+      const bundles = await bundleForEngines(
+        'scripts/lib/benchHermesRun.ts',
+        `benchHermes${entries}-${engine.key}`,
+        { BENCH_ENTRIES: String(entries) },
+        engine.hermesc,
+      );
+      const hermesReports: EngineReport[] = [];
+      for (let i = 0; i < HERMES_PROCESSES; i++) {
+        process.stderr.write(`${engine.name}, ${entries} entries, process ${i + 1} of ${HERMES_PROCESSES}\n`);
+        hermesReports.push(runReport(engine.hermes, [bundles.hermesBytecode]));
+      }
+      const nodeReports: EngineReport[] = [];
+      for (let i = 0; i < NODE_PROCESSES; i++)
+        nodeReports.push(runReport(process.execPath, ['--expose-gc', bundles.nodeScript]));
+      pages.push({
+        engine,
+        entries,
+        pageKiB: Math.round(hermesReports[0].pageBytes / 1024),
+        hermes: hermesReports,
+        node: nodeReports,
+      });
     }
-    const nodeReports: EngineReport[] = [];
-    for (let i = 0; i < NODE_PROCESSES; i++)
-      nodeReports.push(runReport(process.execPath, ['--expose-gc', bundles.nodeScript]));
-    pages.push({
-      entries,
-      pageKiB: Math.round(hermesReports[0].pageBytes / 1024),
-      hermes: hermesReports,
-      node: nodeReports,
-    });
   }
-  const pipeline = await pipelineFigures(hermes, hermesc);
+  // The pipeline on the phones' engine.
+  const pipeline = await pipelineFigures(engines[0].hermes, engines[0].hermesc);
   const rows = [...pages.flatMap(pageRows), ...pages.flatMap(ownStringRows), ...pipeline.rows];
-  if (!process.argv.includes('--no-variants')) rows.push(...(await variantRows(hermes, hermesc)));
+  if (!process.argv.includes('--no-variants')) {
+    for (const engine of engines) rows.push(...(await variantRows(engine)));
+  }
   console.log(
-    `\nHost Hermes 0.12 (hermes-engine-cli, bytecode from hermesc -O) against ${pages[0].node[0].engine}; ` +
-      `medians of ${HERMES_PROCESSES} fresh Hermes and ${NODE_PROCESSES} Node processes.\n`,
+    `\nHost ${engines.map((e) => e.name).join(' and ')} (bytecode from hermesc -O) against ${pages[0].node[0].engine}; ` +
+      `medians of ${HERMES_PROCESSES} fresh Hermes and ${NODE_PROCESSES} Node processes. Load: ${loadAverage()}.\n`,
   );
   console.log(formatRows(rows));
   console.log(`\n${pasteTable(pages)}`);
-  console.log(`\nFrom page text to the first screen, medians of ${pipeline.processes} fresh Hermes processes:\n`);
+  console.log(
+    `\nFrom page text to the first screen on ${engines[0].name}, medians of ${pipeline.processes} fresh processes:\n`,
+  );
   console.log(pipeline.table);
   const failures = rows.filter((r) => r.pass === false).length;
   console.log(`\n${failures === 0 ? 'All targets met.' : `${failures} target(s) not met.`}`);
   if (strict && failures > 0) process.exitCode = 1;
+}
+
+/** The machine's load while the bench ran: figures on a shared machine are only as good as it was idle. */
+function loadAverage(): string {
+  return os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ');
 }
 
 main().catch((err: unknown) => {

@@ -1,11 +1,16 @@
 // `npm run listing [URL]`: downloads a listing page through the app's own loader and prints the three
 // platform lists, to check a real page's format. With no URL it uses the configured address, and when
 // nothing answers there it serves the bundled sample itself.
+// `npm run listing -- --why <URL or file>`: says which way the page is read, and if the direct scan
+// declines it, the rule and the place in the page that made it decline.
 import { gamePlatforms, type Game } from '../src/gameLib/game';
 import { GameBuilder } from '../src/gameLib/gameBuilder';
 import { loadPage } from '../src/gameLib/listingLoad';
 import type { ListingTable } from '../src/gameLib/listingReader';
+import { explainScan } from '../src/gameLib/listingScanner';
+import { downloadPage } from '../src/gameLib/pageLoader';
 import { listingUrl } from '../src/settings';
+import { readFile } from 'node:fs/promises';
 import { startListingServer, type ListingServer } from '../testing/listingServer';
 
 function cell(text: string, width: number): string {
@@ -29,7 +34,37 @@ function printList(name: string, games: Game[]): void {
   }
 }
 
+/** The page's text and address: downloaded as the app does, or read from a file. */
+async function pageText(source: string): Promise<{ html: string; url: string }> {
+  if (/^https?:\/\//i.test(source)) {
+    const page = await downloadPage(source);
+    return { html: page.html, url: page.url };
+  }
+  return { html: await readFile(source, 'utf8'), url: listingUrl };
+}
+
+async function why(source: string): Promise<void> {
+  const { html, url } = await pageText(source);
+  const decline = explainScan(html, url);
+  if (decline === null) {
+    console.log(`${source}: read by the direct scan.`);
+    return;
+  }
+  const text = html.replace(/\r\n?/g, '\n');
+  const line = text.slice(0, decline.offset).split('\n').length;
+  console.log(`${source}: the direct scan declines it (the parser reads it): ${decline.rule}`);
+  console.log(
+    `  at character ${decline.offset}, line ${line}: ${JSON.stringify(text.slice(decline.offset, decline.offset + 80))}`,
+  );
+}
+
 async function main(): Promise<void> {
+  if (process.argv[2] === '--why') {
+    const source = process.argv[3];
+    if (source === undefined) throw new Error('--why needs a URL or a file');
+    await why(source);
+    return;
+  }
   const given = process.argv[2];
   let url = given ?? listingUrl;
   let server: ListingServer | undefined;

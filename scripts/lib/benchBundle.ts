@@ -35,7 +35,7 @@ export interface EngineBundles {
 /**
  * Bundles `entry` as one plain script for a JavaScript engine without modules, in two builds of the same
  * code: one for Node, and one for the host Hermes, whose 0.12 engine rejects `class` syntax, so Babel
- * lowers classes after esbuild has lowered the newer syntax; that one is compiled with hermesc -O, as a
+ * lowers classes and block scoping after esbuild has lowered the newer syntax; that one is compiled with hermesc -O, as a
  * release build of the app is.
  */
 export async function bundleForEngines(
@@ -72,7 +72,9 @@ export async function bundleForEngines(
     cwd: ROOT,
     sourceType: 'script',
     compact: false,
-    plugins: ['@babel/plugin-transform-classes'],
+    // Hermes gives `let` in a loop one binding for the whole loop, unless lowered as the app's Babel preset
+    // does: esbuild's own helpers (its CommonJS interop, for one) rely on a binding per iteration.
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
   });
   if (lowered?.code == null) throw new Error('Babel gave no code');
   const hermesSource = path.join(BUNDLE_DIR, `${outName}.hermes.js`);

@@ -50,3 +50,12 @@ export interface EngineReport {
   /** The scan's table digest, null when it declined. */
   fastDigest: string | null;
 }
+
+/** A Hermes engine the bench runs on, with the compiler whose bytecode it reads. */
+export interface HermesEngine {
+  /** For the bundles' file names. */
+  key: 'v1' | 'h012';
+  name: string;
+  hermes: string;
+  hermesc: string;
+}

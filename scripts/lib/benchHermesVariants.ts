@@ -1,44 +1,67 @@
-// The realistic-variant rows of `npm run bench:hermes`: each way a real site's listing differs from the
-// site's plain markup must still take the direct scan, its whole read at most a tenth of parse5's parse.
+// The variant rows of `npm run bench:hermes`: each way a real site's listing differs from the site's plain
+// markup (page details, entry and link shapes, whole shells around the list) must still take the direct
+// scan, its whole read at most a tenth of parse5's parse, on each engine. A declined variant prints why.
 import { spawnSync } from 'node:child_process';
 import { bundleForEngines } from './benchBundle';
+import type { HermesEngine } from './benchHermesShared';
 import { ms, ratio, type BenchRow } from './benchTiming';
 import type { ReadPath } from './benchRead';
 
 const TARGET = 0.1;
 const TIMEOUT_MS = 15 * 60_000;
+const GROUPS = ['page', 'shapes', 'shells'] as const;
 
 export interface VariantsReport {
-  variants: { name: string; path: ReadPath; wholeMs: number; parseMs: number; agrees: boolean | null }[];
+  variants: {
+    name: string;
+    path: ReadPath;
+    /** Why the scan declined the variant; null when it read it. */
+    decline: string | null;
+    wholeMs: number;
+    parseMs: number;
+    agrees: boolean | null;
+  }[];
 }
 
-export async function variantRows(hermes: string, hermesc: string): Promise<BenchRow[]> {
-  const bundles = await bundleForEngines('scripts/lib/benchHermesVariantsRun.ts', 'benchHermesVariants', {}, hermesc);
-  process.stderr.write('Hermes, realistic page variants\n');
-  const run = spawnSync(hermes, [bundles.hermesBytecode], {
-    encoding: 'utf8',
-    timeout: TIMEOUT_MS,
-    maxBuffer: 1 << 24,
-  });
-  const last = run.stdout?.trim().split('\n').pop() ?? '';
-  if (run.status !== 0 || !last.startsWith('{')) throw new Error(`hermes failed on the page variants:\n${run.stderr}`);
-  const report = JSON.parse(last) as VariantsReport;
+export async function variantRows(engine: HermesEngine): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  for (const v of report.variants) {
-    const share = v.wholeMs / v.parseMs;
-    rows.push({
-      what: `Hermes: 5,000 entries, ${v.name}: whole read (${v.path}) / parse5.parse`,
-      value: `${ms(v.wholeMs)} / ${ms(v.parseMs)} = ${ratio(share)}`,
-      target: `fast, <= ${TARGET} x`,
-      pass: v.path === 'fast' && share <= TARGET,
+  for (const group of GROUPS) {
+    const bundles = await bundleForEngines(
+      'scripts/lib/benchHermesVariantsRun.ts',
+      `benchHermesVariants-${group}-${engine.key}`,
+      { BENCH_GROUP: JSON.stringify(group) },
+      engine.hermesc,
+    );
+    process.stderr.write(`${engine.name}, page variants (${group})\n`);
+    const run = spawnSync(engine.hermes, [bundles.hermesBytecode], {
+      encoding: 'utf8',
+      timeout: TIMEOUT_MS,
+      maxBuffer: 1 << 24,
     });
-    if (v.agrees !== null) {
+    const last = run.stdout?.trim().split('\n').pop() ?? '';
+    if (run.status !== 0 || !last.startsWith('{')) {
+      throw new Error(`${engine.name} failed on the page variants:\n${run.stderr}`);
+    }
+    const report = JSON.parse(last) as VariantsReport;
+    for (const v of report.variants) {
+      const share = v.wholeMs / v.parseMs;
       rows.push({
-        what: `Hermes: 5,000 entries, ${v.name}: table equals parse5 path's`,
-        value: v.agrees ? 'same' : 'differs',
-        target: 'same',
-        pass: v.agrees,
+        what: `${engine.name}: 5,000 entries, ${v.name}: whole read (${v.path}) / parse5.parse`,
+        value: `${ms(v.wholeMs)} / ${ms(v.parseMs)} = ${ratio(share)}`,
+        target: `fast, <= ${TARGET} x`,
+        pass: v.path === 'fast' && share <= TARGET,
       });
+      if (v.decline !== null) {
+        rows.push({ what: `${engine.name}: ${v.name}: declined by`, value: v.decline, target: '', pass: null });
+      }
+      if (v.agrees !== null) {
+        rows.push({
+          what: `${engine.name}: 5,000 entries, ${v.name}: table equals parse5 path's`,
+          value: v.agrees ? 'same' : 'differs',
+          target: 'same',
+          pass: v.agrees,
+        });
+      }
     }
   }
   return rows;

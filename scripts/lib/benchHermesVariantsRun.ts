@@ -1,10 +1,12 @@
-// The program the Hermes bench runs for the realistic page variants: the 5,000-entry listing changed as
-// real sites serve it (testing/realisticPages.ts), each read the app's way and parsed by
-// parse5, in the engine. Prints one VariantsReport as JSON.
+// The program the Hermes bench runs for the page variants: the 5,000-entry listing changed as real sites
+// serve it (testing/realisticPages.ts) — page details, entry shapes and link shapes, and whole shells
+// around the list — each read the app's way and parsed by parse5, in the engine. Prints one
+// VariantsReport as JSON. BENCH_GROUP (set when the program is built) picks the variants.
 import { urlShimInstalled } from './urlShimInstalled';
 import { parse } from 'parse5';
 import { readListing } from '../../src/gameLib/listingReader';
-import { PAGE_VARIANTS, allVariants } from '../../testing/realisticPages';
+import { explainScan } from '../../src/gameLib/listingScanner';
+import { ENTRY_SHAPES, PAGE_VARIANTS, SHELLS, allVariants, type PageVariant } from '../../testing/realisticPages';
 import { BENCH_PAGE_URL, tableDigest } from './benchHermesShared';
 import type { VariantsReport } from './benchHermesVariants';
 import { wholeRead } from './benchRead';
@@ -12,18 +14,25 @@ import { batchTime } from './benchTiming';
 import { generateListingHtml } from '../../testing/listingGenerator';
 import { median } from './median';
 
+declare const BENCH_GROUP: 'page' | 'shapes' | 'shells';
+
 const host = globalThis as { print?: (text: string) => void; gc?: () => void };
 const out = host.print ?? ((text: string) => console.log(text));
+
+function variants(): readonly PageVariant[] {
+  if (BENCH_GROUP === 'shapes') return ENTRY_SHAPES;
+  if (BENCH_GROUP === 'shells') return SHELLS;
+  return [...PAGE_VARIANTS, { name: 'all together', apply: allVariants }];
+}
 
 function main(): void {
   void urlShimInstalled;
   const base = generateListingHtml({ perPlatform: Math.ceil(5000 / 3), seed: 5000 });
-  const variants = [...PAGE_VARIANTS, { name: 'all together', apply: allVariants }];
   const report: VariantsReport = { variants: [] };
-  for (const variant of variants) {
+  for (const variant of variants()) {
     const html = variant.apply(base);
     const { path, table } = wholeRead(html, BENCH_PAGE_URL);
-    wholeRead(html, BENCH_PAGE_URL);
+    const decline = explainScan(html, BENCH_PAGE_URL);
     const whole: number[] = [];
     for (let round = 0; round < 3; round++) {
       host.gc?.();
@@ -34,11 +43,11 @@ function main(): void {
     report.variants.push({
       name: variant.name,
       path,
+      decline: decline === null ? null : `${decline.rule} (at ${decline.offset})`,
       wholeMs: median(whole),
       parseMs,
-      // Checking the table against the parser's costs a parse5 read; once, on every change together.
-      agrees:
-        variant.apply === allVariants ? tableDigest(table) === tableDigest(readListing(html, BENCH_PAGE_URL)) : null,
+      // Checking the table against the parser's costs a parse5 read: once per variant read by the scan.
+      agrees: path === 'fast' ? tableDigest(table) === tableDigest(readListing(html, BENCH_PAGE_URL)) : null,
     });
   }
   out(JSON.stringify(report));

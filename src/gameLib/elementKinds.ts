@@ -1,97 +1,105 @@
-// How the tree builder's "in body" rules treat each element, as far as the scan follows them. Each kind is
-// one start-tag rule of the standard, and the sets are the standard's own categories, kept apart: "special"
-// (which bounds list items and generic end tags) is not "closes an open p". A test checks every set against
-// the pinned parse5 (its exported categories, and the tree it builds for each name); names not listed here
-// are ordinary elements ("any other start tag").
+// How the tree builder treats each element, as far as the scan follows it. Each start-tag rule is one rule
+// of the standard's "in body" mode, named as parse5 names its handler (`addressStartTagInBody` is
+// 'address'), and the sets are the standard's own categories, kept apart: "special" (which bounds list
+// items and generic end tags) is not "closes an open p". elementKinds.test.ts checks every one against the
+// pinned parse5, name by name, over every name it knows; names not listed here are ordinary elements
+// ("any other start tag").
 
-/** Start-tag rules. */
-export const ORDINARY = 0;
-/** address, div, ul, ...: close an open p, then insert. */
-export const CLOSES_P = 1;
-export const HEADING = 2;
-export const LI = 3;
-export const DD_DT = 4;
-/** b, i, em, ...: on the list of active formatting elements. */
-export const FORMATTING = 5;
-export const A = 6;
-/** br, img, wbr, ...: void; the page can no longer become a frameset page. */
-export const VOID = 7;
-/** param, source, track: void, and nothing else. */
-export const PARAM = 8;
-export const HR = 9;
-export const INPUT = 10;
-export const BUTTON = 11;
-export const FORM = 12;
-/** Raw text up to its end tag: style, noscript (scripting on), noframes, noembed. */
-export const RAW_TEXT = 13;
-/** Raw text that also ends the frameset chance: iframe. */
-export const IFRAME = 14;
-/** Raw text that closes an open p: xmp. */
-export const XMP = 15;
-export const SCRIPT = 16;
-/** RCDATA: title. */
-export const TITLE = 17;
-export const TEXTAREA = 18;
-/** base, link, meta, ...: void, put in the head before the body. */
-export const HEAD_VOID = 19;
-export const HTML = 20;
-export const HEAD = 21;
-export const BODY = 22;
-export const SVG = 23;
-/** Start tags the body ignores (table parts, frame). */
-export const IGNORED = 24;
-/** select: its options, up to its end tag. */
-export const SELECT = 26;
-/** Rules the scan does not follow: tables, templates, select, MathML, ... */
-export const UNFOLLOWED = 25;
+/** Start-tag rules in the body. */
+export type StartRule =
+  /** any other start tag: insert */
+  | 'generic'
+  /** address, div, ul, ...: close an open p, then insert */
+  | 'address'
+  | 'numberedHeader'
+  | 'listItem'
+  | 'dd'
+  /** b, i, em, ...: on the list of active formatting elements */
+  | 'b'
+  | 'a'
+  /** br, img, wbr, ...: void; the page can no longer become a frameset page */
+  | 'area'
+  /** param, source, track: void, and nothing else */
+  | 'param'
+  | 'hr'
+  | 'input'
+  | 'button'
+  | 'form'
+  /** pre, listing: close an open p, insert, drop one newline after */
+  | 'pre'
+  /** applet, marquee, object: a scope boundary and a marker in the list of formatting elements */
+  | 'applet'
+  /** raw text up to its end tag: noembed, noscript (scripting on); style and noframes by the head's rule */
+  | 'rawText'
+  /** raw text that also ends the frameset chance */
+  | 'iframe'
+  /** raw text that closes an open p */
+  | 'xmp'
+  | 'script'
+  /** RCDATA */
+  | 'title'
+  | 'textarea'
+  /** base, link, meta, ...: void, put in the head before the body */
+  | 'headVoid'
+  | 'template'
+  | 'html'
+  | 'head'
+  | 'body'
+  | 'svg'
+  | 'math'
+  /** its options, up to its end tag */
+  | 'select'
+  /** the "in table" modes */
+  | 'table'
+  /** table parts and frame: the body drops them */
+  | 'ignored'
+  /** rules the scan does not follow: tables, frameset, nobr, plaintext, ... */
+  | 'unfollowed';
 
-const START_RULES: Record<string, number> = Object.create(null);
-function rule(kind: number, names: string): void {
-  for (const name of names.split(' ')) START_RULES[name] = kind;
+const START_RULES = new Map<string, StartRule>();
+function rule(kind: StartRule, names: string): void {
+  for (const name of names.split(' ')) START_RULES.set(name, kind);
 }
 rule(
-  CLOSES_P,
+  'address',
   'address article aside blockquote center details dialog dir div dl fieldset figcaption figure footer header ' +
     'hgroup main menu nav ol p search section summary ul',
 );
-rule(HEADING, 'h1 h2 h3 h4 h5 h6');
-rule(LI, 'li');
-rule(DD_DT, 'dd dt');
-rule(FORMATTING, 'b big code em font i s small strike strong tt u');
-rule(A, 'a');
-rule(VOID, 'area br embed img keygen wbr');
-rule(PARAM, 'param source track');
-rule(HR, 'hr');
-rule(INPUT, 'input');
-rule(BUTTON, 'button');
-rule(FORM, 'form');
-rule(RAW_TEXT, 'style noscript noframes noembed');
-rule(IFRAME, 'iframe');
-rule(XMP, 'xmp');
-rule(SCRIPT, 'script');
-rule(TITLE, 'title');
-rule(TEXTAREA, 'textarea');
-rule(HEAD_VOID, 'base basefont bgsound link meta');
-rule(HTML, 'html');
-rule(HEAD, 'head');
-rule(BODY, 'body');
-rule(SVG, 'svg');
-rule(SELECT, 'select');
-rule(IGNORED, 'caption col colgroup frame tbody td tfoot th thead tr');
-rule(
-  UNFOLLOWED,
-  'applet frameset image listing marquee math nobr object optgroup option plaintext pre rb rp rt rtc table ' +
-    'template',
-);
+rule('numberedHeader', 'h1 h2 h3 h4 h5 h6');
+rule('listItem', 'li');
+rule('dd', 'dd dt');
+rule('b', 'b big code em font i s small strike strong tt u');
+rule('a', 'a');
+rule('area', 'area br embed img keygen wbr');
+rule('param', 'param source track');
+rule('hr', 'hr');
+rule('input', 'input');
+rule('button', 'button');
+rule('form', 'form');
+rule('pre', 'pre listing');
+rule('applet', 'applet marquee object');
+rule('rawText', 'style noscript noframes noembed');
+rule('iframe', 'iframe');
+rule('xmp', 'xmp');
+rule('script', 'script');
+rule('title', 'title');
+rule('textarea', 'textarea');
+rule('headVoid', 'base basefont bgsound link meta');
+rule('template', 'template');
+rule('html', 'html');
+rule('head', 'head');
+rule('body', 'body');
+rule('svg', 'svg');
+rule('math', 'math');
+rule('select', 'select');
+rule('ignored', 'caption col colgroup frame tbody td tfoot th thead tr');
+rule('table', 'table');
+rule('unfollowed', 'frameset image nobr optgroup option plaintext rb rp rt rtc');
 
 /** The start-tag rule for an element name (lower case). */
-export function startRule(name: string): number {
-  const kind = START_RULES[name];
-  return kind === undefined ? ORDINARY : kind;
+export function startRule(name: string): StartRule {
+  return START_RULES.get(name) ?? 'generic';
 }
-
-/** Every name with a rule of its own, for tests that must try them all. */
-export const NAMES_WITH_RULES: readonly string[] = Object.keys(START_RULES);
 
 function nameSet(names: string): ReadonlySet<string> {
   return new Set(names.split(' '));
@@ -106,10 +114,13 @@ export const SPECIAL = nameSet(
     'tfoot th thead title tr track ul wbr xmp',
 );
 
+/** Elements that bound "in scope" (of those the scan keeps open; foreign ones it never does). */
+export const SCOPE_BOUNDARIES = nameSet('applet caption html marquee object table td template th');
+
 /** Elements that "generate implied end tags" closes. */
 export const IMPLIED_END = nameSet('dd dt li optgroup option p rb rp rt rtc');
 
-/** End tags that close the element in scope after generating implied end tags ("address", "div", ... rule). */
+/** End tags that close the element in scope after generating implied end tags (`addressEndTagInBody`). */
 export const CLOSES_IN_SCOPE = nameSet(
   'address article aside blockquote button center details dialog dir div dl fieldset figcaption figure footer ' +
     'header hgroup listing main menu nav ol pre search section summary ul',
@@ -118,14 +129,23 @@ export const CLOSES_IN_SCOPE = nameSet(
 /** End tags run through the adoption agency. */
 export const FORMATTING_END = nameSet('a b big code em font i nobr s small strike strong tt u');
 
-/** End tags with rules the scan does not follow, or that change the tree where no element is open. */
-export const UNFOLLOWED_END = nameSet('br p applet marquee object template');
+/** Table sections: each makes an "in table body" context. */
+export const TABLE_SECTIONS = nameSet('tbody tfoot thead');
 
-/** Start tags that leave foreign content (an svg subtree) for HTML; `font` only with some attributes. */
-export const BREAKS_OUT_OF_SVG = nameSet(
+/** Start and end tags that each table mode drops when it cannot place them. */
+export const TABLE_STRUCTURE = nameSet('caption col colgroup tbody td tfoot th thead tr');
+
+/** Start tags that leave foreign content for HTML; `font` only with some attributes (the scan leaves it always). */
+export const BREAKS_OUT_OF_FOREIGN = nameSet(
   'b big blockquote body br center code dd div dl dt em embed font h1 h2 h3 h4 h5 h6 head hr i img li listing ' +
     'menu meta nobr ol p pre ruby s small span strike strong sub sup table tt u ul var',
 );
 
-/** SVG elements whose content is HTML again (integration points); title and desc are followed holding text only. */
-export const SVG_TEXT_INTEGRATION_POINTS = nameSet('desc title');
+/** Elements whose content is HTML again (integration points), by the namespace of the subtree. */
+export const INTEGRATION_POINTS = {
+  svg: nameSet('desc foreignobject title'),
+  math: nameSet('annotation-xml mi mn mo ms mtext'),
+} as const;
+
+/** In MathML text integration points these two start tags stay MathML. */
+export const MATHML_IN_TEXT_POINTS = nameSet('malignmark mglyph');

@@ -6,7 +6,7 @@ import {
   EXCLUDING_WORD,
   LISTED,
   MAX_FIELD_LENGTH,
-  MAX_KEY_LENGTH,
+  MARKER_LIMIT,
   UNREADABLE,
   collapseWhitespace,
   displayText,
@@ -20,9 +20,6 @@ import {
 import type { GamePlatform } from './game';
 import type { ListingEntry, ListingTable } from './listingTable';
 import type { TagReader } from './tagReader';
-
-/** The longest marker whose key can still name a platform: its first character and last two are cut. */
-export const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
 
 /** What a marker too long to hold a key names. */
 const NO_PLATFORMS: readonly GamePlatform[] = [];
@@ -55,9 +52,10 @@ class TitleText {
   text = '';
   tooLong = false;
 
-  add(piece: string): void {
+  /** Adds a piece of text whose white space runs are collapsed already. */
+  add(collapsedPiece: string): void {
     if (this.tooLong) return;
-    let collapsed = collapseWhitespace(piece);
+    let collapsed = collapsedPiece;
     if (collapsed.charCodeAt(0) === 32 && this.text.charCodeAt(this.text.length - 1) === 32) {
       collapsed = collapsed.slice(1);
     }
@@ -120,11 +118,13 @@ function newPart(kind: number, depth: number): Part {
   };
 }
 
-/** Whether the tag's name, one of its attributes' names or values holds the word. */
+/** Whether the tag's name, or one of its attributes' names or values holds the word (a repeated attribute
+ * counts once, its first copy: the parser drops the others). */
 function tagHoldsWord(tag: TagReader, word: string): boolean {
   if (tag.name.indexOf(word) >= 0) return true;
   for (let k = 0; k < tag.count; k++) {
-    if (tag.attrName(k).indexOf(word) >= 0 || tag.attrValue(k).indexOf(word) >= 0) return true;
+    if (tag.attrName(k).indexOf(word) >= 0) return true;
+    if (tag.attrValue(k).indexOf(word) >= 0 && tag.isFirstOfName(k)) return true;
   }
   return false;
 }
@@ -141,6 +141,11 @@ export class EntryRecorder {
    * each node, its text and its tag's source.
    */
   weight = 0;
+  /**
+   * The end of the text node being written, while the last thing the parts got was text: text split by a
+   * tag that makes no node (a stray end tag, an ignored start tag) is one text node to the parser.
+   */
+  private textTail = '';
 
   private readonly resolve: (href: string | null) => string | null;
   // Prices and titles repeat (a game is often listed for each platform): each is kept once.
@@ -193,6 +198,7 @@ export class EntryRecorder {
    * still missing one of its kind.
    */
   openElement(name: string, depth: number, tag: TagReader): void {
+    this.textTail = '';
     if (this.items.length === 0 || (name !== 'span' && name !== 'p' && name !== 'h2' && name !== 'a')) return;
     let part: Part | null = null;
     let href: string | null | undefined;
@@ -220,6 +226,7 @@ export class EntryRecorder {
 
   /** A child element starts in the open parts; `length` is its tag's source length. */
   childStarts(tag: TagReader, length: number, parent: number): void {
+    this.textTail = '';
     this.weight += this.weighedParts * (1 + length);
     let tagHtml: string | undefined;
     for (let r = 0; r < this.parts.length; r++) {
@@ -239,6 +246,7 @@ export class EntryRecorder {
 
   /** An element closes at `depth`; `isVoid` for those that have no end tag. */
   closes(name: string, depth: number, isVoid: boolean): void {
+    this.textTail = '';
     const parts = this.parts;
     const last = parts.length - 1;
     if (last >= 0 && parts[last].depth === depth) {
@@ -262,6 +270,9 @@ export class EntryRecorder {
 
   text(text: string, parent: number): void {
     this.weight += this.weighedParts * (1 + text.length);
+    let collapsed: string | undefined;
+    const run = this.textTail + text;
+    this.textTail = run.slice(Math.max(0, run.length - (EXCLUDING_WORD.length - 1)));
     for (let r = 0; r < this.parts.length; r++) {
       const part = this.parts[r];
       if (part.kind === SPAN) {
@@ -271,15 +282,17 @@ export class EntryRecorder {
         }
       } else if (part.kind === P) {
         part.text += text;
-        if (!part.excluded && text.indexOf(EXCLUDING_WORD) >= 0) part.excluded = true;
+        if (!part.excluded && run.indexOf(EXCLUDING_WORD) >= 0) part.excluded = true;
       } else {
-        (part.whole as TitleText).add(text);
-        if (part.depth === parent) (part.tail as TitleText).add(text);
+        if (collapsed === undefined) collapsed = collapseWhitespace(text);
+        (part.whole as TitleText).add(collapsed);
+        if (part.depth === parent) (part.tail as TitleText).add(collapsed);
       }
     }
   }
 
   comment(data: string, parent: number): void {
+    this.textTail = '';
     this.weight += this.weighedParts * (1 + data.length);
     for (let r = 0; r < this.parts.length; r++) {
       const part = this.parts[r];

@@ -9,6 +9,9 @@ const PLATFORM_NAMES = gamePlatforms.map((p) => platformFullName(p).toUpperCase(
 /** The longest key that can still be found in a platform name; longer markers match nothing. */
 export const MAX_KEY_LENGTH = Math.max(...PLATFORM_NAMES.map((n) => n.length));
 
+/** The longest marker whose key can still name a platform: its first character and last two are cut. */
+export const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
+
 /**
  * The platform key from the marker's inner HTML ("[PS4] " gives "PS4"): without its first character and
  * its last two, upper-cased. Null when the marker is too short to cut.
@@ -72,10 +75,13 @@ export const EXCLUDING_WORD_IS_PLAIN =
 
 const ASCII_SPACE_RUNS = /[\t\n\f\r ]+/g;
 const NEEDS_COLLAPSING = /[\t\n\f\r]| {2}/;
+const ALL_SPACE = /^[\t\n\f\r ]+$/;
 
 /** Runs of ASCII white space made one space, as a browser shows text; U+00A0 is kept. */
 export function collapseWhitespace(text: string): string {
-  return NEEDS_COLLAPSING.test(text) ? text.replace(ASCII_SPACE_RUNS, ' ') : text;
+  if (!NEEDS_COLLAPSING.test(text)) return text;
+  // Indentation between tags, the commonest case, is one space whatever it holds.
+  return ALL_SPACE.test(text) ? ' ' : text.replace(ASCII_SPACE_RUNS, ' ');
 }
 
 /** Collapsed and trimmed of ASCII spaces only (String.prototype.trim would also drop U+00A0). */
@@ -158,7 +164,8 @@ export function ownString(s: string): string {
  * Hrefs that resolve by plain concatenation onto the page's origin: a path of safe characters, no dot
  * segments, and perhaps a query of characters that neither the URL parser nor encodeURI changes.
  */
-const PLAIN_PATH = /^\/(?!\/)[A-Za-z0-9_~\-/]*(?:\?[A-Za-z0-9_~\-/=&.]*)?$/;
+const PLAIN_PATH =
+  /^\/(?!\/)(?!\.\.?(?:[/?]|$))(?:[A-Za-z0-9_~\-.]|\/(?!\.\.?(?:[/?]|$)))*(?:\?[A-Za-z0-9_~\-/=&.]*)?$/;
 
 /** Text that encodeURI gives back unchanged (as a new flat string). */
 const URI_UNCHANGED = /^[A-Za-z0-9_~\-/.:]*$/;

@@ -14,7 +14,7 @@ import {
   EXCLUDING_WORD_IS_PLAIN,
   LISTED,
   MAX_FIELD_LENGTH,
-  MAX_KEY_LENGTH,
+  MARKER_LIMIT,
   UNREADABLE,
   displayText,
   entryVerdict,
@@ -81,9 +81,6 @@ async function findListingTableInSlices(body: T.Element, tasks: TaskSlicer): Pro
   }
   return null;
 }
-
-/** The longest marker whose key can still name a platform: its first character and last two are cut. */
-const MARKER_LIMIT = MAX_KEY_LENGTH + 3;
 
 type PartTag = 'span' | 'p' | 'h2' | 'a';
 

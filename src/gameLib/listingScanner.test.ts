@@ -6,26 +6,10 @@ import { parse, parseFragment, type DefaultTreeAdapterTypes as T } from 'parse5'
 import { fixtureListingHtml } from '../../testing/fixtureListing';
 import { generateListingHtml } from '../../testing/listingGenerator';
 import { decodeAttribute, decodeText } from './charRefs';
-import {
-  BODY,
-  CLOSES_P,
-  DD_DT,
-  FORM,
-  HEAD,
-  HEADING,
-  HR,
-  HTML,
-  IGNORED,
-  LI,
-  NAMES_WITH_RULES,
-  SPECIAL,
-  UNFOLLOWED,
-  XMP,
-  startRule,
-} from './elementKinds';
+import { SPECIAL, startRule, type StartRule } from './elementKinds';
 import { ListingError } from './errors';
 import { readListing } from './listingReader';
-import { scanListing } from './listingScanner';
+import { explainScan, scanListing } from './listingScanner';
 import {
   PAGE_URL,
   entryHtml,
@@ -34,35 +18,18 @@ import {
   testListingUrl,
   type EntryParts,
 } from '../../testing/listingPages';
-import { PAGE_VARIANTS, allVariants } from '../../testing/realisticPages';
+import {
+  ENTRY_SHAPES,
+  LIST_PLACES,
+  PAGE_VARIANTS,
+  SHELLS_BY_KIND,
+  allVariants,
+  inShell,
+} from '../../testing/realisticPages';
+import { readersAgree } from '../../testing/readersAgree';
 import { html as parse5Html } from 'parse5';
 
-/**
- * The scan gives exactly what the parser's path reads, or declines; where that path fails, the scan
- * fails alike or declines (and the caller's fallback fails alike). True when it did not decline.
- */
-function agrees(html: string, url = PAGE_URL): boolean {
-  let fast: ReturnType<typeof scanListing>;
-  let fastError: unknown = null;
-  try {
-    fast = scanListing(html, url);
-  } catch (err) {
-    fastError = err;
-  }
-  let slow: ReturnType<typeof readListing>;
-  try {
-    slow = readListing(html, url);
-  } catch (err) {
-    expect(err).toBeInstanceOf(ListingError);
-    if (fastError === null) expect(fast).toBeUndefined();
-    else expect(fastError).toStrictEqual(err);
-    return fastError !== null;
-  }
-  if (fastError !== null) throw fastError;
-  if (fast === undefined) return false;
-  expect(fast).toStrictEqual(slow);
-  return true;
-}
+const agrees = readersAgree;
 
 // The pages the app and its tests read take the fast path.
 const entryParts: EntryParts[] = [
@@ -140,8 +107,76 @@ test.each([
   ['an offer of 500,000 no-break spaces', pageHtml(entryHtml({ offer: 'A: B: ' + '\u00a0'.repeat(500000) }))],
   ['custom elements', pageHtml(entryHtml({ heading: '<orv-badge>Nuovo</orv-badge> Gioco' }))],
   ['a tag of many attributes', pageHtml(entryHtml({ href: '/x" ' + 'a="1" '.repeat(5000) + 'b="' }))],
+  [
+    'a table before the list',
+    pageHtml(entryHtml(), '<table>\n<tr><td><b>Menu</b><td><a href="/">Home</a></tr></table>'),
+  ],
+  [
+    'the list in a table cell',
+    `<!DOCTYPE html><body><table><tr><td><ul id="list">${entryHtml()}</ul></td></tr></table><p>dopo</p>`,
+  ],
+  ['a table after a p without a doctype', `<p>Intro<table><tr><td>x</table><ul id="list">${entryHtml()}</ul>`],
+  ['pre and listing', pageHtml(entryHtml(), '<pre>\nuno</pre><listing>&#10;due</listing>')],
+  ['a stray </p> and </br>', pageHtml(entryHtml(), '<div></p></br></div>')],
+  ['a link inside a link', pageHtml(entryHtml(), '<a href="/1">uno<a href="/2">due</a>')],
+  [
+    'an object with its params',
+    pageHtml(entryHtml(), '<object data="/a.swf"><param name="q" value="1"><b>x</b></object>'),
+  ],
+  ['a template', pageHtml(entryHtml(), '<template><li><span>[PS4] </span></li></template>')],
+  ['MathML', pageHtml(entryHtml(), '<math><mi>x</mi><mo>=</mo><mn>1</mn></math>')],
+  ['a double-escaped script', pageHtml(entryHtml(), '<script><!--<script>x</script>--></script>')],
 ])('%s is read by the scan', (_, html) => {
   expect(agrees(html)).toBe(true);
+});
+
+// Found by splicing pieces into generated pages, once read differently by the two paths.
+test.each([
+  [
+    "an svg link before the entry's own",
+    entryHtml().replace('<span>', '<svg><a href="/condividi/1"><path/></a></svg><span>'),
+  ],
+  ['an svg link as the only one', entryHtml({ link: false }).replace('<span>', '<svg><a href="/c/1"></a></svg><span>')],
+  [
+    'a repeated attribute holding the word',
+    entryHtml({ offer: 'A: B: <span class="x" class="promozione">1,00€</span>.' }),
+  ],
+  ['the word split by a stray end tag', entryHtml({ offer: 'Prenotazio</x>ne: 1: 2,00€.' })],
+  ['the word split by "</>"', entryHtml({ offer: 'Prenotazio</>ne: 1: 2,00€.' })],
+  ['the word split by an ignored start tag', entryHtml({ offer: 'Prenotazio<td>ne: 1: <html>2,00€.' })],
+  ['the word split by a second form', `<form>${entryHtml({ offer: 'Prenotazio<form>ne: 1: 2,00€.' })}</form>`],
+  ['the word split by a doctype', entryHtml({ offer: 'Prenotazio<!DOCTYPE html>ne: 1: 2,00€.' })],
+])('%s is read as the parser reads it', (_, entries) => {
+  expect(agrees(pageHtml(entries))).toBe(true);
+});
+
+test.each([
+  ['"&#13;" before a frameset', '<ul id="list"></ul>&#13;<frameset><frame></frameset>'],
+  ['white-space CDATA in an svg before a frameset', '<ul id="list"></ul><svg><![CDATA[ \n]]></svg><frameset>'],
+])('%s fails on both paths', (_, html) => {
+  expect(agrees(html)).toBe(false);
+});
+
+describe('page shells real sites serve', () => {
+  const base = generateListingHtml({ perPlatform: 5, seed: 3 });
+  test.each(SHELLS_BY_KIND.flatMap((shell) => LIST_PLACES.map((place) => [shell.name, place, shell] as const)))(
+    'the %s shell, list %s, takes the direct scan',
+    (_, place, shell) => {
+      const html = inShell(shell, base, place);
+      expect(explainScan(html, PAGE_URL)).toBeNull();
+      expect(agrees(html)).toBe(true);
+    },
+  );
+});
+
+describe('entry shapes of other templates', () => {
+  const base = generateListingHtml({ perPlatform: 20, seed: 9 });
+  test.each(ENTRY_SHAPES.map((v) => [v.name, v.apply] as const))('%s take the direct scan', (_, apply) => {
+    const html = apply(base);
+    expect(explainScan(html, PAGE_URL)).toBeNull();
+    expect(agrees(html)).toBe(true);
+    expect(scanListing(html, PAGE_URL)?.entries.length).toBe(readListing(base, PAGE_URL)?.entries.length);
+  });
 });
 
 describe('pages as real sites serve them', () => {
@@ -171,8 +206,11 @@ test.each([
   ['an svg breaking out', pageHtml('', '<svg><p>x</p></svg>')],
   ['a NUL', pageHtml(entryHtml({ heading: 'Gio\0co' }))],
   ['a bogus comment', pageHtml(entryHtml(), '<?xml?>')],
-])('%s is declined', (_, html) => {
+])('%s is declined, with its reason', (_, html) => {
   expect(scanListing(html, PAGE_URL)).toBeUndefined();
+  const why = explainScan(html, PAGE_URL);
+  expect(why?.rule).toEqual(expect.any(String));
+  expect(why?.offset).toBeGreaterThanOrEqual(0);
 });
 
 describe('the scan and the parser agree on what they cannot read', () => {
@@ -238,11 +276,25 @@ function isRead(html: string, nodeBudget: number): boolean {
   }
 }
 
+/** Every element name the pinned parser knows, as the tokenizer gives them. */
+const PARSER_NAMES = [...new Set(Object.values(parse5Html.TAG_NAMES).map((n) => n.toLowerCase()))];
+
 test('each start-tag rule closes an open p as the pinned parser does', () => {
-  const closesP = new Set([CLOSES_P, HEADING, LI, DD_DT, HR, FORM, XMP]);
-  for (const name of NAMES_WITH_RULES) {
+  const closesP = new Set<StartRule>([
+    'address',
+    'numberedHeader',
+    'listItem',
+    'dd',
+    'hr',
+    'form',
+    'xmp',
+    'pre',
+    'table',
+  ]);
+  const unread = new Set<StartRule>(['unfollowed', 'ignored', 'html', 'head', 'body', 'template']);
+  for (const name of PARSER_NAMES) {
     const kind = startRule(name);
-    if (kind === UNFOLLOWED || kind === IGNORED || kind === HTML || kind === HEAD || kind === BODY) continue;
+    if (unread.has(kind)) continue;
     const body = (parse(`<!DOCTYPE html><p>x<${name}>`).childNodes[1] as T.Element).childNodes[1] as T.Element;
     const p = body.childNodes[0] as T.Element;
     expect([name, p.childNodes.length === 1]).toEqual([name, closesP.has(kind)]);
@@ -357,6 +409,7 @@ const link = pick(
   '<a href="/a" HREF="/b">Scheda</a>',
   '<a title="&bogus;" href="/a">Scheda</a>',
   "<a class\n=\n'x'\thref\f=\f'/y' data-z>Scheda</a>",
+  '<svg class="condividi"><a href="/condividi/1"><path d="M0"/></a></svg><a href="/scheda/2">Scheda</a>',
 );
 
 const entry = fc
@@ -400,6 +453,13 @@ const head = pick(
   ['<!DOCTYPE html>', '<script>if (1 < 2 && "<ul id=\\"list\\">") go();</script>', '<body class="home">'],
   ['<html>', '<body>'],
   ['<!-- top -->', '<HTML>', '<HEAD>', '<TITLE>a</TITLE>', '</HEAD>', '\r\n', '<BODY>'],
+  [
+    '<!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 4.01 Transitional//EN" "http://www.w3.org/TR/html4/loose.dtd">',
+    '<HTML>',
+    '<BODY>',
+  ],
+  ['<!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 4.01 Transitional//EN">', '<p>', '<table>', '<tr>', '<td>'],
+  ['<table>', '<tr>', '<td>'],
   [],
 );
 const before = pick(
@@ -414,6 +474,8 @@ const after = pick(
   ['<footer>', '<p>Orvalo &ndash; IVA inclusa.</p>', '</footer>', '<script src="/x.js" defer></script>'],
   ['</body>', '\n', '</html>', '\n'],
   ['<form><input name="q"></form>', '<table><td>x</td></table>'],
+  ['</td>', '</tr>', '</table>'],
+  ['</td>', '<td>', '<p>dopo</p>', '</table>'],
 );
 const listOpen = pick(
   '<ul id="list">',
@@ -503,6 +565,66 @@ const deviation = pick(
   '<span\tclass="x" >',
   'zione',
   ' ',
+  // svg and MathML content, repeated attributes, and tags that make no node, inside entries too
+  '<svg><a href="/condividi/1"><path/></a></svg>',
+  '<svg><a xlink:href="/c"></a><text>t</text></svg>',
+  '<svg><![CDATA[ ]]></svg>',
+  '<svg><![CDATA[x]]></svg>',
+  '<svg><title>zio</title></svg>',
+  '<math><mi>x</mi><mo>=</mo></math>',
+  '<math><a href="/m">m</a></math>',
+  '<span class="prezzo" class="promozione">',
+  '<b class="x" class="zione" id="list">',
+  '<a href="/a" href="/b">',
+  'zio</x>ne',
+  'zio</>ne',
+  'zio<td>ne',
+  'zio<html>ne',
+  'zio<!DOCTYPE html>ne',
+  'zio<form>ne',
+  '&#13;',
+  '&#13;&#10;',
+  // what real shells hold: pre and listing, objects, templates, stray end tags, nested links, scripts in
+  // every script data state
+  '<pre>\nx</pre>',
+  '<pre>&#10;\nx</pre>',
+  '<listing>\n</listing>',
+  '<pre>',
+  '</pre>',
+  '<object data="/x.swf"><param name="a" value="b"><embed src="/x.swf"></object>',
+  '<object>',
+  '</object>',
+  '<applet code="x">t</applet>',
+  '<marquee><b>x</b></marquee>',
+  '<template><li>x</li><script>a</script></template>',
+  '<template><template></template><style>x</style></template>',
+  '</template>',
+  '</br>',
+  '<a href="/1">x<a href="/2">y</a>',
+  '<b>x<span>y</b>z',
+  '<a href="/1"><span>x</a>',
+  '<script><!--<script>x</script>y--></script>',
+  '<script><!-- a --> <script></script>',
+  '<script><!--<script></script></script>',
+  '<script>a<!--->b</script>',
+  '<math><mi><mglyph/></mi><annotation-xml>x</annotation-xml></math>',
+  '<math><mi><b>x</b></mi></math>',
+  // tables, well formed or not, and the list in a cell
+  '<table><tr><td>x</td></tr></table>',
+  '<table>\n<tbody> <tr><th>a<td><b>b</td></tr>\n</tbody><!-- c --></table>',
+  '<table><colgroup><col><col></colgroup><tr><td><font>x</table>',
+  '<table><form><tr><td><input type=hidden>x</td></form></table>',
+  '<table><script>x</script><tr><td></tr></table>',
+  '<table>x</table>',
+  '<table><div>x</div></table>',
+  '<table><caption>c</caption></table>',
+  '<table>',
+  '<tr>',
+  '</td>',
+  '<td>',
+  '</table>',
+  '</tbody>',
+  '<table><tr><td><ul id="list"><li>x</li></ul></td></tr></table>',
 );
 
 const page = fc
@@ -533,7 +655,7 @@ test('pages in the site markup, with deviations, are read as the parser reads th
 // text and the deviations above; bare, in a page, or inside the four parts of entries.
 // Every element with a rule of its own in the scan's table, in every position, and ordinary ones.
 const tagName = fc.oneof(
-  { weight: 3, arbitrary: pick(...NAMES_WITH_RULES) },
+  { weight: 3, arbitrary: pick(...PARSER_NAMES) },
   pick('span', 'q', 'sub', 'label', 'picture', 'orv-x', 'h2', 'p', 'a', 'li', 'ul', 'div'),
 );
 const attribute = fc
@@ -577,7 +699,10 @@ const soupText = pick(
   '\u00a0',
   '< b',
   'zione',
+  'zio',
+  'ne',
   '&#8364;',
+  '&#13;',
 );
 const soup = (maxLength: number) =>
   fc

@@ -1,19 +1,23 @@
-// The scan's stack of open elements (all of them HTML elements: the scan leaves foreign content only
-// as whole subtrees) and the standard's scope tests over it. Scopes are bounded by html, and by button
-// ("button scope") or ul and ol ("list item scope"); the other bounding elements (table, template,
-// applet, ...) are ones the scan declines, so they are never open here.
-import { FORMATTING, IMPLIED_END, SPECIAL } from './elementKinds';
+// The scan's stack of open elements (all of them HTML elements: the scan leaves foreign content only as
+// whole subtrees) and the standard's scope tests over it.
+import { IMPLIED_END, SCOPE_BOUNDARIES, SPECIAL, type StartRule } from './elementKinds';
 
 export class OpenElements {
   readonly names: string[] = [];
   /** Each element's start-tag rule (`elementKinds`). */
-  readonly kinds: number[] = [];
-  /** Open formatting elements. The scan keeps every one of them open until its own end tag, so the list of
-   * active formatting elements is exactly these and never needs rebuilding. */
+  readonly rules: StartRule[] = [];
+  /**
+   * Open formatting elements. The scan keeps every one of them open until its own end tag (or an `a`'s
+   * simple adoption), so the list of active formatting elements is exactly these and never needs rebuilding.
+   */
   formattingCount = 0;
   aCount = 0;
   pCount = 0;
   buttonCount = 0;
+  /** Open elements that bound "in scope" (html aside). */
+  boundaryCount = 0;
+  /** Where the open elements that put a marker in the formatting list are: applet, marquee, object, td, th. */
+  private readonly markers: number[] = [];
 
   get top(): number {
     return this.names.length - 1;
@@ -23,31 +27,47 @@ export class OpenElements {
     return this.names[this.names.length - 1];
   }
 
-  push(name: string, kind: number): void {
+  /** The index of the element of the last marker in the list of active formatting elements, -1 if none. */
+  get lastMarker(): number {
+    return this.markers.length > 0 ? this.markers[this.markers.length - 1] : -1;
+  }
+
+  push(name: string, rule: StartRule): void {
     this.names.push(name);
-    this.kinds.push(kind);
-    if (kind === FORMATTING) this.formattingCount++;
-    else if (name === 'a') {
+    this.rules.push(rule);
+    if (rule === 'b' || rule === 'a') {
       this.formattingCount++;
-      this.aCount++;
+      if (rule === 'a') this.aCount++;
     } else if (name === 'p') this.pCount++;
     else if (name === 'button') this.buttonCount++;
+    else if (SCOPE_BOUNDARIES.has(name) && name !== 'html') {
+      this.boundaryCount++;
+      if (rule === 'applet' || name === 'td' || name === 'th' || name === 'caption') this.markers.push(this.top);
+    }
   }
 
-  /** Pops the current element; false when it is a formatting element, which the list would keep. */
-  pop(): boolean {
+  /** Whether the current element is a formatting one, which popping would leave on the formatting list. */
+  get currentIsFormatting(): boolean {
+    const rule = this.rules[this.rules.length - 1];
+    return rule === 'b' || rule === 'a';
+  }
+
+  /** Pops the current element, which is not a formatting one. */
+  pop(): void {
     const name = this.names.pop() as string;
-    const kind = this.kinds.pop() as number;
-    if (kind === FORMATTING || name === 'a') return false;
+    this.rules.pop();
     if (name === 'p') this.pCount--;
     else if (name === 'button') this.buttonCount--;
-    return true;
+    else if (SCOPE_BOUNDARIES.has(name) && name !== 'html') {
+      this.boundaryCount--;
+      if (this.lastMarker === this.names.length) this.markers.pop();
+    }
   }
 
-  /** Pops a formatting element closed by its own end tag (the adoption agency's simple case). */
+  /** Pops a formatting element as it leaves the formatting list too (its own end tag, a simple adoption). */
   popFormatting(): void {
     if (this.names.pop() === 'a') this.aCount--;
-    this.kinds.pop();
+    this.rules.pop();
     this.formattingCount--;
   }
 
@@ -60,7 +80,7 @@ export class OpenElements {
     for (let i = this.top; i >= 0; i--) {
       const open = this.names[i];
       if (open === name) return true;
-      if (open === 'html' || extraBoundary(open)) return false;
+      if (SCOPE_BOUNDARIES.has(open) || extraBoundary(open)) return false;
     }
     return false;
   }
@@ -70,8 +90,23 @@ export class OpenElements {
   }
 
   hasInButtonScope(name: string): boolean {
-    if (name === 'p' && this.buttonCount === 0) return this.pCount > 0;
+    if (name === 'p' && this.buttonCount === 0 && this.boundaryCount === 0) return this.pCount > 0;
     return this.inScope(name, (open) => open === 'button');
+  }
+
+  /** In table scope: bounded by html, table and template only. */
+  hasInTableScope(name: string): boolean {
+    for (let i = this.top; i >= 0; i--) {
+      const open = this.names[i];
+      if (open === name) return true;
+      if (open === 'html' || open === 'table' || open === 'template') return false;
+    }
+    return false;
+  }
+
+  /** Whether a table is open anywhere. */
+  get hasTable(): boolean {
+    return this.boundaryCount > 0 && this.names.indexOf('table') >= 0;
   }
 
   hasInListItemScope(name: string): boolean {
@@ -82,7 +117,7 @@ export class OpenElements {
     for (let i = this.top; i >= 0; i--) {
       const open = this.names[i];
       if (isHeading(open)) return true;
-      if (open === 'html') return false;
+      if (SCOPE_BOUNDARIES.has(open)) return false;
     }
     return false;
   }
@@ -90,6 +125,12 @@ export class OpenElements {
   /** Whether a special element is open above the index. */
   hasSpecialAbove(index: number): boolean {
     for (let i = this.top; i > index; i--) if (SPECIAL.has(this.names[i])) return true;
+    return false;
+  }
+
+  /** Whether a formatting element is open above the index. */
+  hasFormattingAbove(index: number): boolean {
+    for (let i = this.top; i > index; i--) if (this.rules[i] === 'b' || this.rules[i] === 'a') return true;
     return false;
   }
 

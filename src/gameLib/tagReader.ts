@@ -1,8 +1,13 @@
-// Start and end tags read as the HTML tokenizer reads them, in one pass over their characters: any name
-// characters, quoted, unquoted and missing values, "/" anywhere between attributes, attributes with no
-// space between them. Names are lower-cased (ASCII letters only, as the tokenizer does). A repeated
-// attribute is kept where it is read, and every lookup takes the first, which is the one the parser keeps.
-// Nothing here recurses or uses a regular expression, so a tag of a million attributes costs its length.
+// Start and end tags read as the HTML tokenizer reads them: any name characters, quoted, unquoted and
+// missing values, "/" anywhere between attributes, attributes with no space between them. Names are
+// lower-cased (ASCII letters only, as the tokenizer does). A repeated attribute is kept where it is read,
+// and every lookup takes the first, which is the one the parser keeps.
+//
+// A tag holding no quote ends at its first ">"; one in the usual form (plain attribute names, quoted or
+// plain unquoted values, at most 32 of them) is found by one regular expression; and either's attributes
+// are read only when asked for: on Hermes the engine's own searching is many times faster than a loop over
+// characters, and most tags' attributes are never asked for. Any other tag is read by that loop, in one pass, without recursion: a tag of a million
+// attributes costs its length.
 import { decodeAttribute } from './charRefs';
 
 const TAB = 9;
@@ -21,15 +26,40 @@ function isSpace(c: number): boolean {
 
 const HAS_UPPER = /[A-Z]/;
 
+const TAG_NAME = /[^\t\n\f />]*/y;
+
+// The usual form. Each part has one way to match: a name runs to white space, "=", "/" or ">"; an unquoted
+// value to white space or ">"; so the match, when there is one, ends where the tokenizer ends the tag.
+const USUAL_ATTRIBUTES =
+  /(?:[\t\n\f ]+[^\t\n\f />"'=<`]+(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'|[^\t\n\f >"'=<`]+))?){0,32}[\t\n\f ]*(\/?)>/y;
+
 /** ASCII letters lower-cased, nothing else changed (String.prototype.toLowerCase would change others). */
 export function asciiLower(s: string): string {
   if (!HAS_UPPER.test(s)) return s;
+  return lowerSlowly(s);
+}
+
+function lowerSlowly(s: string): string {
   let out = '';
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i);
     out += c >= 65 && c <= 90 ? String.fromCharCode(c + 32) : s[i];
   }
   return out;
+}
+
+// A page uses a few dozen tag names, each thousands of times: each is lower-cased once (short ones only,
+// which V8 copies out of the page rather than keeping the page alive through them).
+const TAG_NAMES = new Map<string, string>();
+const TAG_NAMES_KEPT = 1024;
+
+function tagName(source: string): string {
+  let name = TAG_NAMES.get(source);
+  if (name === undefined) {
+    name = asciiLower(source);
+    if (TAG_NAMES.size < TAG_NAMES_KEPT && source.length <= 12) TAG_NAMES.set(source, name);
+  }
+  return name;
 }
 
 /** One tag at a time over a page's text. After a successful read, its fields describe the tag. */
@@ -40,12 +70,18 @@ export class TagReader {
   end = 0;
   /** Whether it ends in "/>". */
   selfClosing = false;
-  /** The attributes as read: where each name and value is in the text (a value from -1: none). */
-  count = 0;
+  /** The attributes as read: how many, and where each name and value is in the text (a value from -1: none). */
+  private attrCount = 0;
+  /** Where the last tag's attributes start, while they are not read yet (-1 once read). */
+  private unreadFrom = -1;
   private readonly nameFrom: number[] = [];
   private readonly nameTo: number[] = [];
   private readonly valueFrom: number[] = [];
   private readonly valueTo: number[] = [];
+
+  /** Where the next '"' and "'" are, from the last tag read (unsigned: none is past the end). */
+  private nextQuote = -1;
+  private nextApostrophe = -1;
 
   constructor(private readonly src: string) {}
 
@@ -55,13 +91,57 @@ export class TagReader {
    */
   read(at: number): boolean {
     const src = this.src;
+    // A tag holding no quote ends at the first ">" (end tags and bare start tags mostly): no regular
+    // expression needed beyond its name. Where the next quotes are is looked up again only once passed.
+    const gt = src.indexOf('>', at);
+    if (gt < 0) return this.readEach(at);
+    if (this.nextQuote < at) this.nextQuote = src.indexOf('"', at) >>> 0;
+    if (this.nextApostrophe < at) this.nextApostrophe = src.indexOf("'", at) >>> 0;
+    TAG_NAME.lastIndex = at;
+    TAG_NAME.exec(src);
+    const nameEnd = TAG_NAME.lastIndex;
+    if (this.nextQuote > gt && this.nextApostrophe > gt) {
+      // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way.
+      const slash = src.charCodeAt(gt - 1) === SLASH && gt - 1 >= nameEnd;
+      if (slash && gt - 1 > nameEnd && !isSpace(src.charCodeAt(gt - 2))) return this.readEach(at);
+      this.name = tagName(src.slice(at, nameEnd));
+      this.end = gt + 1;
+      this.selfClosing = slash;
+      this.unreadFrom = nameEnd < gt ? at : -1;
+      this.attrCount = 0;
+      return true;
+    }
+    USUAL_ATTRIBUTES.lastIndex = nameEnd;
+    const m = USUAL_ATTRIBUTES.exec(src);
+    if (m === null) return this.readEach(at);
+    this.name = tagName(src.slice(at, nameEnd));
+    this.end = USUAL_ATTRIBUTES.lastIndex;
+    this.selfClosing = m[1] === '/';
+    this.unreadFrom = at;
+    this.attrCount = 0;
+    return true;
+  }
+
+  /** The number of attributes. */
+  get count(): number {
+    if (this.unreadFrom >= 0) {
+      this.readEach(this.unreadFrom);
+      this.unreadFrom = -1;
+    }
+    return this.attrCount;
+  }
+
+  /** `read`, one character at a time. */
+  private readEach(at: number): boolean {
+    this.unreadFrom = -1;
+    const src = this.src;
     const n = src.length;
     let i = at;
     let c = 0;
     while (i < n && !isSpace((c = src.charCodeAt(i))) && c !== SLASH && c !== GT) i++;
     if (i >= n) return false;
     this.name = asciiLower(src.slice(at, i));
-    this.count = 0;
+    this.attrCount = 0;
     this.selfClosing = false;
     for (;;) {
       // Before an attribute name.
@@ -104,7 +184,7 @@ export class TagReader {
           valueTo = i;
         }
       }
-      const k = this.count++;
+      const k = this.attrCount++;
       this.nameFrom[k] = nameFrom;
       this.nameTo[k] = nameTo;
       this.valueFrom[k] = valueFrom;
@@ -138,9 +218,17 @@ export class TagReader {
     return true;
   }
 
+  /** Whether the k-th attribute is the first of its name (the one the parser keeps). */
+  isFirstOfName(k: number): boolean {
+    const name = this.attrName(k);
+    for (let j = 0; j < k; j++) if (this.named(j, name)) return false;
+    return true;
+  }
+
   /** The value of the first attribute named `name` (lower case), decoded; null when there is none. */
   attribute(name: string): string | null {
-    for (let k = 0; k < this.count; k++) if (this.named(k, name)) return this.attrValue(k);
+    const count = this.count;
+    for (let k = 0; k < count; k++) if (this.named(k, name)) return this.attrValue(k);
     return null;
   }
 }
