@@ -42,6 +42,8 @@ describe('start-up', () => {
     const title = page.getByText('Orvalo KQ', { exact: true });
     await title.waitFor();
     const shownAt = Date.now();
+    // The page's own splash, painted before the app's code ran, makes way for the app's.
+    await page.locator('#page-splash').waitFor({ state: 'detached', timeout: 1500 });
     const historyAtSplash = await page.evaluate(() => history.length);
     assert.equal(await page.getByText(`Powered by ${E2E_SITE_NAME}`, { exact: true }).isVisible(), true);
     assert.equal(await rawTitle(page), '');
@@ -65,6 +67,25 @@ describe('start-up', () => {
     await page.goBack().catch(() => undefined);
     await page.waitForLoadState();
     assert.equal(await page.getByText('Orvalo KQ', { exact: true }).count(), 0);
+    await app.close();
+  });
+
+  test('before any JavaScript has run, the page shows the splash: its picture, title and busy indicator', async () => {
+    const app = await openApp(browser(), {
+      realSplash: true,
+      beforeLoad: (context) => context.route(/\.js$/, (route) => route.abort()),
+    });
+    const { page } = app;
+    const splash = page.locator('#page-splash');
+    await splash.waitFor();
+    const picture = () => splash.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0);
+    assert.equal(await eventually(picture, true), true, 'the picture loaded');
+    const title = await splash
+      .locator('.title')
+      .evaluate((el) => getComputedStyle(el, '::after').content.replace(/^"|"$/g, ''));
+    assert.equal(title, 'Orvalo KQ');
+    assert.equal(await backgroundBehind(splash.locator('.title')), 'rgb(255, 255, 255)');
+    assert.equal(await splash.locator('svg').isVisible(), true);
     await app.close();
   });
 

@@ -9,6 +9,8 @@ import type * as AnimationDriverNative from './animationDriver.native';
 import type * as AnimationDriverWeb from './animationDriver.web';
 import type * as AppForegroundNative from './appForeground.native';
 import type * as AppForegroundWeb from './appForeground.web';
+import type * as FadeInNative from './FadeIn.native';
+import type * as FadeInWeb from './FadeIn.web';
 import type * as FocusRingNative from './focusRing.native';
 import type * as FocusRingWeb from './focusRing.web';
 import type * as HttpNative from './http.native';
@@ -28,6 +30,7 @@ export type SeamsAgree = [
   Holds<Same<typeof AdsNative, typeof AdsWeb>>,
   Holds<Same<typeof AnimationDriverNative, typeof AnimationDriverWeb>>,
   Holds<Same<typeof AppForegroundNative, typeof AppForegroundWeb>>,
+  Holds<Same<typeof FadeInNative, typeof FadeInWeb>>,
   Holds<Same<typeof FocusRingNative, typeof FocusRingWeb>>,
   Holds<Same<typeof HttpNative, typeof HttpWeb>>,
   Holds<Same<typeof MoveFocusNative, typeof MoveFocusWeb>>,
