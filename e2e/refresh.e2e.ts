@@ -263,11 +263,11 @@ describe('pull to refresh', () => {
       await list(page, 'PS4').getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
       assert.equal(await eventually(() => told(page, FAILED), 1), 1, 'the failure is told');
 
-      // Still offline: the button shows it is trying, then the failure is told again.
+      // Still offline: the list shows it is trying, then the failure is told again.
       const retry = list(page, 'PS4').getByRole('button', { name: 'Riprova', exact: true });
       await retry.focus();
       await page.keyboard.press('Enter');
-      const busy = retry.getByTestId('retry-busy');
+      const busy = refreshIndicator(page, 'PS4');
       await busy.waitFor({ timeout: 2000 });
       await busy.waitFor({ state: 'detached', timeout: 5000 });
       assert.equal(await eventually(() => told(page, FAILED), 2), 2, 'the new failure is told');

@@ -69,7 +69,9 @@ describe('screen reader view', () => {
     const sort = await accessibleNode(page, sortButton(page));
     assert.deepEqual([sort.properties.hasPopup, sort.properties.expanded], ['menu', false]);
     await openSortMenu(page);
-    assert.equal((await accessibleNode(page, sortButton(page))).properties.expanded, true);
+    // Open, the menu is all there is to assistive technology: the button says so to the page's code only.
+    const behind = page.getByRole('button', { name: 'Ordina', includeHidden: true });
+    assert.equal(await behind.getAttribute('aria-expanded'), 'true');
     const checked = [];
     for (const name of ['Nome', 'Prezzo Nuovo', 'Prezzo Usato']) {
       const item = await accessibleNode(page, sortItem(page, name));

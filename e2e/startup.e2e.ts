@@ -21,12 +21,15 @@ import {
 const RED = 'rgb(244, 67, 54)';
 const ACTIONS = ['Cerca', 'Inverti ordine', 'Ordina'];
 
-/** The app bar's icons sit straight on the bar, with nothing drawn behind them. */
-async function assertActionsOnBar(page: Page, barBg: string): Promise<void> {
+/**
+ * The app bar's icons sit straight on the bar, with nothing drawn behind them: black on the light theme's
+ * red (white reaches only 3.7:1 there), white on the dark theme's grey.
+ */
+async function assertActionsOnBar(page: Page, barBg: string, iconColor: string): Promise<void> {
   for (const name of ACTIONS) {
     const button = page.getByRole('button', { name, exact: true });
     assert.equal(await backgroundBehind(button), barBg, `background behind the "${name}" icon`);
-    assert.equal(await cssColor(button.locator('[role="img"]').first(), 'color'), 'rgb(255, 255, 255)');
+    assert.equal(await cssColor(button.locator('[role="img"]').first(), 'color'), iconColor);
   }
 }
 
@@ -39,6 +42,8 @@ describe('start-up', () => {
     const title = page.getByText('Orvalo KQ', { exact: true });
     await title.waitFor();
     const shownAt = Date.now();
+    // The page's own splash, painted before the app's code ran, makes way for the app's.
+    await page.locator('#page-splash').waitFor({ state: 'detached', timeout: 1500 });
     const historyAtSplash = await page.evaluate(() => history.length);
     assert.equal(await page.getByText(`Powered by ${E2E_SITE_NAME}`, { exact: true }).isVisible(), true);
     assert.equal(await rawTitle(page), '');
@@ -54,7 +59,7 @@ describe('start-up', () => {
     const ps4Tab = page.getByRole('tab', { name: 'PS4' });
     assert.equal(await ps4Tab.getAttribute('aria-selected'), 'true');
     assert.equal(await backgroundBehind(ps4Tab), RED, 'the light theme wears the red palette');
-    await assertActionsOnBar(page, RED);
+    await assertActionsOnBar(page, RED, 'rgb(0, 0, 0)');
     await cards(page, 'PS4').first().waitFor();
 
     // The splash was replaced, not stacked: browser back has no splash to return to.
@@ -62,6 +67,25 @@ describe('start-up', () => {
     await page.goBack().catch(() => undefined);
     await page.waitForLoadState();
     assert.equal(await page.getByText('Orvalo KQ', { exact: true }).count(), 0);
+    await app.close();
+  });
+
+  test('before any JavaScript has run, the page shows the splash: its picture, title and busy indicator', async () => {
+    const app = await openApp(browser(), {
+      realSplash: true,
+      beforeLoad: (context) => context.route(/\.js$/, (route) => route.abort()),
+    });
+    const { page } = app;
+    const splash = page.locator('#page-splash');
+    await splash.waitFor();
+    const picture = () => splash.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0);
+    assert.equal(await eventually(picture, true), true, 'the picture loaded');
+    const title = await splash
+      .locator('.title')
+      .evaluate((el) => getComputedStyle(el, '::after').content.replace(/^"|"$/g, ''));
+    assert.equal(title, 'Orvalo KQ');
+    assert.equal(await backgroundBehind(splash.locator('.title')), 'rgb(255, 255, 255)');
+    assert.equal(await splash.locator('svg').isVisible(), true);
     await app.close();
   });
 
@@ -136,7 +160,7 @@ describe('start-up', () => {
     const barBg = await backgroundBehind(bar);
     assert.notEqual(barBg, RED, 'the dark theme has no red palette');
     assert.ok(isDark(barBg), `tab bar background ${barBg}`);
-    await assertActionsOnBar(page, barBg);
+    await assertActionsOnBar(page, barBg, 'rgb(255, 255, 255)');
     assert.ok(isDark(await backgroundBehind(card)), 'card background');
     assert.ok(!isDark(await cssColor(page.getByText('Alba Rossa'), 'color')), 'card text is light');
     await app.close();

@@ -1,6 +1,6 @@
 // `npm run bench:hermes`: the listing read in Hermes, the engine the app runs on phones, against parse5's
 // parse on the same engine. Runs the data layer on two host builds: Hermes V1 (the phones' engine, from
-// /work/shared/tools/hermes-v1 or HERMES_V1, bytecode from the project's hermesc) and the 0.12 engine of
+// ../shared/tools/hermes-v1 beside the checkout, or HERMES_V1, bytecode from the project's hermesc) and the 0.12 engine of
 // the hermes-engine-cli package (so classes are lowered first and a URL stand-in is supplied), in fresh
 // processes, beside the same program in Node. Prints medians against the targets on both, whether links
 // and tables come out as in Node, and a table to paste; exits non-zero on a missed target only with --strict.
@@ -42,7 +42,7 @@ function hermes012(): HermesEngine {
 
 /** The host build of the phones' Hermes V1, with the project's own compiler (whose bytecode it reads). */
 function hermesV1(): HermesEngine {
-  const hermes = process.env.HERMES_V1 ?? '/work/shared/tools/hermes-v1/hermes';
+  const hermes = process.env.HERMES_V1 ?? path.resolve(ROOT, '..', 'shared', 'tools', 'hermes-v1', 'hermes');
   const hermesc = path.join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', OS_FOLDER ?? '', `hermesc${EXE}`);
   if (!existsSync(hermes)) throw new Error(`no host Hermes V1 at ${hermes} (set HERMES_V1 to its binary)`);
   if (!existsSync(hermesc)) throw new Error(`no hermesc at ${hermesc} (npm ci installs hermes-compiler)`);

@@ -1,32 +1,37 @@
-// `npm run bench:ui [-- --reuse-build]`: how the web build copes with a big listing (5,000 games
-// per platform) in Chromium on a phone-sized page:
-//  - keystroke to next painted frame in the search field, median of 20 keystrokes
-//    (in the page: keydown, then the first animation frame, then a message task, which runs once
-//    that frame has been painted); the shown cards are checked against the search at that moment;
-//  - the most cards mounted at once while the list is scrolled from top to bottom;
-//  - at 1x and 4x CPU throttling (a phone's pace), the first card painted after the splash's end and the
-//    longest stretch the main thread stays busy in that gap, medians of fresh loads; the JavaScript the
-//    page loads before it shows anything, raw and gzipped;
+// `npm run bench:ui [-- options]`: how the web build answers a user in Chromium on a phone-sized page, at 1x
+// and 4x CPU throttling (4x is a low-end phone's pace) and at listings of several sizes. For each, p50 and p95:
+//  - typing: a sequence in which the cards in view change on most keys; keystroke to its next painted frame,
+//    and to the painted frame from which the cards in view stay as they end (the list settled);
+//  - choosing each sort key, and reversing: the input to the new order painted; the menu must be closing in the
+//    first frame painted after the choice;
+//  - a 3 s wheel fling at 2,000 px/s: frames dropped, the longest frame, the most cards mounted;
+//  - cold loads: the splash's first paint from navigation, and the first card painted visible after the
+//    splash's 2 s, with the longest stretch the main thread stays busy in that gap;
+//  - the JavaScript the page loads before it shows anything, raw and gzipped;
 //  - the listing read in Chromium at 5,000 entries: the longest task from the listing's download to the first
 //    cards, and parse5.parse alone against the direct scan and the parser's read (the data layer bundled as
 //    the app ships it), medians of fresh runs.
+// Options: --entries=500,5000,15000,50000 (listing sizes, three platforms' entries in all; the targets hold at
+// 15,000, 5,000 games a tab, and the reveal's also at 50,000), --rates=1,4, --loads=5 (cold loads per size and
+// rate), --profile (a CPU profile of each interaction, saved in .e2e-tmp/bench-profiles, with its top
+// functions printed), --skip-read, --reuse-build.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 
 import { build } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { firstScreenTimes, scriptSizes } from './lib/benchFirstScreen';
+import { installProbe, profiled, timeFling, timeReversing, timeSorting, timeTyping } from './lib/benchInteractions';
+import { formatRows, type BenchRow } from './lib/benchTiming';
 import { generateListingHtml } from '../testing/listingGenerator';
-import { median } from './lib/median';
+import { median, percentile } from './lib/median';
 import { startListingServer, type ListingServer } from '../testing/listingServer';
 import { exportWebBuild, launchChromium, newPhoneContext, PROJECT_ROOT, serveStatic } from './lib/webBuild';
 
-const PER_PLATFORM = 5000;
 const OUT_DIR = path.join(PROJECT_ROOT, '.e2e-tmp', 'bench-dist');
-const SEARCH = 'leggende del vulcano'; // 20 keystrokes
-const KEYSTROKE_TARGET_MS = 16;
-const MOUNTED_TARGET = 60;
+const PROFILE_DIR = path.join(PROJECT_ROOT, '.e2e-tmp', 'bench-profiles');
 /** About 5,000 entries in all, as a large real listing. */
 const READ_PER_PLATFORM = 1667;
 const LONG_TASK_TARGET_MS = 50;
@@ -34,98 +39,29 @@ const READ_RATIO_TARGET = 0.5;
 const READ_RUNS = 7;
 const KEPT_LOADS = 8;
 const RETAINED_TARGET = 0.5;
-/** CPU throttling rates, and per rate the targets for the first card and the longest task after the splash. */
-const FIRST_SCREEN_TARGETS = new Map([
-  [1, { firstCardMs: 50, longestTaskMs: 50 }],
-  [4, { firstCardMs: 200, longestTaskMs: 200 }],
+/** The listing size (entries in all) at which the interaction targets hold: 5,000 games a tab. */
+const TARGET_ENTRIES = 15000;
+/** Per CPU throttling rate: the p95 targets. */
+const TARGETS = new Map([
+  [1, { keyFrameMs: 16, settledMs: 50, orderMs: 50, revealMs: 16, splashPaintMs: 150 }],
+  [4, { keyFrameMs: 50, settledMs: 150, orderMs: 150, revealMs: 50, splashPaintMs: 400 }],
 ]);
-const FIRST_SCREEN_RUNS = 5;
-const SCRIPT_TARGET_KIB = 250;
+const FLING_MS = 3000;
+const FLING_PX_PER_S = 2000;
+const DROPPED_TARGET = 0.05;
+const LONGEST_FRAME_TARGET_MS = 50;
+const MOUNTED_TARGET = 60;
+const SORT_ROUNDS = 3;
+const REVERSALS = 8;
+/** At least this share of the typing sequence's keys must change the cards in view, or the figures flatter. */
+const CHANGED_SHARE_MIN = 0.6;
+const SCRIPT_TARGET_KIB = 200;
 
-declare global {
-  interface Window {
-    benchKeys?: { times: number[]; fresh: boolean[] };
-    benchMaxCards?: number;
-    benchStopSampling?: () => void;
-  }
+function option(name: string): string | undefined {
+  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return arg?.slice(name.length + 3);
 }
-
-async function measureKeystrokes(page: Page): Promise<{ times: number[]; fresh: number }> {
-  await page.getByRole('button', { name: 'Cerca', exact: true }).click();
-  const field = page.getByPlaceholder('Cerca...');
-  await field.click();
-  await page.evaluate(() => {
-    const keys = { times: [] as number[], fresh: [] as boolean[] };
-    window.benchKeys = keys;
-    const input = document.querySelector('input[placeholder="Cerca..."]') as HTMLInputElement;
-    input.addEventListener(
-      'keydown',
-      () => {
-        const start = performance.now();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            keys.times.push(performance.now() - start);
-            // Are the cards on screen already those of the text now in the field?
-            const wanted = input.value.toLowerCase();
-            const list = document.querySelector('[data-testid="list-PS4"]');
-            const cards = Array.from(list?.querySelectorAll('[data-testid="game-card"]') ?? []);
-            keys.fresh.push(
-              cards.length > 0 && cards.every((c) => (c.textContent ?? '').toLowerCase().includes(wanted)),
-            );
-          };
-          channel.port2.postMessage(null);
-        });
-      },
-      { capture: true },
-    );
-  });
-  for (let i = 0; i < SEARCH.length; i++) {
-    await page.keyboard.press(SEARCH[i] === ' ' ? 'Space' : SEARCH[i]);
-    await page.waitForFunction((n) => (window.benchKeys?.times.length ?? 0) > n, i);
-    await page.waitForTimeout(150); // let the page go idle, as between a person's keystrokes
-  }
-  const keys = await page.evaluate(() => window.benchKeys!);
-  await page.getByRole('button', { name: 'Chiudi ricerca' }).click();
-  return { times: keys.times, fresh: keys.fresh.filter(Boolean).length };
-}
-
-async function measureScrolling(page: Page): Promise<{ maxCards: number; scrolledPx: number; steps: number }> {
-  const list = page.getByTestId('list-PS4');
-  await list.getByTestId('game-card').first().waitFor();
-  await page.evaluate(() => {
-    window.benchMaxCards = 0;
-    let running = true;
-    const sample = () => {
-      const n = document.querySelectorAll('[data-testid="game-card"]').length;
-      window.benchMaxCards = Math.max(window.benchMaxCards ?? 0, n);
-      if (running) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-    window.benchStopSampling = () => {
-      running = false;
-    };
-  });
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the PS4 list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const scrollTop = () => list.evaluate((el) => el.scrollTop);
-  let steps = 0;
-  // Wheel down in big steps, pausing now and then so the list renders what came into view.
-  for (; steps < 150; steps++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(steps % 10 === 9 ? 250 : 30);
-    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    if (atEnd) break;
-  }
-  await page.waitForTimeout(500);
-  const scrolledPx = await scrollTop();
-  const maxCards = await page.evaluate(() => {
-    window.benchStopSampling?.();
-    return Math.max(window.benchMaxCards ?? 0, document.querySelectorAll('[data-testid="game-card"]').length);
-  });
-  return { maxCards, scrolledPx, steps: steps + 1 };
-}
+const numbers = (text: string) => text.split(',').map((n) => Number(n.replace(/_/g, '')));
 
 declare global {
   interface Window {
@@ -280,8 +216,150 @@ async function startBenchListing(html: () => string): Promise<ListingServer & { 
   return { ...(await startListingServer({ html })), reused: false };
 }
 
+interface Figures {
+  p50: number;
+  p95: number;
+}
+const spread = (values: readonly number[]): Figures => ({
+  p50: percentile(values, 0.5),
+  p95: percentile(values, 0.95),
+});
+const both = (f: Figures, digits = 1) => `p50 ${f.p50.toFixed(digits)}, p95 ${f.p95.toFixed(digits)} ms`;
+
+/** The interactions on one loaded page at one rate, as table rows (and each one's top functions if profiled). */
+async function interactionRows(
+  browser: Browser,
+  siteUrl: string,
+  entries: number,
+  rate: number,
+  profileDir: string | undefined,
+): Promise<{ rows: BenchRow[]; profiles: string[] }> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  await page.goto(siteUrl);
+  await page.getByTestId('list-PS4').getByTestId('game-card').first().waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const tag = `${entries}-${rate}x`;
+  const profiles: string[] = [];
+  const run = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+    const { result, top } = await profiled(cdp, profileDir, `${tag}-${name}`, work);
+    if (top) {
+      profiles.push(`${name}, ${entries.toLocaleString('en')} entries, ${rate}x:`);
+      for (const f of top) profiles.push(`  ${f.selfMs.toFixed(1).padStart(8)} ms  ${f.name}`);
+    }
+    return result;
+  };
+  const typing = await run('typing', () => timeTyping(page));
+  const sorting = await run('sort', () => timeSorting(page, SORT_ROUNDS));
+  const reversing = await run('reverse', () => timeReversing(page, REVERSALS));
+  const fling = await run('fling', () => timeFling(page, FLING_MS, FLING_PX_PER_S));
+  await context.close();
+
+  const target = TARGETS.get(rate);
+  const judged = entries <= TARGET_ENTRIES && target !== undefined;
+  const row = (what: string, value: string, limit: string, pass: boolean): BenchRow => ({
+    what: `${rate}x ${what}`,
+    value,
+    target: judged ? limit : '',
+    pass: judged ? pass : null,
+  });
+  const keyFrame = spread(typing.map((t) => t.nextFrameMs));
+  const settled = spread(typing.map((t) => t.settledMs));
+  const changed = typing.filter((t) => t.changed).length;
+  const matching = typing.filter((t) => t.matches).length;
+  const order = spread(sorting.map((t) => t.settledMs));
+  const reverse = spread(reversing.map((t) => t.settledMs));
+  const menuClosed = sorting.filter((t) => t.menuClosed).length;
+  const orderChanged = [...sorting, ...reversing].filter((t) => t.changed).length;
+  const t = target ?? { keyFrameMs: 0, settledMs: 0, orderMs: 0 };
+  return {
+    rows: [
+      row('keystroke to next frame', both(keyFrame), `p95 ≤ ${t.keyFrameMs} ms`, keyFrame.p95 <= t.keyFrameMs),
+      row('keystroke to list settled', both(settled), `p95 ≤ ${t.settledMs} ms`, settled.p95 <= t.settledMs),
+      row(
+        '  keys changing the cards in view; settled lists matching',
+        `${changed}/${typing.length}; ${matching}/${typing.length}`,
+        `≥ ${Math.round(CHANGED_SHARE_MIN * 100)} %; all`,
+        changed >= CHANGED_SHARE_MIN * typing.length && matching === typing.length,
+      ),
+      row('sort key to new order painted', both(order), `p95 ≤ ${t.orderMs} ms`, order.p95 <= t.orderMs),
+      row(
+        "  menu closing in the choice's frame",
+        `${menuClosed}/${sorting.length}`,
+        'all',
+        menuClosed === sorting.length,
+      ),
+      row('reverse to new order painted', both(reverse), `p95 ≤ ${t.orderMs} ms`, reverse.p95 <= t.orderMs),
+      row(
+        '  orders that changed the cards in view',
+        `${orderChanged}/${sorting.length + reversing.length}`,
+        'all',
+        orderChanged === sorting.length + reversing.length,
+      ),
+      row(
+        `fling ${FLING_MS / 1000} s: frames dropped`,
+        `${(fling.droppedShare * 100).toFixed(1)} % of ${fling.frames}`,
+        `≤ ${DROPPED_TARGET * 100} %`,
+        fling.droppedShare <= DROPPED_TARGET,
+      ),
+      row(
+        '  longest frame',
+        `${fling.longestFrameMs.toFixed(0)} ms`,
+        `≤ ${LONGEST_FRAME_TARGET_MS} ms`,
+        fling.longestFrameMs <= LONGEST_FRAME_TARGET_MS,
+      ),
+      row(
+        '  most cards mounted',
+        `${fling.maxCardsMounted} (${Math.round(fling.scrolledPx)} px)`,
+        `≤ ${MOUNTED_TARGET}`,
+        fling.maxCardsMounted <= MOUNTED_TARGET,
+      ),
+    ],
+    profiles,
+  };
+}
+
+/** Cold loads at one rate, as table rows. */
+async function revealRows(browser: Browser, siteUrl: string, rate: number, loads: number): Promise<BenchRow[]> {
+  const first = await firstScreenTimes(browser, siteUrl, rate, loads);
+  const target = TARGETS.get(rate);
+  const paint = spread(first.map((l) => l.splashPaintMs));
+  const card = spread(first.map((l) => l.firstCardMs));
+  const gap = spread(first.map((l) => l.longestTaskMs));
+  const row = (what: string, value: string, limit: string, pass: boolean): BenchRow => ({
+    what: `${rate}x ${what}`,
+    value,
+    target: target ? limit : '',
+    pass: target ? pass : null,
+  });
+  return [
+    row(
+      `splash's first paint from navigation (${loads} loads)`,
+      both(paint, 0),
+      `p95 ≤ ${target?.splashPaintMs} ms`,
+      paint.p95 <= (target?.splashPaintMs ?? 0),
+    ),
+    row(
+      "first card after the splash's 2 s",
+      both(card, 0),
+      `p95 ≤ ${target?.revealMs} ms`,
+      card.p95 <= (target?.revealMs ?? 0),
+    ),
+    { what: `${rate}x   longest task in that gap`, value: both(gap, 0), target: '', pass: null },
+  ];
+}
+
+const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+
 async function main(): Promise<void> {
-  let html = generateListingHtml({ perPlatform: PER_PLATFORM });
+  const sizes = numbers(option('entries') ?? '500,5000,15000,50000');
+  const rates = numbers(option('rates') ?? '1,4');
+  const loads = Number(option('loads') ?? 5);
+  const profileDir = process.argv.includes('--profile') ? PROFILE_DIR : undefined;
+  let html = '';
   const listing = await startBenchListing(() => html);
   if (!listing.reused) {
     console.log('Exporting the web build ...');
@@ -291,54 +369,35 @@ async function main(): Promise<void> {
   const site = await serveStatic(OUT_DIR);
   const browser = await launchChromium();
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(site.url);
-    await page.getByTestId('list-PS4').getByTestId('game-card').first().waitFor({ timeout: 30_000 });
-
-    const keys = await measureKeystrokes(page);
-    const scroll = await measureScrolling(page);
-    const keyMedian = median(keys.times);
-
-    const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
-    console.log(`\nUI benchmark: ${PER_PLATFORM} games per platform, Chromium ${browser.version()}, 412 × 860 page`);
-    console.log(
-      `Keystroke to next painted frame, median of ${keys.times.length}: ${keyMedian.toFixed(1)} ms` +
-        `  (target ≤ ${KEYSTROKE_TARGET_MS} ms)  ${verdict(keyMedian <= KEYSTROKE_TARGET_MS)}`,
-    );
-    console.log(
-      `  min ${Math.min(...keys.times).toFixed(1)} ms, max ${Math.max(...keys.times).toFixed(1)} ms;` +
-        ` cards already matching the search at that frame: ${keys.fresh}/${keys.times.length}`,
-    );
-    console.log(
-      `Most cards mounted at once while scrolling: ${scroll.maxCards}` +
-        `  (target ≤ ${MOUNTED_TARGET})  ${verdict(scroll.maxCards <= MOUNTED_TARGET)}`,
-    );
-    console.log(`  scrolled ${Math.round(scroll.scrolledPx)} px in ${scroll.steps} wheel steps`);
-    await context.close();
-
-    const first = await firstScreenTimes(browser, site.url, [...FIRST_SCREEN_TARGETS.keys()], FIRST_SCREEN_RUNS);
-    console.log(`\nFirst screen, ${PER_PLATFORM} games per platform, medians of ${FIRST_SCREEN_RUNS} cold loads`);
-    for (const [throttle, target] of FIRST_SCREEN_TARGETS) {
-      const got = first.get(throttle)!;
-      console.log(
-        `${throttle}x CPU: first card after the splash's end: ${got.firstCardMs.toFixed(0)} ms` +
-          `  (target ≤ ${target.firstCardMs} ms)  ${verdict(got.firstCardMs <= target.firstCardMs)}`,
-      );
-      console.log(
-        `${throttle}x CPU: longest task in that gap: ${got.longestTaskMs.toFixed(0)} ms` +
-          `  (target ≤ ${target.longestTaskMs} ms)  ${verdict(got.longestTaskMs <= target.longestTaskMs)}`,
-      );
+    console.log(`UI benchmark: Chromium ${browser.version()}, 412 × 860 page; load average ${loadavg().join(' ')}`);
+    const profiles: string[] = [];
+    for (const entries of sizes) {
+      html = generateListingHtml({ perPlatform: Math.round(entries / 3) });
+      const rows: BenchRow[] = [];
+      for (const rate of rates) {
+        const interactions = await interactionRows(browser, site.url, entries, rate, profileDir);
+        rows.push(...interactions.rows, ...(await revealRows(browser, site.url, rate, loads)));
+        profiles.push(...interactions.profiles);
+      }
+      const perTab = Math.round(entries / 3).toLocaleString('en');
+      console.log(`\n${entries.toLocaleString('en')} entries (${perTab} games a tab)`);
+      console.log(formatRows(rows));
     }
-    const sizes = scriptSizes(OUT_DIR);
+    const sizes2 = scriptSizes(OUT_DIR);
     const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
     console.log(
-      `JavaScript loaded at start: ${kib(sizes.initial.raw)} raw, ${kib(sizes.initial.gzip)} gzipped` +
-        `  (target ≤ ${SCRIPT_TARGET_KIB} KiB gzipped)  ${verdict(sizes.initial.gzip <= SCRIPT_TARGET_KIB * 1024)}`,
+      `\nJavaScript loaded at start: ${kib(sizes2.initial.raw)} raw, ${kib(sizes2.initial.gzip)} gzipped` +
+        `  (target ≤ ${SCRIPT_TARGET_KIB} KiB gzipped)  ${verdict(sizes2.initial.gzip <= SCRIPT_TARGET_KIB * 1024)}`,
     );
     console.log(
-      `  all ${sizes.all.files} script(s) of the build: ${kib(sizes.all.raw)} raw, ${kib(sizes.all.gzip)} gzipped`,
+      `  all ${sizes2.all.files} script(s) of the build: ${kib(sizes2.all.raw)} raw, ${kib(sizes2.all.gzip)} gzipped`,
     );
+    if (profiles.length > 0) {
+      console.log(`\nTop functions by self time (profiles in ${path.relative(PROJECT_ROOT, PROFILE_DIR)}):`);
+      console.log(profiles.join('\n'));
+    }
+    console.log(`Load average at the end: ${loadavg().join(' ')}`);
+    if (process.argv.includes('--skip-read')) return;
 
     html = generateListingHtml({ perPlatform: READ_PER_PLATFORM });
     const entries = (html.match(/<li class="prodotto /g) ?? []).length;

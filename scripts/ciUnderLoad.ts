@@ -72,7 +72,7 @@ function runCi(name: string, repo: string, cpus: string, log: string): Promise<R
 function summary(log: string): string[] {
   const lines = readFileSync(log, 'utf8')
     .split('\n')
-    .filter((line) => /^== .*\(\d+ s, exit code \d+\)$|^FAILED: |^Tests: |✖ |^\s+● /.test(line));
+    .filter((line) => /^== .*\(\d+ s, exit code \d+\)$|^FAILED: |^Tests: |✖ |^\s+● (?!Console$)/.test(line));
   return [...new Set(lines)].slice(0, 30);
 }
 

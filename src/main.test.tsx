@@ -161,6 +161,8 @@ test.each([
   expect(screen.queryByTestId('google-banner-ad', { includeHiddenElements: true })).toBeNull();
   await act(async () => void jest.advanceTimersByTime(1));
   screen.getByText('Orvalo ');
+  // The ad comes a frame after the fade starts.
+  await act(async () => void jest.advanceTimersByTime(17));
   screen.getByTestId('ad-banner', { includeHiddenElements: true });
   expect(screen.queryByTestId('google-banner-ad') !== null).toBe(banner);
   // The shell has faded in over the splash.

@@ -87,3 +87,8 @@ export function longPricePage(length: number): string {
 export function referenceRunPage(n: number): string {
   return page(`<ul id="list"><li><span>[PS4] </span><h2>${'&copy'.repeat(n)}</h2></li>${plainEntry(2)}</ul>`);
 }
+
+/** An entry whose link is `length` characters long. */
+export function longLinkPage(length: number): string {
+  return page(`<ul id="list">${entryHtml({ href: '/' + 'x'.repeat(length - 1) })}${plainEntry(2)}</ul>`);
+}

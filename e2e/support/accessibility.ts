@@ -220,3 +220,80 @@ export async function touchDrag(
     await cdp.detach();
   }
 }
+
+export interface DrawnText {
+  /** The text (an icon's character, a label, a field's hint), and what draws it. */
+  text: string;
+  what: string;
+  /** Its contrast with the bar behind it, as drawn: its colour, faded by every opacity above it. */
+  ratio: number;
+  /** Large text (24 px, or 18.66 px bold) needs 3:1, other text 4.5:1. */
+  large: boolean;
+}
+
+/**
+ * Every text and icon drawn on the app bar and the tab bar (and the search field's row, when it has one of
+ * its own), with its contrast as drawn: layers faded out (opacity 0) are not drawn and left out; the
+ * search field's hint is measured too.
+ */
+export async function barTexts(page: Page): Promise<DrawnText[]> {
+  const found = await page.evaluate(() => {
+    const bars = Array.from(
+      document.querySelectorAll('[data-testid="appbar-header-root-layer"], [data-testid="tab-bar"]'),
+    );
+    const field = document.querySelector<HTMLInputElement>('input[placeholder="Cerca..."]');
+    const parse = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const opacity = (el: Element) => {
+      let o = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return o;
+    };
+    const backgroundOf = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const [r, g, b, a = 1] = parse(getComputedStyle(e).backgroundColor);
+        if (a > 0) return [r, g, b];
+      }
+      return [255, 255, 255];
+    };
+    const drawn = (el: Element, color: string) => {
+      const [r, g, b, a = 1] = parse(color);
+      const alpha = a * opacity(el);
+      const [br, bg, bb] = backgroundOf(el);
+      const mix = (c: number, d: number) => Math.round(c * alpha + d * (1 - alpha));
+      return { fg: `rgb(${mix(r, br)}, ${mix(g, bg)}, ${mix(b, bb)})`, bg: `rgb(${br}, ${bg}, ${bb})`, alpha };
+    };
+    const large = (cs: CSSStyleDeclaration) => {
+      const size = parseFloat(cs.fontSize);
+      return size >= 24 || (Number(cs.fontWeight) >= 700 && size >= 18.66);
+    };
+    const out: { text: string; what: string; fg: string; bg: string; large: boolean }[] = [];
+    const holders = [...bars, ...(field ? [field.closest('[data-focus-ring="bar"]') ?? field] : [])];
+    for (const el of new Set(holders.flatMap((bar) => [bar, ...Array.from(bar.querySelectorAll('*'))]))) {
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      const cs = getComputedStyle(el);
+      if (!own || cs.display === 'none' || cs.visibility === 'hidden') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const { fg, bg, alpha } = drawn(el, cs.color);
+      // A layer faded out (an icon's old glyph after its cross-fade) is not drawn.
+      if (alpha < 0.01) continue;
+      out.push({ text: own, what: el.tagName.toLowerCase(), fg, bg, large: large(cs) });
+    }
+    if (field) {
+      const cs = getComputedStyle(field);
+      for (const [what, color] of [
+        ['input', cs.color],
+        ['input::placeholder', getComputedStyle(field, '::placeholder').color],
+      ]) {
+        const { fg, bg } = drawn(field, color);
+        out.push({ text: field.value || 'Cerca...', what, fg, bg, large: large(cs) });
+      }
+    }
+    return out;
+  });
+  return found.map(({ fg, bg, ...rest }) => ({ ...rest, ratio: Math.round(contrastRatio(fg, bg) * 100) / 100 }));
+}

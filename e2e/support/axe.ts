@@ -11,31 +11,22 @@ export interface AxeViolation {
   targets: string[];
 }
 
-/**
- * The app bar (by its toolkit's test id) and the tab bar: their red and white are the app's own,
- * and white text on that red stays under 4.5:1.
- */
-const FIXED_COLOURS = '[data-testid="appbar-header-root-layer"], [data-testid="tab-bar"]';
-
 let axeSource: string | undefined;
 
-/**
- * Every axe rule on the whole page as it is now, with colour-contrast findings on the app bar and
- * the tab bar left out (their colours are fixed).
- */
+/** Every axe rule on the whole page as it is now. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async (fixedColours) => {
+  return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'], elementRef: true });
-    return result.violations
-      .map((v) => {
-        const nodes = v.nodes.filter((n) => !(v.id === 'color-contrast' && n.element?.closest(fixedColours)));
-        return { id: v.id, impact: v.impact ?? null, help: v.help, targets: nodes.map((n) => n.target.join(' ')) };
-      })
-      .filter((v) => v.targets.length > 0);
-  }, FIXED_COLOURS);
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
 }
 
 /** The violations a user meets as a barrier: serious and critical ones. */

@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { contrastRatio, focusRing, settled } from './accessibility';
-import { cards, eventually, openApp, waitForHome } from './app';
+import { cards, eventually, list, openApp, waitForHome } from './app';
 import { describeViolations, seriousViolations } from './axe';
+import { controlledListing, type Answer } from './listingRequests';
 import { GamePlatform } from '../../src/gameLib/game';
 import { FIXTURE_TITLES, fixtureOrder } from '../../testing/fixtureListing';
 
@@ -32,6 +33,18 @@ export async function openHome(browser: () => Browser, opts: Parameters<typeof o
   await waitForHome(app.page);
   await cards(app.page, 'PS4').first().waitFor();
   return app;
+}
+
+/**
+ * The home page after its first download was refused: the PS4 tab says so, with its "Riprova". The later
+ * downloads are answered as `then` plans, then served.
+ */
+export async function openLoadFailed(browser: () => Browser, ...then: Answer[]) {
+  const requests = controlledListing('refuse', ...then);
+  const app = await openApp(browser(), { beforeLoad: requests.beforeLoad });
+  await waitForHome(app.page);
+  await list(app.page, 'PS4').getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
+  return { app, requests, retry: list(app.page, 'PS4').getByRole('button', { name: 'Riprova', exact: true }) };
 }
 
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

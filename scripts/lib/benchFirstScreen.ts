@@ -1,13 +1,13 @@
-// What `npm run bench:ui` measures of the first screen in Chromium: how long after the splash's end the
-// first card is painted visible, the longest stretch the page's main thread stays busy in that gap, and how much
-// JavaScript the web build makes the browser load before anything shows.
+// What `npm run bench:ui` measures of the first screen in Chromium: how soon after navigation the splash is
+// painted, how long after the splash's end the first card is painted visible, the longest stretch the page's
+// main thread stays busy in that gap, and how much JavaScript the web build makes the browser load before
+// anything shows.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { median } from './median';
 import { newPhoneContext } from './webBuild';
 
 /** The splash's duration (src/shell/Root.tsx): the timer of this length is the splash's end. */
@@ -20,6 +20,8 @@ declare global {
 }
 
 export interface FirstScreen {
+  /** From navigation to the first paint with content (the splash: nothing else draws before it). */
+  splashPaintMs: number;
   /** From the splash timer firing to the first painted frame that shows a card of the tab in view. */
   firstCardMs: number;
   /** The longest time the main thread answered no message in that gap (about the longest task). */
@@ -88,28 +90,28 @@ async function oneLoad(browser: Browser, siteUrl: string, throttle: number): Pro
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(siteUrl);
   await page.waitForFunction(() => window.benchFirst?.cardAt !== undefined, undefined, { timeout: 60_000 });
-  const first = await page.evaluate(() => window.benchFirst!);
+  const first = await page.evaluate(() => ({
+    ...window.benchFirst!,
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }));
   await context.close();
-  return { firstCardMs: first.cardAt! - first.splashEndAt!, longestTaskMs: first.longestGap };
+  return {
+    splashPaintMs: first.painted,
+    firstCardMs: first.cardAt! - first.splashEndAt!,
+    longestTaskMs: first.longestGap,
+  };
 }
 
-/** Medians of `runs` cold loads at each throttling rate. */
+/** `runs` cold loads at the throttling rate given. */
 export async function firstScreenTimes(
   browser: Browser,
   siteUrl: string,
-  throttles: readonly number[],
+  throttle: number,
   runs: number,
-): Promise<Map<number, FirstScreen>> {
-  const out = new Map<number, FirstScreen>();
-  for (const throttle of throttles) {
-    const loads: FirstScreen[] = [];
-    for (let i = 0; i < runs; i++) loads.push(await oneLoad(browser, siteUrl, throttle));
-    out.set(throttle, {
-      firstCardMs: median(loads.map((l) => l.firstCardMs)),
-      longestTaskMs: median(loads.map((l) => l.longestTaskMs)),
-    });
-  }
-  return out;
+): Promise<FirstScreen[]> {
+  const loads: FirstScreen[] = [];
+  for (let i = 0; i < runs; i++) loads.push(await oneLoad(browser, siteUrl, throttle));
+  return loads;
 }
 
 export interface ScriptSizes {

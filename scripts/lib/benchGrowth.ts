@@ -1,15 +1,18 @@
 // The growth table of `npm run bench`: each hostile page shape at two sizes, read the app's way (the
 // direct scan, falling back to the sliced parser) and by the sliced parser alone. Doubling the page may at
-// most multiply the time by 2.5 on either path, and nothing but a table, no table or a `ListingError`
-// may come out.
+// most multiply the time, or the read's peak memory, by 2.5 on either path; the peak may be at most 32 bytes
+// a page character; and nothing but a table, no table or a `ListingError` may come out.
 import { ListingError } from '../../src/gameLib/errors';
 import { readPage } from '../../src/gameLib/listingLoad';
 import { readListingInSlices } from '../../src/gameLib/listingReader';
 import { scanListing } from '../../src/gameLib/listingScanner';
+import type { TaskSlicer } from '../../src/gameLib/taskSlicer';
+import { peakMemory } from './benchMemory';
 import { ms, type BenchRow } from './benchTiming';
 import {
   contentAfterTablePage,
   formattingTagsPage,
+  longLinkPage,
   longPricePage,
   longTitlePage,
   manyAttributesPage,
@@ -24,6 +27,8 @@ import { median } from './median';
 const PAGE_URL = 'https://negozio.example/kqpo.php';
 const RUNS = 5;
 const MAX_GROWTH = 2.5;
+/** The most memory a read may need at its peak, in bytes per character of the page. */
+export const MAX_PEAK_PER_CHAR = 32;
 
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 /** A collection before each timed read (never inside one): the large strings of one read are not the next one's cost. */
@@ -43,17 +48,25 @@ const SHAPES: readonly Shape[] = [
   { what: 'unclosed comment, characters', n: 1_000_000, page: unclosedCommentPage },
   { what: 'title, characters', n: 1_000_000, page: longTitlePage },
   { what: 'price, characters', n: 1_000_000, page: longPricePage },
+  { what: 'link, characters', n: 1_000_000, page: longLinkPage },
   { what: '"&copy" run in a title', n: 200_000, page: referenceRunPage },
   { what: 'nested entries, levels', n: 20_000, page: nestedEntriesPage },
   { what: 'unclosed formatting tags', n: 4_000, page: (n) => formattingTagsPage(n, 400) },
 ];
 
-type Read = (html: string) => Promise<unknown>;
+type Read = (html: string, tasks?: TaskSlicer) => Promise<unknown>;
 
-const PATHS: readonly [string, Read][] = [
-  ['app read', (html) => readPage(html, PAGE_URL)],
-  ['sliced parser', (html) => readListingInSlices(html, PAGE_URL)],
+export const PATHS: readonly [string, Read][] = [
+  ['app read', (html, tasks) => readPage(html, PAGE_URL, { tasks })],
+  ['sliced parser', (html, tasks) => readListingInSlices(html, PAGE_URL, { tasks })],
 ];
+
+/** The read's peak memory, in bytes per page character, and in MB; the largest of `runs` (a sample can only miss it). */
+export async function peakOf(read: Read, html: string, runs = 2): Promise<{ perChar: number; mb: number }> {
+  let bytes = 0;
+  for (let i = 0; i < runs; i++) bytes = Math.max(bytes, await peakMemory((tasks) => read(html, tasks)));
+  return { perChar: bytes / html.length, mb: bytes / 2 ** 20 };
+}
 
 /** How a read ended: "table", "no table", the ListingError's message, or any other error (a failure). */
 async function outcome(read: Read, html: string): Promise<{ text: string; ok: boolean }> {
@@ -88,12 +101,20 @@ export async function benchGrowth(rows: BenchRow[]): Promise<void> {
       const result = await outcome(read, large);
       const [t1, t2] = await timedPair(read, small, large);
       const growth = t2 / Math.max(t1, 0.01);
+      const [m1, m2] = [await peakOf(read, small), await peakOf(read, large)];
+      const memoryGrowth = m2.mb / Math.max(m1.mb, 0.01);
       rows.push({
         what: `growth, ${shape.what} ${shape.n.toLocaleString('en')} -> x2, ${path}${path === 'app read' ? ` (${scanned})` : ''}`,
-        value: `${ms(t1)} -> ${ms(t2)}: ${growth.toFixed(2)} x, ${result.text}`,
-        target: `<= ${MAX_GROWTH} x, no other error`,
-        // Below a few milliseconds the ratio is noise.
-        pass: result.ok && (growth <= MAX_GROWTH || t2 < 5),
+        value:
+          `${ms(t1)} -> ${ms(t2)}: ${growth.toFixed(2)} x; peak ${m1.mb.toFixed(1)} -> ${m2.mb.toFixed(1)} MB, ` +
+          `${m2.perChar.toFixed(1)} B/char; ${result.text}`,
+        target: `<= ${MAX_GROWTH} x, <= ${MAX_PEAK_PER_CHAR} B/char, no other error`,
+        // Below a few milliseconds, or a few megabytes, the ratio is noise.
+        pass:
+          result.ok &&
+          (growth <= MAX_GROWTH || t2 < 5) &&
+          (memoryGrowth <= MAX_GROWTH || m2.mb < 4) &&
+          m2.perChar <= MAX_PEAK_PER_CHAR,
       });
     }
   }

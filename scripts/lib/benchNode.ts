@@ -11,7 +11,7 @@ import type { ListingTable } from '../../src/gameLib/listingReader';
 import { downloadPage } from '../../src/gameLib/pageLoader';
 import type { HttpFetch } from '../../src/platform/http';
 import { filterGames } from '../../src/home/ordering';
-import { benchGrowth } from './benchGrowth';
+import { MAX_PEAK_PER_CHAR, PATHS, benchGrowth, peakOf } from './benchGrowth';
 import { wholeRead, type ReadPath } from './benchRead';
 import { formatRows, interleavedTimes, medians, ms, ratio, type BenchRow } from './benchTiming';
 import { formattingTagsPage, nestedEntriesPage } from '../../testing/hostilePages';
@@ -322,6 +322,73 @@ async function benchFormatting(rows: BenchRow[]): Promise<void> {
   );
 }
 
+/** The longest the event loop waits for its next turn while `work` runs, in milliseconds. */
+async function longestTask(work: () => Promise<unknown>): Promise<number> {
+  let longest = 0;
+  let last = now();
+  let running = true;
+  const tick = (): void => {
+    const t = now();
+    longest = Math.max(longest, t - last);
+    last = t;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  try {
+    await work().catch(() => undefined);
+  } finally {
+    running = false;
+  }
+  return Math.max(longest, now() - last);
+}
+
+const MAX_TASK_MS = 50;
+
+/** How long the read holds the event loop at most, on both paths, at 50,000 entries. */
+async function benchTasks(rows: BenchRow[]): Promise<void> {
+  const html = generateListingHtml({ perPlatform: 16_667, seed: 50 });
+  const tag = label(50_001, html.length);
+  for (const [path, read] of PATHS) {
+    await read(html);
+    const longest: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      collect();
+      longest.push(await longestTask(() => read(html)));
+    }
+    const m = median(longest);
+    rows.push({
+      what: `longest task of the read, ${path} (${tag}), median of 5 (max)`,
+      value: `${ms(m)} (${ms(Math.max(...longest))})`,
+      target: `<= ${MAX_TASK_MS} ms`,
+      pass: m <= MAX_TASK_MS,
+    });
+  }
+}
+
+/** The read's peak memory on ordinary pages and the worst hostile ones, on both paths. */
+async function benchPeak(rows: BenchRow[]): Promise<void> {
+  const pages: [string, string][] = [
+    ['5,000 entries', generateListingHtml({ perPlatform: 1667, seed: 5000 })],
+    ['50,000 entries', generateListingHtml({ perPlatform: 16_667, seed: 50 })],
+    ['nested entries, 20,000 levels', nestedEntriesPage(20_000)],
+    ['formatting-tag page', formattingTagsPage()],
+  ];
+  for (const [what, html] of pages) {
+    for (const [path, read] of PATHS) {
+      const peaks: number[] = [];
+      for (let i = 0; i < 3; i++) peaks.push((await peakOf(read, html, 1)).perChar);
+      // A sample can only miss the peak, never pass it: the largest of the runs is the closest.
+      const peak = Math.max(...peaks);
+      rows.push({
+        what: `peak memory of the read, ${path}: ${what} (${(html.length / 1024).toFixed(0)} KiB), largest of 3`,
+        value: `${peak.toFixed(1)} B/char (${((peak * html.length) / 2 ** 20).toFixed(1)} MB)`,
+        target: `<= ${MAX_PEAK_PER_CHAR} B/char`,
+        pass: peak <= MAX_PEAK_PER_CHAR,
+      });
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const strict = process.argv.includes('--strict');
   console.log(`Node ${process.version}, parse5 as an ES module; medians of repeated runs.\n`);
@@ -331,6 +398,8 @@ async function main(): Promise<void> {
   await benchFilter(rows);
   await benchNested(rows);
   await benchFormatting(rows);
+  await benchTasks(rows);
+  await benchPeak(rows);
   if (!process.argv.includes('--no-growth')) await benchGrowth(rows);
   console.log(formatRows(rows));
   const failures = rows.filter((r) => r.pass === false).length;

@@ -3,6 +3,9 @@ export class ListingError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'ListingError';
+    // V8 keeps each frame's receiver until the stack is first read: an error thrown from deep in a failed
+    // read would keep its whole parse tree alive for as long as the error is kept. Read it now.
+    void this.stack;
   }
 }
 

@@ -212,7 +212,11 @@ describe('lists built as their download ends', () => {
   });
 });
 
-test('instance() is one container per process, loading the listing address the app was built with', async () => {
+/**
+ * A fresh copy of the container's module, built with its listing address on a local server that serves one
+ * PS4 entry, "Dal server".
+ */
+async function withAppListing(run: (App: typeof GamesContainer) => Promise<void>): Promise<void> {
   const server = await startListingServer({ html: pageHtml(entryHtml({ heading: 'Dal server' })) });
   const built = process.env.EXPO_PUBLIC_LISTING_URL;
   process.env.EXPO_PUBLIC_LISTING_URL = server.url;
@@ -221,25 +225,24 @@ test('instance() is one container per process, loading the listing address the a
     jest.isolateModules(() => {
       App = (jest.requireActual('./gamesContainer') as typeof import('./gamesContainer')).GamesContainer;
     });
-    const container = App.instance();
-    expect(App.instance()).toBe(container);
-    await container.populate();
-    expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['Dal server']);
+    await run(App);
   } finally {
     process.env.EXPO_PUBLIC_LISTING_URL = built;
     await server.close();
   }
+}
+
+test('instance() is one container per process, loading the listing address the app was built with', async () => {
+  await withAppListing(async (App) => {
+    const container = App.instance();
+    expect(App.instance()).toBe(container);
+    await container.populate();
+    expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['Dal server']);
+  });
 });
 
 test("the app's container tells its listener each time a download gives lists; other containers never do", async () => {
-  const server = await startListingServer({ html: pageHtml(entryHtml({ heading: 'Dal server' })) });
-  const built = process.env.EXPO_PUBLIC_LISTING_URL;
-  process.env.EXPO_PUBLIC_LISTING_URL = server.url;
-  try {
-    let App!: typeof GamesContainer;
-    jest.isolateModules(() => {
-      App = (jest.requireActual('./gamesContainer') as typeof import('./gamesContainer')).GamesContainer;
-    });
+  await withAppListing(async (App) => {
     const loaded = jest.fn(() => {
       throw new Error('not the lists’ concern');
     });
@@ -254,8 +257,5 @@ test("the app's container tells its listener each time a download gives lists; o
     expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['Dal server']);
     await container.refresh();
     expect(loaded).toHaveBeenCalledTimes(2);
-  } finally {
-    process.env.EXPO_PUBLIC_LISTING_URL = built;
-    await server.close();
-  }
+  });
 });

@@ -15,6 +15,8 @@ export interface ReadOptions extends Pick<LoadOptions, 'timeoutMs' | 'foreground
   loadParser?: () => Promise<ParserRead>;
   /** How long the read works before letting the event loop run, in milliseconds (`SLICE_MS` by default). */
   sliceMs?: number;
+  /** When to let the event loop run; by default after every `sliceMs` of work. */
+  tasks?: TaskSlicer;
 }
 
 /**
@@ -37,7 +39,7 @@ export async function loadPage(url: string = listingUrl, options: LoadOptions = 
 export async function readPage(html: string, pageUrl: string, options: ReadOptions = {}): Promise<ListingTable | null> {
   // The download's last chunk was decoded in this task: the read gets a task of its own.
   await nextTask();
-  const tasks = new TaskSlicer(options.sliceMs);
+  const tasks = options.tasks ?? new TaskSlicer(options.sliceMs);
   const scanned = await scanListingInSlices(html, pageUrl, {}, tasks);
   if (scanned !== undefined) return scanned;
   const parser = await loadParser(options);

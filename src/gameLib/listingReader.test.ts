@@ -180,6 +180,34 @@ describe('field lengths', () => {
   });
 });
 
+describe("the parser's tree", () => {
+  // The reader's tree adapter shares one empty array among the elements with no attributes or children.
+  const repairs = [
+    '<html lang="it"><body class="a"><html data-x="1"><body id="b" class="c">x',
+    '<table><tr><td>a</td></tr>fuori<b>f</b></table>',
+    '<b><p>x</b>y<i>z<p>w</i>',
+    '<p><b>x<p>y<p>z</b>',
+    '<template><p>t<b>u</template><select><option>o<option>p</select>',
+    '<svg><title>t</title><rect/></svg><math><mi>m</mi></math>',
+  ];
+  test.each(repairs)("is the default adapter's: %s", (html) => {
+    const options = { nodeBudget: Infinity, copyBudget: Infinity };
+    expect(serialize(parseListing(html, options))).toBe(serialize(parse(html)));
+  });
+
+  test("is the default adapter's on random markup", () => {
+    fc.assert(
+      fc.property(randomMarkup(), fc.boolean(), (markup, wrap) => {
+        // No listing table, so the parser reads to the end as parse() does.
+        const html = (wrap ? pageHtml(markup) : markup).replace(/list/g, 'lista');
+        const options = { nodeBudget: Infinity, copyBudget: Infinity };
+        expect(serialize(parseListing(html, options))).toBe(serialize(parse(html)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
 describe('tree budget', () => {
   const page = pageHtml(
     entryHtml() + '<!-- nota --><template><p>t</p></template>' + entryHtml({ heading: 'A &amp; B' }),
@@ -214,6 +242,27 @@ describe('tree budget', () => {
     await expect(readListingInSlices(html, PAGE_URL)).rejects.toThrow(TOO_COMPLEX);
   });
 
+  test('a stray formatting element re-opened in every entry is read; re-opened once more than the budget, it fails', () => {
+    // An unclosed <b> in the first offer, in a page with no white space between its tags: it is made again
+    // in every later entry (the first start tag in each re-opens it, inside the entry's li).
+    const html = generateListingHtml({ perPlatform: 150, seed: 4 })
+      .replace(/>\s+</g, '><')
+      .replace(/(<p class="prezzi">)/, '$1<b>');
+    const entries = readListing(html, PAGE_URL, { copyBudget: Infinity })?.entries.length;
+    expect(readListing(html, PAGE_URL)?.entries).toHaveLength(entries as number);
+    // The fewest copies it reads with, by bisection.
+    let [low, high] = [0, 100000];
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (isReadWith(html, mid)) high = mid;
+      else low = mid + 1;
+    }
+    const copies = low;
+    expect(copies).toBeGreaterThan(400);
+    expect(isReadWith(html, copies)).toBe(true);
+    expect(() => readListing(html, PAGE_URL, { copyBudget: copies - 1 })).toThrow(TOO_COMPLEX);
+  });
+
   test('a page that keeps re-opening formatting elements fails with a ListingError', async () => {
     const html = reopeningPage(2000, 100);
     expect(() => readListing(html, PAGE_URL)).toThrow(TOO_COMPLEX);
@@ -222,6 +271,15 @@ describe('tree budget', () => {
     expect(readListing(html.replace(/x\d+/g, 'x'), PAGE_URL)?.entries).toHaveLength(101);
   });
 });
+
+function isReadWith(html: string, copyBudget: number): boolean {
+  try {
+    readListing(html, PAGE_URL, { copyBudget });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const sliceMarkup = randomMarkup();
 

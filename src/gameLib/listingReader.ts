@@ -38,7 +38,7 @@ import {
 } from './htmlTree';
 import { shortInnerHtml } from './innerHtml';
 import type { ListingEntry, ListingTable } from './listingTable';
-import { TOO_COMPLEX, nodeBudget, readingBudget } from './readingBudgets';
+import { TOO_COMPLEX, copyBudget, nodeBudget, readingBudget } from './readingBudgets';
 import { TaskSlicer } from './taskSlicer';
 import { budgetedTreeAdapter } from './treeBudget';
 
@@ -292,10 +292,18 @@ export function readEntries(table: T.Element, pageUrl: string, workBudget = Infi
 export interface ReadOptions {
   /** The most nodes the parsed page may hold; by default `nodeBudget` of the page's length. */
   nodeBudget?: number;
+  /** The most formatting elements the parser may re-open; by default `copyBudget` of the page's length. */
+  copyBudget?: number;
 }
 
 function parserOptions(html: string, options: ReadOptions): ParserOptions<DefaultTreeAdapterMap> {
   return { treeAdapter: budgetedTreeAdapter(options.nodeBudget ?? nodeBudget(html.length)) };
+}
+
+function newParser(html: string, options: ReadOptions): TableParser {
+  const parser = new TableParser(parserOptions(html, options));
+  parser.copiesLeft = options.copyBudget ?? copyBudget(html.length);
+  return parser;
 }
 
 /** Thrown by `TableParser` once the table is complete; caught where the parser is fed. */
@@ -312,6 +320,8 @@ const TABLE_DONE = new Error('the listing table is complete');
  */
 class TableParser extends Parser<DefaultTreeAdapterMap> {
   private openLists = 0;
+  /** What is left of the copy budget (`copyBudget`). */
+  copiesLeft = Infinity;
   /** The table has closed, with no table or template open then: the parse can stop once frameset-ok is off. */
   private tableClosed = false;
   /** The first list closed inside a table or template: this page is read to its end. */
@@ -337,6 +347,14 @@ class TableParser extends Parser<DefaultTreeAdapterMap> {
   override onEndTag(token: Token.TagToken): void {
     super.onEndTag(token);
     if (this.tableClosed && !this.framesetOk) throw TABLE_DONE;
+  }
+
+  // Each element re-opened is pushed on the stack of open elements.
+  override _reconstructActiveFormattingElements(): void {
+    const top = this.openElements.stackTop;
+    super._reconstructActiveFormattingElements();
+    this.copiesLeft -= this.openElements.stackTop - top;
+    if (this.copiesLeft < 0) throw new ListingError(TOO_COMPLEX);
   }
 }
 
@@ -365,7 +383,7 @@ function feed(parser: TableParser, chunk: string, isLast: boolean): boolean {
 
 /** Parses the page (up to the end of its listing table) as `parse` does. */
 export function parseListing(html: string, options: ReadOptions): T.Document {
-  const parser = new TableParser(parserOptions(html, options));
+  const parser = newParser(html, options);
   feed(parser, html, true);
   return parser.document;
 }
@@ -384,12 +402,13 @@ function tableOf(parser: TableParser, table: T.Element | null): T.Element | null
 
 /**
  * Parses a listing page and reads its table. Null when the page has no listing table;
- * throws a `ListingError` when it has no body at all (a frameset page), or when it builds too large a
- * tree or nests its entries' parts too deeply to read in bounded time and memory. The page is read up
+ * throws a `ListingError` when it has no body at all (a frameset page), when it ends inside its table,
+ * or when it builds too large a tree, re-opens too many formatting elements or nests its entries' parts
+ * too deeply to read in bounded time and memory. The page is read up
  * to the end of its table (`TableParser`): what follows cannot change it, and is not budgeted.
  */
 export function readListing(html: string, pageUrl: string, options: ReadOptions = {}): ListingTable | null {
-  const parser = new TableParser(parserOptions(html, options));
+  const parser = newParser(html, options);
   feed(parser, html, true);
   const table = tableOf(parser, findListingTable(documentBody(parser.document)));
   return table === null ? null : readEntries(table, pageUrl, readingBudget(html.length));
@@ -421,7 +440,7 @@ export function parseInSlices(html: string, options: SliceOptions = {}): Promise
 
 async function parseSliced(html: string, options: SliceOptions, tasks: TaskSlicer): Promise<TableParser> {
   const sliceLength = Math.max(1, options.sliceLength ?? SLICE_LENGTH);
-  const parser = new TableParser(parserOptions(html, options));
+  const parser = newParser(html, options);
   const input = parser.tokenizer.preprocessor;
   for (let at = 0; ;) {
     // The parser keeps its input from the start of the token it is in, and copies all it keeps with each
@@ -436,6 +455,11 @@ async function parseSliced(html: string, options: SliceOptions, tasks: TaskSlice
   }
 }
 
+/** The parsed page's table; the parser itself (its stacks and input) can go once it is found. */
+async function parsedTable(parser: TableParser, tasks: TaskSlicer): Promise<T.Element | null> {
+  return tableOf(parser, await findListingTableInSlices(documentBody(parser.document), tasks));
+}
+
 /**
  * `readListing` without blocking the event loop for long: the parser is fed the page a slice at a time
  * and the entries are read a few at a time, with a pause for the event loop whenever a slice of time
@@ -447,18 +471,18 @@ export async function readListingInSlices(
   options: SliceOptions = {},
 ): Promise<ListingTable | null> {
   const tasks = options.tasks ?? new TaskSlicer(options.sliceMs);
-  const parser = await parseSliced(html, options, tasks);
-  const body = documentBody(parser.document);
-  const table = tableOf(parser, await findListingTableInSlices(body, tasks));
+  const table = await parsedTable(await parseSliced(html, options, tasks), tasks);
   if (table === null) return null;
 
   const walk = new EntryWalk(table);
   while (!walk.step(WALK_STEP)) if (tasks.due) await tasks.pause();
   const reader = new EntryReader(pageUrl, readingBudget(html.length));
-  const items = walk.entries;
+  const items: (EntryParts | undefined)[] = walk.entries;
   let lookedAt = reader.workLeft;
   for (let i = 0; i < items.length; i++) {
-    reader.read(items[i]);
+    reader.read(items[i] as EntryParts);
+    // Let each entry's parts go once read: the entries made and the parts waiting are not all held at once.
+    items[i] = undefined;
     // An entry's parts can hold much of the page: heavy ones bring the next look at the clock forward.
     if (i % READ_STEP === READ_STEP - 1 || lookedAt - reader.workLeft > READ_WORK_STEP) {
       lookedAt = reader.workLeft;

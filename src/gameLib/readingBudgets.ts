@@ -9,12 +9,26 @@ export const TOO_COMPLEX = 'The listing page is too complex to read';
 
 /**
  * The most nodes a page of this length may build. Each node of ordinary markup needs several characters
- * of source (a start tag at least three, a text node at least one beside a tag); the generated listings
- * build about one node per 28 characters, so one per 4 leaves a wide margin while a page that keeps
- * re-opening elements is stopped after a few times its own length.
+ * of source (a start tag at least three, a text node at least one beside a tag); listing pages as sites
+ * serve them build one node per 21 to 28 characters, the site's own about one per 28. One per 6 leaves
+ * them a margin of three and more (a stray unclosed <b> re-opened in every entry included), while it keeps
+ * the tree of any page within some 30 bytes a page character: a node of parse5's tree takes 150 to 230
+ * bytes, and a page that keeps re-opening elements is stopped there.
  */
 export function nodeBudget(htmlLength: number): number {
-  return 20000 + Math.floor(htmlLength / 4);
+  return 2000 + Math.floor(htmlLength / 6);
+}
+
+/**
+ * The most elements a page of this length may have the parser make again, re-opening the formatting
+ * elements left open (an unclosed <b> is made anew in every later block, each one as big as any other
+ * element). A stray one in a listing is made again once an entry at most, one per 100 characters or more;
+ * one per 40 leaves room for a few, and stops a page that re-opens thousands each time (the formatting-tag
+ * page of the benches) while its tree is still within some 30 bytes a page character. The fast path never
+ * re-opens an element (it leaves such pages to the parser), so this budget is the parser's alone.
+ */
+export function copyBudget(htmlLength: number): number {
+  return 1000 + Math.floor(htmlLength / 40);
 }
 
 /**

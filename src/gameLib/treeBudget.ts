@@ -1,5 +1,7 @@
 // The parser's tree adapter, counting the nodes it makes against the page's node budget
-// (readingBudgets.ts), so a page whose repairs would grow a huge tree stops early with a clear error.
+// (readingBudgets.ts), so a page whose repairs would grow a huge tree stops early with a clear error. It
+// also builds parse5's default tree at its smallest: most elements of a page have no attribute or a single
+// child, and an empty array of their own, or one grown for sixteen children, would double what each costs.
 import {
   defaultTreeAdapter,
   type DefaultTreeAdapterMap,
@@ -9,9 +11,14 @@ import {
 import { ListingError } from './errors';
 import { TOO_COMPLEX } from './readingBudgets';
 
-function isTextNode(node: T.ChildNode | undefined): boolean {
+function isTextNode(node: T.ChildNode | undefined): node is T.TextNode {
   return node !== undefined && node.nodeName === '#text';
 }
+
+// Shared by the elements that have none. Frozen: whatever would add to one in place fails loudly, and only
+// this adapter's own methods add children or attributes, giving an element an array of its own first.
+const NO_ATTRS: T.Element['attrs'] = Object.freeze([]) as unknown as T.Element['attrs'];
+const NO_CHILDREN: T.ChildNode[] = Object.freeze([]) as unknown as T.ChildNode[];
 
 /** parse5's default tree adapter, failing with a `ListingError` once it has made more than `budget` nodes. */
 export function budgetedTreeAdapter(budget: number): TreeAdapter<DefaultTreeAdapterMap> {
@@ -28,7 +35,24 @@ export function budgetedTreeAdapter(budget: number): TreeAdapter<DefaultTreeAdap
     },
     createElement(tagName, namespaceURI, attrs) {
       spend();
-      return base.createElement(tagName, namespaceURI, attrs);
+      return {
+        nodeName: tagName,
+        tagName,
+        attrs: attrs.length === 0 ? NO_ATTRS : attrs,
+        namespaceURI,
+        childNodes: NO_CHILDREN,
+        parentNode: null,
+      };
+    },
+    adoptAttributes(recipient, attrs) {
+      if (recipient.attrs === NO_ATTRS && attrs.length > 0) recipient.attrs = [];
+      base.adoptAttributes(recipient, attrs);
+    },
+    // An array of the right size for a first child; later ones grow it as usual.
+    appendChild(parentNode, newNode) {
+      if (parentNode.childNodes.length === 0) parentNode.childNodes = [newNode];
+      else parentNode.childNodes.push(newNode);
+      newNode.parentNode = parentNode;
     },
     createCommentNode(data) {
       spend();
@@ -41,8 +65,13 @@ export function budgetedTreeAdapter(budget: number): TreeAdapter<DefaultTreeAdap
     // Text is added to the text node before it when there is one; only a new node counts.
     insertText(parentNode, text) {
       const kids = parentNode.childNodes;
-      if (!isTextNode(kids[kids.length - 1])) spend();
-      base.insertText(parentNode, text);
+      const last = kids[kids.length - 1];
+      if (isTextNode(last)) {
+        last.value += text;
+        return;
+      }
+      spend();
+      this.appendChild(parentNode, base.createTextNode(text));
     },
     insertTextBefore(parentNode, text, referenceNode) {
       const kids = parentNode.childNodes;

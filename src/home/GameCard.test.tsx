@@ -62,6 +62,18 @@ describe('GameCard', () => {
     expect(text).toHaveStyle({ color: colour });
   });
 
+  // The toolkit's MD2 card at rest, written out: white in light; in dark the surface lifted by elevation 1.
+  test.each([
+    ['light', '#ffffff', lightTheme],
+    ['dark', '#1E1E1E', darkTheme],
+  ])("the card is the toolkit's raised card; %s theme: %s, with its text in the theme's", (_, surface, theme) => {
+    renderCard(game(), GamePlatform.XBOXONE, theme);
+    const card = screen.getByTestId('game-card');
+    expect(card).toHaveStyle({ backgroundColor: surface, borderRadius: 4, elevation: 1 });
+    expect(screen.getByTestId('game-title')).toHaveStyle({ color: theme.colors.text, fontSize: 16 });
+    expect(screen.getByTestId('game-prices')).toHaveStyle({ color: theme.colors.text, opacity: 0.7 });
+  });
+
   describe('CONTROLLA SUL SITO', () => {
     let unhandled: jest.Mock;
     beforeEach(() => {

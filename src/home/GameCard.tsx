@@ -1,13 +1,14 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme, type MD2Theme } from 'react-native-paper';
+import { Pressable, Text, View } from 'react-native';
+import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Game, GamePlatform } from '../gameLib/game';
 import { useIconFontReady } from '../theme/iconFonts';
-import { launchURL } from './launchURL';
+import { cardLook } from './cardLook';
 import { hiddenFromAccessibility } from './decorativeIcon';
+import { launchURL } from './launchURL';
 import { platformGlyph, platformIconFamily } from './platformGlyph';
-import { priceLine } from './priceLine';
+import { PriceLineText } from './PriceLineText';
 
 export interface GameCardProps {
   game: Game;
@@ -20,8 +21,13 @@ function openPageLabel(title: string): string {
   return `Controlla sul sito: ${title}`;
 }
 
+/**
+ * Drawn as the toolkit's MD2 card with a text button, from plain views and styles made once per theme
+ * (see cardLook): a list redraw mounts dozens of cards, and the toolkit's own card and button work out
+ * their colours and merge their theme on every render.
+ */
 function GameCardView({ game, platform }: GameCardProps) {
-  const theme = useTheme<MD2Theme>();
+  const look = cardLook(useTheme<MD2Theme>());
   // Until the icon font is there the glyph would be a stand-in box: leave the place blank.
   const glyphReady = useIconFontReady(platformIconFamily);
   const openPage = useCallback(() => {
@@ -30,46 +36,35 @@ function GameCardView({ game, platform }: GameCardProps) {
   }, [game]);
 
   return (
-    <Card style={styles.card} testID="game-card">
-      <View style={styles.entry}>
+    <View style={look.card} testID="game-card">
+      <View style={look.entry}>
         {/* The tab around the card names the platform already: the glyph adds nothing to hear. */}
-        <Text
-          style={[styles.glyph, { color: theme.colors.text }]}
-          {...hiddenFromAccessibility}
-          selectable={false}
-          testID="game-glyph"
-        >
+        <Text style={look.glyph} {...hiddenFromAccessibility} selectable={false} testID="game-glyph">
           {glyphReady ? platformGlyph(platform) : ''}
         </Text>
-        <View style={styles.texts}>
-          <Text style={styles.title} testID="game-title">
+        <View style={look.texts}>
+          <Text style={look.title} testID="game-title">
             {game.title}
           </Text>
-          <Text style={[styles.prices, { color: theme.colors.text }]} testID="game-prices">
-            {priceLine(game)}
-          </Text>
+          <PriceLineText game={game} style={look.prices} testID="game-prices" />
         </View>
       </View>
-      <Card.Actions style={styles.actions}>
-        <Button onPress={openPage} contentStyle={styles.buttonTarget} accessibilityLabel={openPageLabel(game.title)}>
-          CONTROLLA SUL SITO
-        </Button>
-      </Card.Actions>
-    </Card>
+      <View style={look.actions}>
+        <Pressable
+          role="button"
+          onPress={openPage}
+          accessibilityLabel={openPageLabel(game.title)}
+          android_ripple={look.ripple}
+          style={look.button}
+        >
+          <Text style={look.buttonLabel} numberOfLines={1} selectable={false}>
+            CONTROLLA SUL SITO
+          </Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
 /** One game of a tab's list. Memoised: a redraw with the same game and platform reuses it. */
 export const GameCard = memo(GameCardView);
-
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginVertical: 4 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
-  glyph: { fontFamily: platformIconFamily, fontSize: 40, lineHeight: 48, width: 48, textAlign: 'center' },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, lineHeight: 24 },
-  prices: { fontSize: 14, lineHeight: 20, opacity: 0.7 },
-  actions: { justifyContent: 'flex-end' },
-  // A touch target of at least 48 dp; Paper's text button is 36 high.
-  buttonTarget: { minHeight: 48 },
-});

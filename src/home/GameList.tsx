@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { Game, GamePlatform } from '../gameLib/game';
 import { RefreshableList } from '../platform/RefreshableList';
 import { GameCard } from './GameCard';
-import { gameKey } from './gameKey';
 import { ListMessage } from './ListMessage';
 import { LoadFailedMessage } from './LoadFailedMessage';
 
@@ -28,6 +27,13 @@ export interface GameListProps {
   focused: boolean;
   onRefresh: () => void;
 }
+
+/**
+ * Cells are keyed by place, not by game: a new order or a new search gives the cards in view new games to
+ * show, and a card takes its new game as an update of its texts instead of being unmounted and another
+ * mounted in its place (cards hold no state of their own).
+ */
+const cellKey = (_: Game, index: number) => String(index);
 
 function NoMatchMessage() {
   return <ListMessage title="Nessun gioco trovato." />;
@@ -71,7 +77,7 @@ function GameListView({
       testID={`list-${label}`}
       data={data}
       renderItem={renderItem}
-      keyExtractor={gameKey}
+      keyExtractor={cellKey}
       refreshing={refreshing}
       refreshingLabel={refreshingLabel}
       onRefresh={onRefresh}

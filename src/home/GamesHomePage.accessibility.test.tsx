@@ -63,7 +63,12 @@ describe('GamesHomePage for assistive technology', () => {
     await renderHome();
     expect(screen.getByRole('button', { name: 'Ordina' })).toBeCollapsed();
     await press('Ordina');
-    expect(screen.getByRole('button', { name: 'Ordina' })).toBeExpanded();
+    // The open menu hides the page behind it, the button with it.
+    expect(screen.queryByRole('button', { name: 'Ordina' })).toBeNull();
+    expect(screen.getByLabelText('Ordina', { includeHiddenElements: true })).toBeExpanded();
+    expect(screen.getByLabelText('Ordina', { includeHiddenElements: true }).props.accessibilityValue).toEqual({
+      text: 'Nome',
+    });
     const menu = screen.getByTestId('sort-menu');
     expect(menu.props.role).toBe('menu');
     const items = within(menu).getAllByRole('menuitem');
@@ -72,6 +77,7 @@ describe('GamesHomePage for assistive technology', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Prezzo Usato')));
     expect(screen.getByRole('button', { name: 'Ordina' })).toBeCollapsed();
+    expect(screen.getByRole('button', { name: 'Ordina' }).props.accessibilityValue).toEqual({ text: 'Prezzo Usato' });
     await press('Ordina');
     expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityState?.checked)).toEqual([
       false,

@@ -94,7 +94,9 @@ describe('GamesHomePage search', () => {
     expect(titles('XBOXONE')).toEqual(['borgo antico']);
     // An open sort menu closes first, and search mode stays.
     await press('Ordina');
-    expect(screen.getByRole('button', { name: 'Ordina' })).toBeExpanded();
+    // The open menu hides the page behind it, the button with it.
+    expect(screen.queryByRole('button', { name: 'Ordina' })).toBeNull();
+    expect(screen.getByLabelText('Ordina', { includeHiddenElements: true })).toBeExpanded();
     await back();
     expect(screen.getByRole('button', { name: 'Ordina' })).toBeCollapsed();
     expect(screen.getByPlaceholderText('Cerca...')).toBeOnTheScreen();

@@ -135,8 +135,9 @@ describe('GamesHomePage', () => {
     const field = screen.getByPlaceholderText('Cerca...');
     expect(field.props.value).toBe('');
     expect(field.props.autoFocus).toBeFalsy();
-    expect(field).toHaveStyle({ color: '#FFFFFF' });
-    expect(field.props.placeholderTextColor).toBe('#FFFFFF');
+    // Black on the light theme's red bar: white would reach only 3.7:1.
+    expect(field).toHaveStyle({ color: '#000000' });
+    expect(field.props.placeholderTextColor).toBe('rgba(0, 0, 0, 0.8)');
 
     announced.mockClear();
     await act(async () => fireEvent.changeText(field, 'A'));
@@ -260,7 +261,7 @@ describe('GamesHomePage', () => {
     expect(refreshControl('PS4').refreshing).toBe(false);
   });
 
-  test('a first-load "Riprova" that fails again shows it tried: busy, and the failure told again', async () => {
+  test('a first-load "Riprova" that fails again shows it tried: one busy sign, and the failure told again', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     let calls = 0;
     await renderHome(async () => {
@@ -274,7 +275,9 @@ describe('GamesHomePage', () => {
     await act(async () => fireEvent.press(retry()));
     expect(calls).toBe(2);
     expect(refreshControl('PS4')).toMatchObject({ refreshing: true, accessibilityLabel: 'Caricamento delle offerte' });
-    expect(within(retry()).getByTestId('retry-busy', hidden)).toBeOnTheScreen();
+    // The list's indicator is the one busy sign: none inside the button besides.
+    expect(within(retry()).queryByRole('progressbar', hidden)).toBeNull();
+    expect(within(retry()).queryByTestId('retry-busy', hidden)).toBeNull();
     // While it tries, a second press starts nothing.
     await act(async () => fireEvent.press(retry()));
     expect(calls).toBe(2);
@@ -382,6 +385,45 @@ describe('GamesHomePage', () => {
       expect(announced.mock.calls.filter(([text]) => text === REFRESH_FAILED)).toHaveLength(2);
       await advance(REFRESH_FAILED_DURATION_MS - 300);
       expect(screen.getByText(REFRESH_FAILED)).toBeOnTheScreen();
+    });
+
+    // A quick double press: the first press's download fails at once but shows its failure only after its
+    // minimum busy time; the second press downloads anew meanwhile. Whichever ends last, the newer decides.
+    test.each([
+      ['the newer run ends first', true],
+      ['the older run ends first', false],
+    ])('two "Riprova" that overlap: the newer outcome is shown and told, once (%s)', async (_, newerFirst) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const fourth = deferred<ListingTable | null>();
+      let calls = 0;
+      await renderHome(() => {
+        calls++;
+        if (calls === 1) return loadOffers();
+        if (calls === 2 || calls === 3) return Promise.reject(new Error('servizio non disponibile'));
+        return fourth.promise;
+      });
+      await pullDown('PS4');
+      await advance(MIN_FAILED_ATTEMPT_MS);
+      const retry = screen.getByRole('button', { name: 'Riprova' });
+      announced.mockClear();
+      await act(async () => fireEvent.press(retry));
+      await act(async () => fireEvent.press(retry));
+      expect(calls).toBe(4);
+
+      if (newerFirst) await act(async () => fourth.resolve(readListing(newerOffers, testListingUrl)));
+      await advance(MIN_FAILED_ATTEMPT_MS);
+      expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
+      if (!newerFirst) {
+        expect(announced).not.toHaveBeenCalled();
+        expect(refreshControl('PS4').refreshing).toBe(true);
+        await act(async () => fourth.resolve(readListing(newerOffers, testListingUrl)));
+      }
+      await advance(500);
+      expect(titles('PS4')).toEqual(['Kilo']);
+      expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
+      expect(refreshControl('PS4').refreshing).toBe(false);
+      expect(announced.mock.calls).toEqual([['1 gioco']]);
+      warn.mockRestore();
     });
 
     test('its "Riprova" downloads again and shows the new offers', async () => {

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
@@ -10,8 +10,10 @@ import { Announcer, useReduceMotion } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads/bannerSize';
 import { useBackAction } from '../platform/useBackAction';
-import { barColor, barElevation } from '../theme/themes';
+import { barColor, barContent, barElevation } from '../theme/themes';
 import { AccessibleTabBar } from './AccessibleTabBar';
+import { hiddenFromAccessibility } from './decorativeIcon';
+import { FocusRescueProvider, rescueFocus, type FocusLeaver } from './focusRescue';
 import { HomeAppBar } from './HomeAppBar';
 import { PlatformTab } from './PlatformTab';
 import { RefreshFailedSnackbar } from './RefreshFailedSnackbar';
@@ -39,6 +41,16 @@ interface TabRoute {
 
 const routes: TabRoute[] = tabLabels.map((label) => ({ key: label, title: label }));
 
+// While a menu is open the page behind it is out of reach: of screen readers, and on the web of the keyboard.
+const behindMenu = {
+  ...hiddenFromAccessibility,
+  ...(Platform.OS === 'web' && { inert: true }),
+};
+
+// Redrawn only when what they draw changes: a keystroke's own frame redraws the field, not the tabs and bar.
+const HomeTabView = memo(TabView) as typeof TabView;
+const MemoAppBar = memo(HomeAppBar);
+
 /** The main screen: one tab of game cards per console, with search, sort, direction and refresh. */
 export function GamesHomePage({ pageTitle, container: given, revealed = true }: GamesHomePageProps) {
   const [container] = useState(() => given ?? GamesContainer.instance());
@@ -56,7 +68,11 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   // Back (Android) or Escape (web) leaves search mode first, as the close button does.
   useBackAction(state.searchMode, searchPressed);
 
-  const view = { sortKey: state.sortKey, ascending: state.ascending, searchText: state.searchText };
+  const { sortKey, ascending, searchText } = state;
+  const view = useMemo(() => ({ sortKey, ascending, searchText }), [sortKey, ascending, searchText]);
+  // The lists follow the search and the order a render later than the field, the arrow and the menu, and
+  // that render gives way to input: a keystroke shows in the field at once and the cards follow.
+  const shownView = useDeferredValue(view);
 
   const refresh = useCallback(() => void refreshContainer(), [refreshContainer]);
   const refreshing = state.pending > 0;
@@ -64,64 +80,91 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   // How many games the selected tab shows, written by that tab as it draws: what announcements tell.
   const shownCount = useRef(0);
   const countShown = useCallback((count: number) => void (shownCount.current = count), []);
-  useAnnouncements(revealed ? state.outcome : undefined, state, shownCount);
+  // What is told is what the tabs show: the search as the lists have drawn it, never a list left behind.
+  useAnnouncements(revealed ? state.outcome : undefined, { ...state, searchText: shownView.searchText }, shownCount);
   const reduceMotion = useReduceMotion();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const pageRef = useRef<View>(null);
+  const focusBack = useCallback((leaver: FocusLeaver) => rescueFocus(pageRef.current, leaver), []);
   // Edge to edge: the bars' and the banner's backgrounds reach the screen's edges, what they hold stays
   // inside the safe area. The app bar pads the top and the sides itself, the banner's area the bottom.
   const insets = useSafeAreaInsets();
   const sides = useMemo(() => ({ paddingLeft: insets.left, paddingRight: insets.right }), [insets]);
   const sceneSides = useMemo(() => ({ sceneStyle: sides }), [sides]);
 
-  const renderScene = ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
-    const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
-    const focused = routes[index] === route;
-    const beside = swiping && Math.abs(routes.indexOf(route) - index) === 1;
-    return (
-      <TabPane label={route.key} focused={focused} index={routes.indexOf(route)} position={position}>
-        {(shown) => (
-          <PlatformTab
-            container={container}
-            view={view}
-            shown={shown || beside}
-            platform={platform}
-            label={route.key}
-            orderKey={`${state.sortKey}/${state.ascending}`}
-            refreshing={refreshing}
-            refreshingLabel={firstLoad ? 'Caricamento delle offerte' : 'Aggiornamento'}
-            failed={state.loadFailed}
-            onRefresh={refresh}
-            onShownCount={focused ? countShown : undefined}
-          />
-        )}
-      </TabPane>
-    );
-  };
-
-  // The tabs line up with the app bar's actions, which Paper keeps as far from either side as the larger inset.
-  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
-    <View
-      style={[
-        styles.tabBar,
-        { backgroundColor: barColor(theme), paddingHorizontal: Math.max(insets.left, insets.right) },
-      ]}
-      testID="tab-bar-area"
-    >
-      <AccessibleTabBar
-        {...props}
-        testID="tab-bar"
-        style={[styles.tabBarInside, { backgroundColor: barColor(theme) }]}
-        indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : '#FFFFFF' }}
-        activeColor="#FFFFFF"
-        inactiveColor="rgba(255, 255, 255, 0.7)"
-        scrollEnabled={false}
-        pressColor="rgba(255, 255, 255, 0.24)"
-      />
-    </View>
+  // The container's current lists, taken afresh at every render: a new one redraws the tabs.
+  const [ps4, xboxOne, nintendoSwitch] = gamePlatforms.map((p) => container.getByPlatform(p));
+  const lists = useMemo(
+    () =>
+      new Map([
+        [GamePlatform.PS4, ps4],
+        [GamePlatform.XBOXONE, xboxOne],
+        [GamePlatform.SWITCH, nintendoSwitch],
+      ]),
+    [ps4, xboxOne, nintendoSwitch],
+  );
+  const { loadFailed } = state;
+  const renderScene = useCallback(
+    ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
+      const platform = platformForLabel(route.key) ?? GamePlatform.PS4;
+      const focused = routes[index] === route;
+      const beside = swiping && Math.abs(routes.indexOf(route) - index) === 1;
+      return (
+        <TabPane label={route.key} focused={focused} index={routes.indexOf(route)} position={position}>
+          {(shown) => (
+            <PlatformTab
+              list={lists.get(platform)}
+              view={shownView}
+              shown={shown || beside}
+              platform={platform}
+              label={route.key}
+              orderKey={`${shownView.sortKey}/${shownView.ascending}`}
+              refreshing={refreshing}
+              refreshingLabel={firstLoad ? 'Caricamento delle offerte' : 'Aggiornamento'}
+              failed={loadFailed}
+              onRefresh={refresh}
+              onShownCount={focused ? countShown : undefined}
+            />
+          )}
+        </TabPane>
+      );
+    },
+    [index, swiping, lists, shownView, refreshing, firstLoad, loadFailed, refresh, countShown],
   );
 
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <HomeAppBar
+  const onBar = useMemo(() => barContent(theme), [theme]);
+  // The tabs line up with the app bar's actions, which Paper keeps as far from either side as the larger inset.
+  const tabBarSides = Math.max(insets.left, insets.right);
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
+      <View
+        style={[styles.tabBar, { backgroundColor: barColor(theme), paddingHorizontal: tabBarSides }]}
+        testID="tab-bar-area"
+      >
+        <AccessibleTabBar
+          {...props}
+          testID="tab-bar"
+          style={[styles.tabBarInside, { backgroundColor: barColor(theme) }]}
+          indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : onBar.text }}
+          activeColor={onBar.text}
+          inactiveColor={onBar.inactive}
+          scrollEnabled={false}
+          pressColor={onBar.ripple}
+        />
+      </View>
+    ),
+    [theme, tabBarSides, onBar],
+  );
+  const navigationState = useMemo(() => ({ index, routes }), [index]);
+  const initialLayout = useMemo(() => ({ width }), [width]);
+
+  const page = (
+    <View
+      ref={pageRef}
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      {...(menuOpen && behindMenu)}
+    >
+      <MemoAppBar
         pageTitle={pageTitle}
         searchMode={state.searchMode}
         searchText={state.searchText}
@@ -131,6 +174,7 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
         onSearchTextChange={searchTextChanged}
         onArrowPressed={arrowPressed}
         onSortSelected={sortSelected}
+        onMenuOpenChange={setMenuOpen}
       />
       {/* The notice floats over the bottom of the tabs, never over the banner; a new one for each failure. */}
       <View style={styles.tabs}>
@@ -140,8 +184,8 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
           onDismiss={refreshFailedDismissed}
           onRetry={refresh}
         />
-        <TabView<TabRoute>
-          navigationState={{ index, routes }}
+        <HomeTabView<TabRoute>
+          navigationState={navigationState}
           onIndexChange={setIndex}
           onSwipeStart={startSwipe}
           onSwipeEnd={endSwipe}
@@ -149,7 +193,7 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           commonOptions={sceneSides}
-          initialLayout={{ width }}
+          initialLayout={initialLayout}
           style={styles.tabs}
         />
       </View>
@@ -157,8 +201,15 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
       <View style={[styles.banner, sides, { paddingBottom: insets.bottom }]} testID="banner-area">
         {revealed ? <AdBanner /> : <View style={styles.bannerPlace} testID="ad-banner-place" />}
       </View>
-      <Announcer />
     </View>
+  );
+  // The controls that can go away with the focus in them (the notice, a tab's no-list message) hand it back
+  // here. The announcer is beside the page, not in it: what it tells is heard while a menu hides the page.
+  return (
+    <FocusRescueProvider value={focusBack}>
+      {page}
+      <Announcer />
+    </FocusRescueProvider>
   );
 }
 

@@ -1,14 +1,18 @@
-import { useId } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { focusRingArea } from '../platform/focusRing';
-import { barColor } from '../theme/themes';
+import { moveFocus } from '../platform/moveFocus';
+import { barColor, barContent } from '../theme/themes';
 import { actionContent, actionTarget } from './actionTarget';
 import { decorativeIcon } from './decorativeIcon';
+import { useMotionTheme } from './motionTheme';
+import { useNarrowBar } from './narrowBar';
 import { PrivacyMenu } from './PrivacyMenu';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
+import { useStateText } from './stateText';
 
 export interface HomeAppBarProps {
   pageTitle: string;
@@ -20,6 +24,8 @@ export interface HomeAppBarProps {
   onSearchTextChange: (text: string) => void;
   onArrowPressed: () => void;
   onSortSelected: (key: string) => void;
+  /** A menu of the bar opened or closed. */
+  onMenuOpenChange?: (open: boolean) => void;
 }
 
 // Paper's MD2 icon buttons otherwise sit on a surface-coloured disc.
@@ -30,26 +36,41 @@ export function directionText(ascending: boolean): string {
   return ascending ? 'crescente' : 'decrescente';
 }
 
-/** Title or search field, then the search/close, direction and sort actions. */
+/**
+ * Title or search field, then the search/close, direction and sort actions. Leaving search mode, by
+ * whatever way, puts the focus on the search action, where it was before the field took it.
+ */
 export function HomeAppBar(props: HomeAppBarProps) {
   const theme = useTheme<MD2Theme>();
-  const color = '#FFFFFF';
-  const directionId = useId();
-  const direction = directionText(props.ascending);
-  // Phones read the direction as the button's value. A web button may not carry a value
-  // (aria-valuetext is for sliders and the like), so there it is the button's description.
-  const directionValue =
-    Platform.OS === 'web' ? { 'aria-describedby': directionId } : { accessibilityValue: { text: direction } };
+  const background = { backgroundColor: barColor(theme) };
+  const color = barContent(theme).text;
+  // Too narrow for the three actions and a field wide enough to type in: the field goes under them.
+  const narrow = useNarrowBar();
+  const direction = useStateText(directionText(props.ascending));
+  // The bar hands its theme to its actions, whose icons cross-fade when they change.
+  const motion = useMotionTheme();
+
+  const searchRef = useRef<View>(null);
+  const wasSearching = useRef(props.searchMode);
+  useEffect(() => {
+    if (wasSearching.current && !props.searchMode) moveFocus(searchRef.current);
+    wasSearching.current = props.searchMode;
+  }, [props.searchMode]);
+
+  const field = <SearchField value={props.searchText} onChangeText={props.onSearchTextChange} />;
   return (
     <>
       {/* No elevation of its own: the tab bar below carries the shadow for both. */}
-      <Appbar.Header style={[styles.bar, { backgroundColor: barColor(theme) }]} {...focusRingArea('bar')}>
-        {props.searchMode ? (
-          <SearchField value={props.searchText} onChangeText={props.onSearchTextChange} />
+      <Appbar.Header style={[styles.bar, background]} theme={motion} {...focusRingArea('bar')}>
+        {!props.searchMode ? (
+          <Appbar.Content title={props.pageTitle} color={color} style={narrow && styles.narrowTitle} />
+        ) : narrow ? (
+          <View style={styles.spacer} />
         ) : (
-          <Appbar.Content title={props.pageTitle} color={color} />
+          field
         )}
         <Appbar.Action
+          ref={searchRef}
           icon={decorativeIcon(props.searchMode ? 'close' : 'magnify')}
           color={color}
           containerColor={clear}
@@ -65,23 +86,32 @@ export function HomeAppBar(props: HomeAppBarProps) {
           style={actionTarget}
           contentStyle={actionContent}
           accessibilityLabel="Inverti ordine"
-          {...directionValue}
+          {...direction.props}
           onPress={props.onArrowPressed}
         />
-        <SortMenu sortKey={props.sortKey} onSelect={props.onSortSelected} color={color} />
+        <SortMenu
+          sortKey={props.sortKey}
+          onSelect={props.onSortSelected}
+          color={color}
+          onOpenChange={props.onMenuOpenChange}
+        />
         <PrivacyMenu color={color} />
       </Appbar.Header>
-      {Platform.OS === 'web' ? (
-        <Text nativeID={directionId} style={styles.hidden}>
-          {direction}
-        </Text>
+      {props.searchMode && narrow ? (
+        <View style={[styles.fieldRow, background]} {...focusRingArea('bar')}>
+          {field}
+        </View>
       ) : null}
+      {direction.text}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
-  // Read through aria-describedby only; a description may come from an element that is not shown.
-  hidden: { display: 'none' },
+  // The title keeps its first letters beside the three actions.
+  narrowTitle: { paddingHorizontal: 0 },
+  spacer: { flex: 1 },
+  // As high as the bar, the field as far from the edge as in the bar; the close button is in the row above.
+  fieldRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
 });

@@ -1,43 +1,33 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { LOAD_FAILED_TEXT } from './announcements';
-import { hiddenFromAccessibility } from './decorativeIcon';
+import { useFocusLeaver } from './focusRescue';
 import { ListMessage } from './ListMessage';
 
 export interface LoadFailedMessageProps {
   onRetry: () => void;
-  /** A load is under way: the button shows it is trying and takes no second press. */
+  /** A load is under way: the button takes no second press (the list's refresh indicator shows the load). */
   busy: boolean;
-}
-
-/** The button's busy sign. The list's own indicator, named, tells assistive technology. */
-function BusyIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <View {...hiddenFromAccessibility} testID="retry-busy">
-      <ActivityIndicator size={size} color={color} />
-    </View>
-  );
 }
 
 /**
  * What an empty tab shows when no list could be loaded. The button is there for those who cannot pull
- * the list down, such as keyboard and mouse users on the web.
+ * the list down, such as keyboard and mouse users on the web. While a retry runs, the list's own refresh
+ * indicator is the one busy sign, named for assistive technology; the button keeps its place and size.
+ * When a retry loads the lists this message goes, and the focus it held goes on to the first card.
  */
 export function LoadFailedMessage({ onRetry, busy }: LoadFailedMessageProps) {
+  const { handlers } = useFocusLeaver('loadFailed');
   return (
     <ListMessage title={LOAD_FAILED_TEXT}>
       <Text style={styles.hint}>Trascina in basso per riprovare.</Text>
-      {/* Not disabled while busy: a disabled button would drop the keyboard focus. */}
-      <Button
-        mode="contained"
-        onPress={() => busy || onRetry()}
-        icon={busy ? BusyIcon : undefined}
-        style={styles.retry}
-        contentStyle={styles.target}
-      >
-        Riprova
-      </Button>
+      <View {...handlers}>
+        {/* Not disabled while busy: a disabled button would drop the keyboard focus. */}
+        <Button mode="contained" onPress={() => busy || onRetry()} style={styles.retry} contentStyle={styles.target}>
+          Riprova
+        </Button>
+      </View>
     </ListMessage>
   );
 }

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 
-import type { GamesContainer } from '../gameLib/gamesContainer';
+import type { Game } from '../gameLib/game';
 import { GameList, type GameListProps } from './GameList';
 import type { ListView } from './ordering';
 import { useShownGames } from './useShownGames';
 
 export interface PlatformTabProps extends Omit<GameListProps, 'games' | 'noMatch' | 'focused'> {
-  container: GamesContainer;
+  /** The container's current list for the platform; none before its first build. */
+  list: Game[] | undefined;
   view: ListView;
   /** Whether any of the tab is on screen (selected, or sliding in): only then does it follow `view`. */
   shown: boolean;
@@ -15,9 +16,9 @@ export interface PlatformTabProps extends Omit<GameListProps, 'games' | 'noMatch
 }
 
 /** One platform's tab content: its games under the current view, worked out while the tab is on screen. */
-export function PlatformTab({ container, view, shown, onShownCount, ...list }: PlatformTabProps) {
-  const games = useShownGames(container, list.platform, view, shown);
+export function PlatformTab({ list, view, shown, onShownCount, ...rest }: PlatformTabProps) {
+  const games = useShownGames(list, view, shown);
   useEffect(() => onShownCount?.(games.length));
-  const noMatch = games.length === 0 && (container.getByPlatform(list.platform)?.length ?? 0) > 0;
-  return <GameList {...list} games={games} noMatch={noMatch} focused={shown} />;
+  const noMatch = games.length === 0 && (list?.length ?? 0) > 0;
+  return <GameList {...rest} games={games} noMatch={noMatch} focused={shown} />;
 }

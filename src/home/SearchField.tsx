@@ -1,6 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
+import { barContent } from '../theme/themes';
+
 import { DecorativeIcon } from './decorativeIcon';
 
 export interface SearchFieldProps {
@@ -8,20 +10,20 @@ export interface SearchFieldProps {
   onChangeText: (text: string) => void;
 }
 
-/** The app bar's search field: white text and magnifier, not focused until the user taps it. */
+/** The app bar's search field, in the bar's colours, not focused until the user taps it. */
 export function SearchField({ value, onChangeText }: SearchFieldProps) {
-  const theme = useTheme<MD2Theme>();
+  const colors = barContent(useTheme<MD2Theme>());
   return (
     <View style={styles.row}>
-      <DecorativeIcon source="magnify" size={24} color="#FFFFFF" />
+      <DecorativeIcon source="magnify" size={24} color={colors.text} />
       <TextInput
-        style={styles.input}
+        style={[styles.input, { color: colors.text }]}
         value={value}
         onChangeText={onChangeText}
         placeholder="Cerca..."
-        placeholderTextColor={theme.colors.placeholder}
-        selectionColor="#FFFFFF"
-        cursorColor="#FFFFFF"
+        placeholderTextColor={colors.inactive}
+        selectionColor={colors.text}
+        cursorColor={colors.text}
         keyboardType="default"
         autoCorrect={false}
         autoCapitalize="none"
@@ -36,13 +38,12 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
 
 const styles = StyleSheet.create({
   row: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  // The focus ring is the page's own, white inside the field's box (see focusRing); the corners are
+  // The focus ring is the page's own, the bar's ring inside the field's box (see focusRing); the corners are
   // rounded for it. No minimum width: a browser's text field would otherwise keep its default width of
   // 20 characters and run under the close button on a phone.
   input: {
     flex: 1,
     minWidth: 0,
-    color: '#FFFFFF',
     fontSize: 18,
     marginLeft: 8,
     paddingVertical: 8,

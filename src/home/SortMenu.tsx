@@ -1,11 +1,14 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type Role } from 'react-native';
 import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { focusRingArea } from '../platform/focusRing';
+import { moveFocus } from '../platform/moveFocus';
 import { useBackAction } from '../platform/useBackAction';
 import { actionContent, actionTarget } from './actionTarget';
 import { DecorativeIcon, decorativeIcon } from './decorativeIcon';
+import { useMotionTheme } from './motionTheme';
+import { useStateText } from './stateText';
 import { useKeyboardNav } from './useKeyboardNav';
 import { sortKeys } from './useHomePageState';
 
@@ -13,6 +16,8 @@ export interface SortMenuProps {
   sortKey: string;
   onSelect: (key: string) => void;
   color?: string;
+  /** Told when the menu opens and closes, in the same update: the page behind it is out of reach meanwhile. */
+  onOpenChange?: (open: boolean) => void;
 }
 
 // Only one key is checked at a time: on the web each item is a radio item of the menu. Phones
@@ -51,36 +56,67 @@ function SortItem({ sortKey, checked, onChoose }: SortItemProps) {
   );
 }
 
-/** The app bar's sort button and its pop-up of the three keys, the current one checked. */
-export function SortMenu({ sortKey, onSelect, color }: SortMenuProps) {
-  const [open, setOpen] = useState(false);
+/**
+ * The app bar's sort button and its pop-up of the three keys, the current one checked. The button tells
+ * the current key ("Ordina, Nome"). The menu is modal: Tab and Shift+Tab close it as Escape does, and
+ * whichever way it closes the focus goes back to the button.
+ */
+export function SortMenu({ sortKey, onSelect, color, onOpenChange }: SortMenuProps) {
+  const [open, setOpenState] = useState(false);
   // A fresh menu for every opening: Paper's menu left to close and reopen within its hide
   // animation loses its items (the finished animation unmounts them while it is open again).
   const [opening, setOpening] = useState(0);
+  const setOpen = useCallback(
+    (next: boolean) => {
+      setOpenState(next);
+      onOpenChange?.(next);
+    },
+    [onOpenChange],
+  );
   const choose = useCallback(
     (key: string) => {
       setOpen(false);
       // Choosing the checked key again still re-sorts: the lists may have changed since.
       onSelect(key);
     },
-    [onSelect],
+    [onSelect, setOpen],
   );
   // Back (Android) or Escape (web) closes the menu and goes no further: not out of search mode too.
-  const close = useCallback(() => setOpen(false), []);
+  const close = useCallback(() => setOpen(false), [setOpen]);
   useBackAction(open, close);
-  const keys = useKeyboardNav(
+  const nav = useKeyboardNav(
     itemRole,
     'vertical',
     useCallback((index: number) => choose(sortKeys[index]), [choose]),
+  ) as { onKeyDown?: (event: { key: string; preventDefault(): void }) => void };
+  const navKeys = nav.onKeyDown;
+  const onKeyDown = useCallback(
+    (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Tab') return navKeys?.(event);
+      // The page behind is out of reach: Tab would leave the page altogether.
+      event.preventDefault();
+      close();
+    },
+    [navKeys, close],
   );
+  const keys = navKeys ? { onKeyDown } : {};
+  // The toolkit gives the focus back only once its menu has faded out; the page is in reach at once.
+  const buttonRef = useRef<View>(null);
+  useEffect(() => {
+    if (!open && opening > 0) moveFocus(buttonRef.current);
+  }, [open, opening]);
+  const current = useStateText(sortKey);
+  const motion = useMotionTheme();
   const button = (
     <Appbar.Action
+      ref={buttonRef}
       icon={decorativeIcon('sort')}
       color={color}
       containerColor="transparent"
       style={actionTarget}
       contentStyle={actionContent}
       accessibilityLabel="Ordina"
+      {...current.props}
       {...opensMenu}
       aria-expanded={open}
       onPress={() => {
@@ -91,22 +127,32 @@ export function SortMenu({ sortKey, onSelect, color }: SortMenuProps) {
   );
   // No menu before the first opening: a closed Paper menu, once mounted, moves the keyboard
   // focus to its button, which would put a focus ring on it as the page loads.
-  if (opening === 0) return button;
+  if (opening === 0)
+    return (
+      <>
+        {button}
+        {current.text}
+      </>
+    );
   return (
-    <Menu
-      key={opening}
-      visible={open}
-      onDismiss={close}
-      anchorPosition="bottom"
-      anchor={button}
-      overlayAccessibilityLabel="Chiudi menu"
-    >
-      <View role="menu" aria-label="Ordina per" testID="sort-menu" {...focusRingArea('inset')} {...keys}>
-        {sortKeys.map((key) => (
-          <SortItem key={key} sortKey={key} checked={key === sortKey} onChoose={choose} />
-        ))}
-      </View>
-    </Menu>
+    <>
+      <Menu
+        key={opening}
+        visible={open}
+        onDismiss={close}
+        anchorPosition="bottom"
+        anchor={button}
+        overlayAccessibilityLabel="Chiudi menu"
+        theme={motion}
+      >
+        <View role="menu" aria-label="Ordina per" testID="sort-menu" {...focusRingArea('inset')} {...keys}>
+          {sortKeys.map((key) => (
+            <SortItem key={key} sortKey={key} checked={key === sortKey} onChoose={choose} />
+          ))}
+        </View>
+      </Menu>
+      {current.text}
+    </>
   );
 }
 

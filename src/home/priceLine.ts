@@ -5,6 +5,15 @@ import type { Game } from '../gameLib/game';
  * space); a used price of one character or less is the listing's "no used copy" and is left out.
  */
 export function priceLine(game: Pick<Game, 'priceNew' | 'priceUsed'>): string {
-  const line = 'Prezzo nuovo: ' + game.priceNew;
-  return game.priceUsed.length > 1 ? line + ' Prezzo usato: ' + game.priceUsed : line;
+  return priceLineParts(game).join(' ');
+}
+
+/**
+ * The price line's parts, each a label with its amount, which the line joins with a space: where it
+ * breaks, it breaks between them.
+ */
+export function priceLineParts(game: Pick<Game, 'priceNew' | 'priceUsed'>): string[] {
+  const parts = ['Prezzo nuovo: ' + game.priceNew];
+  if (game.priceUsed.length > 1) parts.push('Prezzo usato: ' + game.priceUsed);
+  return parts;
 }

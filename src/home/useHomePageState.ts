@@ -20,12 +20,12 @@ export interface HomePageState {
   loadFailed: boolean;
   /** A refresh failed while lists were shown: the lists stay, and a short notice offers a retry. */
   refreshFailed: boolean;
-  /** How the last load run to end came out, numbered so that the same outcome twice can be told apart. */
+  /** How the latest load run came out, once it has ended (an older run ending later changes nothing). */
   outcome: LoadOutcome | undefined;
 }
 
 export interface LoadOutcome {
-  /** Counts the runs that have ended. */
+  /** The number of the run it came from, counted from the first started: the same outcome twice is told apart. */
   serial: number;
   kind: 'loaded' | 'loadFailed' | 'refreshFailed';
 }
@@ -67,7 +67,9 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
   const [lastFailed, setLastFailed] = useState(false);
   const [refreshFailed, setRefreshFailed] = useState(false);
   const [outcome, setOutcome] = useState<LoadOutcome>();
-  const ended = useRef(0);
+  // Runs started so far: a run's outcome is shown only while no newer run has started, so an older run
+  // ending late (a failure kept busy for its minimum time, a slow download) never overrides a newer one.
+  const started = useRef(0);
   // The container may hold new lists after a run: a redraw makes the page read them again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useListsSortedAhead(container, sortKey);
@@ -86,23 +88,30 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
 
   const run = useCallback(
     async (step: () => Promise<void>) => {
+      const serial = ++started.current;
+      const latest = () => serial === started.current;
       setPending((n) => n + 1);
       // A new attempt takes the notice of the last one away.
       setRefreshFailed(false);
       const startedAt = Date.now();
       try {
         await step();
-        setLastFailed(false);
-        setOutcome({ serial: ++ended.current, kind: 'loaded' });
+        if (latest()) {
+          setLastFailed(false);
+          setRefreshFailed(false);
+          setOutcome({ serial, kind: 'loaded' });
+        }
       } catch (err) {
         // Nobody waits for this task: the failure is shown on the page, and told to the developer.
         if (__DEV__) console.warn(`Loading the offers failed: ${err instanceof Error ? err.message : String(err)}`);
         const left = MIN_FAILED_ATTEMPT_MS - (Date.now() - startedAt);
         if (left > 0) await delay(left);
-        setLastFailed(true);
-        const shown = hasLists(container);
-        if (shown) setRefreshFailed(true);
-        setOutcome({ serial: ++ended.current, kind: shown ? 'refreshFailed' : 'loadFailed' });
+        if (latest()) {
+          setLastFailed(true);
+          const shown = hasLists(container);
+          setRefreshFailed(shown);
+          setOutcome({ serial, kind: shown ? 'refreshFailed' : 'loadFailed' });
+        }
       } finally {
         setPending((n) => n - 1);
         redraw();
@@ -113,10 +122,10 @@ export function useHomePageState(container: GamesContainer): [HomePageState, Hom
   const populateContainer = useCallback(() => run(() => container.populate()), [run, container]);
   const refreshContainer = useCallback(() => run(() => container.refresh()), [run, container]);
 
-  const started = useRef(false);
+  const mounted = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (mounted.current) return;
+    mounted.current = true;
     void populateContainer();
   }, [populateContainer]);
 

@@ -1,23 +1,15 @@
 import { useMemo, useState } from 'react';
 
-import type { Game, GamePlatform } from '../gameLib/game';
-import type { GamesContainer } from '../gameLib/gamesContainer';
+import type { Game } from '../gameLib/game';
 import { filterGames, type ListView } from './ordering';
 
 /**
- * What a tab shows: the container's current list for the platform, sorted, oriented and filtered. The list
- * is taken afresh at every render and the work redone whenever the list object or the view changes; a tab
- * out of view (`inView` false) keeps the view it last showed, so a keystroke or a new order costs only the
- * tab in view, and the others catch up as they come into view. The result is what the current view gives
- * once the tab is in view.
+ * What a tab shows: the container's current list for the platform, sorted, oriented and filtered. The work is
+ * redone whenever the list object or the view changes; a tab out of view (`inView` false) keeps the view it last
+ * showed, so a keystroke or a new order costs only the tab in view, and the others catch up as they come into
+ * view. The result is what the current view gives once the tab is in view.
  */
-export function useShownGames(
-  container: GamesContainer,
-  platform: GamePlatform,
-  view: ListView,
-  inView = true,
-): readonly Game[] {
-  const list = container.getByPlatform(platform);
+export function useShownGames(list: Game[] | undefined, view: ListView, inView = true): readonly Game[] {
   // The view last shown while in view (kept from an earlier render, the way React's docs keep such a value).
   const [lastShown, setLastShown] = useState(view);
   const changed =

@@ -9,10 +9,14 @@ import type * as AnimationDriverNative from './animationDriver.native';
 import type * as AnimationDriverWeb from './animationDriver.web';
 import type * as AppForegroundNative from './appForeground.native';
 import type * as AppForegroundWeb from './appForeground.web';
+import type * as FadeInNative from './FadeIn.native';
+import type * as FadeInWeb from './FadeIn.web';
 import type * as FocusRingNative from './focusRing.native';
 import type * as FocusRingWeb from './focusRing.web';
 import type * as HttpNative from './http.native';
 import type * as HttpWeb from './http.web';
+import type * as MoveFocusNative from './moveFocus.native';
+import type * as MoveFocusWeb from './moveFocus.web';
 import type * as RefreshableListNative from './RefreshableList.native';
 import type * as RefreshableListWeb from './RefreshableList.web';
 import type * as UseBackActionNative from './useBackAction.native';
@@ -26,8 +30,10 @@ export type SeamsAgree = [
   Holds<Same<typeof AdsNative, typeof AdsWeb>>,
   Holds<Same<typeof AnimationDriverNative, typeof AnimationDriverWeb>>,
   Holds<Same<typeof AppForegroundNative, typeof AppForegroundWeb>>,
+  Holds<Same<typeof FadeInNative, typeof FadeInWeb>>,
   Holds<Same<typeof FocusRingNative, typeof FocusRingWeb>>,
   Holds<Same<typeof HttpNative, typeof HttpWeb>>,
+  Holds<Same<typeof MoveFocusNative, typeof MoveFocusWeb>>,
   Holds<Same<typeof RefreshableListNative, typeof RefreshableListWeb>>,
   Holds<Same<typeof UseBackActionNative, typeof UseBackActionWeb>>,
 ];

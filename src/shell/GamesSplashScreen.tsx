@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, useColorScheme } from 'react-native';
 
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { startLoadingIconFonts } from '../theme/iconFonts';
 import { siteName } from '../settings';
 import { setDocumentTitle } from './documentTitle';
+import { removePageSplash } from './pageSplash';
 import { primaryRed } from '../theme/themes';
 
 const picture = require('../../images/web_hi_res_512.png');
@@ -21,6 +22,13 @@ export function GamesSplashScreen() {
   const textColor = dark ? '#FFFFFF' : '#000000';
 
   useEffect(() => setDocumentTitle(''), []);
+  // The page's own splash covers this one until its picture is drawn (or has failed to load), then goes
+  // before that frame is painted.
+  const [pictureDone, setPictureDone] = useState(false);
+  useLayoutEffect(() => {
+    if (pictureDone) removePageSplash();
+  }, [pictureDone]);
+  const pictureSettled = () => setPictureDone(true);
   useEffect(startLoadingIconFonts, []);
 
   return (
@@ -34,6 +42,8 @@ export function GamesSplashScreen() {
               resizeMode="contain"
               accessibilityIgnoresInvertColors
               accessibilityLabel="Logo di Orvalo KQ"
+              onLoad={pictureSettled}
+              onError={pictureSettled}
             />
           </View>
           <Text style={[styles.title, { color: textColor }]}>Orvalo KQ</Text>

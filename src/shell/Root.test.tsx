@@ -8,11 +8,23 @@ import { Root, shellFadeMs } from './Root';
 import { primaryRed } from '../theme/themes';
 import { oneOfferListing, testListingUrl } from '../../testing/listingPages';
 
+// The system setting as a store that tells its readers of a change, as React Native's own does.
 let mockScheme: ColorSchemeName = 'light';
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: () => mockScheme,
-}));
+const mockSchemeReaders = new Set<() => void>();
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (reader: () => void) => {
+    mockSchemeReaders.add(reader);
+    return () => mockSchemeReaders.delete(reader);
+  };
+  const useColorScheme = () => useSyncExternalStore(subscribe, () => mockScheme);
+  return { __esModule: true, default: useColorScheme };
+});
+const switchScheme = (scheme: ColorSchemeName) =>
+  act(() => {
+    mockScheme = scheme;
+    mockSchemeReaders.forEach((reader) => reader());
+  });
 
 describe('Root: splash, then the shell', () => {
   let instance: jest.SpyInstance;
@@ -33,6 +45,7 @@ describe('Root: splash, then the shell', () => {
   });
 
   const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  const oneFrame = 17;
 
   test('the splash shows for two seconds, once, and the home page takes its place for good', async () => {
     const { rerender } = render(<Root />);
@@ -49,13 +62,16 @@ describe('Root: splash, then the shell', () => {
     expect(screen.getByText('Orvalo KQ')).toBeOnTheScreen();
 
     // At two seconds the shell starts to fade in over the splash, which stays beneath it until it is opaque.
+    // The title follows a frame later: the fade's first frame does nothing else.
     await advance(1);
     expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
-    expect(document.title).toBe('Orvalo ');
+    expect(document.title).toBe('');
     // Beneath the shell, drawn but out of the screen reader's way.
     expect(screen.queryByText('Orvalo KQ')).toBeNull();
     expect(screen.getByText('Orvalo KQ', { includeHiddenElements: true })).toBeOnTheScreen();
+    await advance(oneFrame);
+    expect(document.title).toBe('Orvalo ');
     await advance(shellFadeMs);
     expect(screen.queryByText('Orvalo KQ', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('shell')).toHaveStyle({ opacity: 1 });
@@ -93,7 +109,7 @@ describe('Root: splash, then the shell', () => {
     expect(document.title).toBe('');
     expect(said).not.toHaveBeenCalled();
 
-    // At two seconds the shell is in reach; the load's outcome is told once.
+    // At two seconds the shell is in reach; its first frame only starts the fade.
     await advance(1);
     expect(screen.getByTestId('shell').props).toMatchObject({
       pointerEvents: 'auto',
@@ -101,6 +117,11 @@ describe('Root: splash, then the shell', () => {
       importantForAccessibility: 'auto',
       accessibilityElementsHidden: false,
     });
+    expect(screen.queryByTestId('ad-banner', hidden)).toBeNull();
+    expect(document.title).toBe('');
+    expect(said).not.toHaveBeenCalled();
+    // A frame later come the ad, the title, and the load's outcome, told once.
+    await advance(oneFrame);
     expect(screen.getByTestId('ad-banner', hidden)).toBeOnTheScreen();
     expect(document.title).toBe('Orvalo ');
     await advance(shellFadeMs + 2000);
@@ -125,12 +146,11 @@ describe('Root: splash, then the shell', () => {
   });
 
   test('splash and shell follow the system light/dark setting while shown', async () => {
-    const { rerender } = render(<Root />);
+    render(<Root />);
     const page = () => screen.getByText('Orvalo KQ');
     expect(page()).toHaveStyle({ color: '#000000' });
 
-    mockScheme = 'dark';
-    rerender(<Root />);
+    await switchScheme('dark');
     expect(page()).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('Powered by ' + siteName)).toHaveStyle({ color: '#FFFFFF' });
 
@@ -138,8 +158,7 @@ describe('Root: splash, then the shell', () => {
     const bar = () => screen.getByTestId('appbar-header-root-layer');
     expect(bar()).not.toHaveStyle({ backgroundColor: primaryRed });
 
-    mockScheme = 'light';
-    rerender(<Root />);
+    await switchScheme('light');
     expect(bar()).toHaveStyle({ backgroundColor: primaryRed });
   });
 });

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
+import { FadeIn } from '../platform/FadeIn';
 import { splashDurationMs } from '../settings';
 import { GamesApp } from './GamesApp';
 import { GamesSplashScreen } from './GamesSplashScreen';
+import { removePageSplash } from './pageSplash';
 
 /** How long the shell takes to fade in over the splash. */
 export const shellFadeMs = 250;
@@ -18,7 +20,8 @@ const inertProps = (inert: boolean) => (Platform.OS === 'web' ? ({ inert } as ob
  * The splash for two seconds, then the shell in its place for good. The shell is drawn beneath the
  * splash from the splash's second frame on, unseen and out of reach (no touches, no keyboard, no screen reader),
  * so that its first drawing and its lists are done by the time the splash ends; then it fades in over
- * the splash, which stays drawn beneath it until the shell is opaque, so no frame is blank. There is no
+ * the splash, which stays drawn beneath it until the shell is opaque, so no frame is blank. The fade's first
+ * frame does nothing else: the banner, the title and what screen readers hear come a frame later. There is no
  * navigation history: nothing (Android back, browser back) can bring the splash back. When the system
  * asks for reduced motion there is no fade.
  */
@@ -26,7 +29,8 @@ export function Root() {
   const [phase, setPhase] = useState<Phase>('splash');
   // The splash draws its first frame alone; the shell is mounted right after it.
   const [shellMounted, setShellMounted] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(0));
+  // What the shell shows and tells once in sight (banner, title, announcement) waits for the fade's first frame.
+  const [revealed, setRevealed] = useState(false);
   const reduce = useReduceMotion();
   const reduceMotion = useRef(reduce);
   useEffect(() => {
@@ -40,32 +44,27 @@ export function Root() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      // Asked for less motion, the shell takes the splash's place at once.
-      if (reduceMotion.current) opacity.setValue(1);
+      // Whatever became of the splash's picture, the page's own splash is not to cover the shell.
+      removePageSplash();
       setShellMounted(true);
+      // Asked for less motion, the shell takes the splash's place at once.
       setPhase(reduceMotion.current ? 'shell' : 'fading');
     }, splashDurationMs);
     return () => clearTimeout(timer);
-  }, [opacity]);
-
-  useEffect(() => {
-    if (phase !== 'fading') return;
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: shellFadeMs,
-      easing: Easing.out(Easing.quad),
-      // React Native Web has no native driver.
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    // Whether it ran to the end or was cut short, the shell ends opaque and the splash goes.
-    fade.start(() => {
-      opacity.setValue(1);
-      setPhase('shell');
-    });
-    return () => fade.stop();
-  }, [phase, opacity]);
+  }, []);
 
   const hidden = phase === 'splash';
+  useEffect(() => {
+    if (hidden) return;
+    // Drawn as a transition: it gives way to the fade's frames rather than hold one up.
+    const frame = requestAnimationFrame(() => startTransition(() => setRevealed(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [hidden]);
+  // Whether it ran to the end or was cut short, the shell ends opaque and the splash goes.
+  const faded = useCallback(() => setPhase('shell'), []);
+  // The same element while `revealed` stays: the reveal's own frame redraws the two layers, not the shell.
+  const app = useMemo(() => <GamesApp revealed={revealed} />, [revealed]);
+
   return (
     <View style={styles.fill}>
       {phase !== 'shell' && (
@@ -82,8 +81,11 @@ export function Root() {
       )}
       {shellMounted && (
         // Beneath the splash, unseen: out of the way of touches, the keyboard and assistive technology.
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity }]}
+        <FadeIn
+          visible={!hidden}
+          durationMs={phase === 'fading' ? shellFadeMs : 0}
+          onShown={faded}
+          style={StyleSheet.absoluteFill}
           pointerEvents={hidden ? 'none' : 'auto'}
           aria-hidden={hidden}
           importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
@@ -91,8 +93,8 @@ export function Root() {
           {...inertProps(hidden)}
           testID="shell"
         >
-          <GamesApp revealed={!hidden} />
-        </Animated.View>
+          {app}
+        </FadeIn>
       )}
     </View>
   );

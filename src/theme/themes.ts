@@ -13,8 +13,6 @@ export const lightTheme: MD2Theme = {
     // it (contained buttons): the darker red of the palette, which reaches 4.98:1 with white where the
     // brand red reaches 3.7:1. The bars keep the brand red (barColor).
     primary: brandRedText,
-    // The only text field sits on the red app bar, so hints are white.
-    placeholder: '#FFFFFF',
   },
 };
 
@@ -33,6 +31,28 @@ export const barElevation = 4;
  */
 export function barColor(theme: MD2Theme): string {
   return theme.dark && theme.mode === 'adaptive' ? overlay(barElevation, theme.colors.surface) : primaryRed;
+}
+
+/** What is drawn on the bars: their titles, icons, tab labels and search text. */
+export interface BarContentColors {
+  /** The title, the icons, the selected tab's label, the search text and the tab indicator. */
+  text: string;
+  /** The other tabs' labels and the search field's hint. */
+  inactive: string;
+  /** The touch ripple of the tabs. */
+  ripple: string;
+}
+
+/**
+ * Colours of at least 4.5:1 on `barColor` for every text and icon on the bars, the tab labels not in view
+ * included. The brand red stays the bar's colour, but white on it reaches only 3.7:1: on it everything is
+ * black (5.7:1), the other tabs' labels at 80 % (4.8:1). On the dark theme's grey bar white reaches 15:1,
+ * the other tabs' labels at 70 % 8:1.
+ */
+export function barContent(theme: MD2Theme): BarContentColors {
+  return theme.dark
+    ? { text: '#FFFFFF', inactive: 'rgba(255, 255, 255, 0.7)', ripple: 'rgba(255, 255, 255, 0.24)' }
+    : { text: '#000000', inactive: 'rgba(0, 0, 0, 0.8)', ripple: 'rgba(0, 0, 0, 0.16)' };
 }
 
 /**

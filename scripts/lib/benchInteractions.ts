@@ -1,0 +1,298 @@
+// The interactions `npm run bench:ui` times on the PS4 tab of a loaded page: typing, choosing a sort key,
+// reversing, and a fling. Each one is timed in the page from the input event to painted frames: a message
+// task posted from an animation frame runs once that frame has been painted. After each input the page
+// notes, frame by frame, which cards are in view, so "settled" is the first painted frame from which the
+// cards in view no longer change, whatever the app does in between (a stale list first, then the new one).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+/** What one input cost, from its event to painted frames. */
+export interface InputTiming {
+  /** The event to the first frame painted after it. */
+  nextFrameMs: number;
+  /** The event to the first painted frame from which the cards in view stay as they end. */
+  settledMs: number;
+  /** Whether the cards in view at the end differ from those before the input. */
+  changed: boolean;
+  /** Whether the sort menu was gone, or on its way out, in the first painted frame (sort choices only). */
+  menuClosed: boolean;
+  /** Whether the cards in view at the end all hold the text in the search field (typing only). */
+  matches: boolean;
+}
+
+export interface FlingTiming {
+  frames: number;
+  /** Frames missed, as a share of the frames there should have been. */
+  droppedShare: number;
+  longestFrameMs: number;
+  maxCardsMounted: number;
+  scrolledPx: number;
+}
+
+declare global {
+  interface Window {
+    benchProbe?: {
+      arm(events: string[]): void;
+      result(): InputTiming | undefined;
+      quietFor(): number;
+      flingStart(): void;
+      flingStop(): Omit<FlingTiming, 'scrolledPx'>;
+    };
+  }
+}
+
+/** Installed in every page before the app's scripts: the frame-by-frame recorder behind the timings. */
+export function installProbe(): void {
+  const LIST = '[data-testid="list-PS4"]';
+  // The cards in view, top to bottom, as text. The list draws its cells in order, so the walk stops at the
+  // first card below the list's bottom: the probe itself costs the page little.
+  const inView = (): string => {
+    const list = document.querySelector(LIST);
+    if (!list) return '';
+    const box = list.getBoundingClientRect();
+    const out: string[] = [];
+    for (const card of Array.from(list.querySelectorAll('[data-testid="game-card"]'))) {
+      const r = card.getBoundingClientRect();
+      if (r.top >= box.bottom) break;
+      if (r.bottom > box.top && r.height > 0) out.push(card.textContent ?? '');
+    }
+    return out.join('\n');
+  };
+  // The sort menu fully shown: present and not yet on its way out (its fade lowers the opacity of a parent).
+  const menuShown = (): boolean => {
+    let opacity = 1;
+    for (let el = document.querySelector('[data-testid="sort-menu"]'); el; el = el.parentElement) {
+      opacity *= Number(getComputedStyle(el).opacity);
+    }
+    return document.querySelector('[data-testid="sort-menu"]') !== null && opacity > 0.99;
+  };
+  // One channel for every frame: a message posted from an animation frame arrives once it has been painted.
+  const channel = new MessageChannel();
+  const waiting: ((at: number) => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.(performance.now());
+  const afterPaint = (then: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      waiting.push(then);
+      channel.port2.postMessage(null);
+    });
+
+  let run:
+    | { start?: number; before: string; frames: { at: number; seen: string; menu: boolean }[]; changedAt: number }
+    | undefined;
+  let fling: { times: number[]; maxCards: number; running: boolean } | undefined;
+
+  const record = (current: NonNullable<typeof run>) =>
+    afterPaint((at) => {
+      if (run !== current) return;
+      const seen = inView();
+      const last = current.frames[current.frames.length - 1];
+      if (!last || last.seen !== seen) current.changedAt = at;
+      // Only the first frame's menu counts.
+      current.frames.push({ at, seen, menu: current.frames.length === 0 && menuShown() });
+      record(current);
+    });
+
+  window.benchProbe = {
+    arm(events) {
+      const current = { before: inView(), frames: [], changedAt: performance.now() } as NonNullable<typeof run>;
+      run = current;
+      const onEvent = () => {
+        if (current.start !== undefined) return;
+        current.start = performance.now();
+        current.changedAt = current.start;
+        record(current);
+      };
+      for (const type of events) window.addEventListener(type, onEvent, { capture: true, once: true });
+    },
+    quietFor() {
+      return run?.start === undefined ? 0 : performance.now() - run.changedAt;
+    },
+    result() {
+      const done = run;
+      run = undefined;
+      if (!done || done.start === undefined || done.frames.length === 0) return undefined;
+      const start = done.start;
+      const end = done.frames[done.frames.length - 1].seen;
+      let settled = done.frames.length - 1;
+      while (settled > 0 && done.frames[settled - 1].seen === end) settled--;
+      const field = document.querySelector('input[placeholder="Cerca..."]') as HTMLInputElement | null;
+      const wanted = (field?.value ?? '').toLowerCase();
+      const cards = end === '' ? [] : end.split('\n');
+      return {
+        nextFrameMs: done.frames[0].at - start,
+        settledMs: done.frames[settled].at - start,
+        changed: end !== done.before,
+        menuClosed: !done.frames[0].menu,
+        matches: cards.every((c) => c.toLowerCase().includes(wanted)),
+      };
+    },
+    flingStart() {
+      const current = { times: [] as number[], maxCards: 0, running: true };
+      fling = current;
+      const frame = (t: number) => {
+        current.times.push(t);
+        current.maxCards = Math.max(current.maxCards, document.querySelectorAll('[data-testid="game-card"]').length);
+        if (current.running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    flingStop() {
+      const done = fling!;
+      done.running = false;
+      const frameMs = 1000 / 60;
+      let missed = 0;
+      let longest = 0;
+      for (let i = 1; i < done.times.length; i++) {
+        const dt = done.times[i] - done.times[i - 1];
+        longest = Math.max(longest, dt);
+        missed += Math.max(0, Math.round(dt / frameMs) - 1);
+      }
+      const frames = done.times.length - 1;
+      return {
+        frames,
+        droppedShare: missed / Math.max(1, frames + missed),
+        longestFrameMs: longest,
+        maxCardsMounted: done.maxCards,
+      };
+    },
+  };
+}
+
+const QUIET_MS = 400;
+
+/** Arms the probe, runs `act`, waits until the cards in view have been still for a while, and gives the timing. */
+async function timeInput(page: Page, events: string[], act: () => Promise<void>): Promise<InputTiming> {
+  await page.evaluate((e) => window.benchProbe!.arm(e), events);
+  await act();
+  await page.waitForFunction((quiet) => window.benchProbe!.quietFor() >= quiet, QUIET_MS, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  const timing = await page.evaluate(() => window.benchProbe!.result());
+  if (!timing) throw new Error('the input reached the page but no frame was recorded');
+  return timing;
+}
+
+/**
+ * A typing sequence in which the cards in view change on most keys, as when a user tries one first letter
+ * after another and then types and corrects a couple of words ("⌫" is Backspace). On the generated listings
+ * (testing/listingGenerator.ts) 28 of its 34 keys change the cards in view at every size; the bench counts
+ * and reports the share, so a listing on which it would flatter shows.
+ */
+export const TYPING_SEQUENCE = [...'m⌫r⌫d⌫g⌫p⌫u⌫v⌫f⌫mare⌫⌫⌫⌫regno⌫⌫⌫⌫⌫'];
+
+export async function timeTyping(page: Page): Promise<InputTiming[]> {
+  await page.getByRole('button', { name: 'Cerca', exact: true }).click();
+  const field = page.getByPlaceholder('Cerca...');
+  await field.click();
+  const out: InputTiming[] = [];
+  for (const key of TYPING_SEQUENCE) {
+    const name = key === '⌫' ? 'Backspace' : key === ' ' ? 'Space' : key;
+    out.push(await timeInput(page, ['keydown'], () => page.keyboard.press(name)));
+  }
+  await page.getByRole('button', { name: 'Chiudi ricerca' }).click();
+  await page.waitForTimeout(QUIET_MS);
+  return out;
+}
+
+const SORT_ROUND = ['Prezzo Nuovo', 'Prezzo Usato', 'Nome'];
+
+/** Each sort key in turn, `rounds` times, timed from the release on the menu item. */
+export async function timeSorting(page: Page, rounds: number): Promise<InputTiming[]> {
+  const out: InputTiming[] = [];
+  for (let r = 0; r < rounds; r++) {
+    for (const key of SORT_ROUND) {
+      await page.getByRole('button', { name: 'Ordina' }).click();
+      const item = page.getByTestId(`sort-${key}`);
+      await item.waitFor();
+      await page.waitForTimeout(QUIET_MS); // the menu's own opening animation done
+      out.push(await timeInput(page, ['click'], () => item.click()));
+    }
+  }
+  return out;
+}
+
+export async function timeReversing(page: Page, times: number): Promise<InputTiming[]> {
+  const button = page.getByRole('button', { name: 'Inverti ordine' });
+  const out: InputTiming[] = [];
+  for (let i = 0; i < times; i++) out.push(await timeInput(page, ['click'], () => button.click()));
+  return out;
+}
+
+/** Wheel events at `pxPerSecond` for `ms` over the PS4 list, from its top: frames as the page painted them. */
+export async function timeFling(page: Page, ms: number, pxPerSecond: number): Promise<FlingTiming> {
+  const list = page.getByTestId('list-PS4');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(QUIET_MS);
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the PS4 list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => window.benchProbe!.flingStart());
+  const start = Date.now();
+  let last = start;
+  while (Date.now() - start < ms) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    const now = Date.now();
+    await page.mouse.wheel(0, ((now - last) * pxPerSecond) / 1000);
+    last = now;
+  }
+  await page.waitForTimeout(100);
+  const frames = await page.evaluate(() => window.benchProbe!.flingStop());
+  const scrolledPx = await list.evaluate((el) => el.scrollTop);
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(QUIET_MS);
+  return { ...frames, scrolledPx };
+}
+
+/** A CPU profile around `work` when `dir` is given, saved there as `name`.cpuprofile. */
+export async function profiled<T>(
+  cdp: CDPSession,
+  dir: string | undefined,
+  name: string,
+  work: () => Promise<T>,
+): Promise<{ result: T; top?: TopFunction[] }> {
+  if (!dir) return { result: await work() };
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+  return { result, top: topFunctions(profile) };
+}
+
+export interface TopFunction {
+  name: string;
+  selfMs: number;
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The functions that held the CPU longest in a profile, by their own (self) time, idle time left out. */
+export function topFunctions(profile: CpuProfile, count = 8): TopFunction[] {
+  const names = new Map<number, string>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url ? `${url.split('/').pop()}:${lineNumber + 1}` : '';
+    names.set(node.id, `${functionName || '(anonymous)'}${file ? ` ${file}` : ''}`);
+  }
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const name = names.get(samples[i]) ?? '?';
+    self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  return [...self]
+    .filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, selfMs]) => ({ name, selfMs }));
+}

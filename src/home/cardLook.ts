@@ -1,0 +1,94 @@
+import { Platform, StyleSheet, type PressableStateCallbackType } from 'react-native';
+import { overlay, type MD2Theme } from 'react-native-paper';
+
+import { platformIconFamily } from '../theme/brand';
+
+/** The toolkit's MD2 card rests at elevation 1. */
+const CARD_ELEVATION = 1;
+/** The toolkit's MD2 ripple: the button's text colour at 12 %. */
+const RIPPLE_ALPHA = 0.12;
+
+/** `#rgb` or `#rrggbb` at `alpha`; any other colour text as it is. */
+export function withAlpha(colour: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour)?.[1];
+  if (!hex) return colour;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+function makeLook(theme: MD2Theme) {
+  const { colors, fonts } = theme;
+  const text = colors.text;
+  const surface = theme.dark && theme.mode === 'adaptive' ? overlay(CARD_ELEVATION, colors.surface) : colors.surface;
+  const ripple = withAlpha(colors.primary, RIPPLE_ALPHA);
+  const styles = StyleSheet.create({
+    card: {
+      marginHorizontal: 8,
+      marginVertical: 4,
+      borderRadius: theme.roundness,
+      backgroundColor: surface,
+      // The toolkit's MD2 shadow for elevation 1.
+      elevation: CARD_ELEVATION,
+      shadowColor: '#000000',
+      shadowOffset: { width: 0, height: 0.5 },
+      shadowOpacity: 0.24,
+      shadowRadius: 0.75,
+    },
+    entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
+    glyph: {
+      ...fonts.regular,
+      color: text,
+      fontFamily: platformIconFamily,
+      fontSize: 40,
+      lineHeight: 48,
+      width: 48,
+      textAlign: 'center',
+    },
+    texts: { flex: 1, marginLeft: 16 },
+    title: { ...fonts.regular, color: text, textAlign: 'left', fontSize: 16, lineHeight: 24 },
+    prices: { ...fonts.regular, color: text, textAlign: 'left', fontSize: 14, lineHeight: 20, opacity: 0.7 },
+    actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
+    // A touch target of at least 48 dp; the toolkit's text button is 36 high.
+    button: {
+      minWidth: 64,
+      minHeight: 48,
+      borderRadius: theme.roundness,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // Where there is no ripple (web, iOS), a press shows as the ripple's colour over the button.
+    pressed: { backgroundColor: ripple },
+    buttonLabel: {
+      ...fonts.medium,
+      color: colors.primary,
+      fontSize: 14,
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+      textAlign: 'center',
+      marginVertical: 9,
+      marginHorizontal: 8,
+    },
+  });
+  const pressedButton = [styles.button, styles.pressed];
+  return {
+    ...styles,
+    button: ({ pressed }: PressableStateCallbackType) =>
+      pressed && Platform.OS !== 'android' ? pressedButton : styles.button,
+    ripple: { color: ripple },
+  };
+}
+
+export type CardLook = ReturnType<typeof makeLook>;
+
+const looks = new WeakMap<MD2Theme, CardLook>();
+
+/** The card's styles and colours for a theme, worked out the first time the theme is seen. */
+export function cardLook(theme: MD2Theme): CardLook {
+  let look = looks.get(theme);
+  if (!look) {
+    look = makeLook(theme);
+    looks.set(theme, look);
+  }
+  return look;
+}
