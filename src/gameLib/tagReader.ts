@@ -4,10 +4,12 @@
 // and every lookup takes the first, which is the one the parser keeps.
 //
 // A tag holding no quote ends at its first ">"; one in the usual form (plain attribute names, quoted or
-// plain unquoted values, at most 32 of them) is found by one regular expression; and either's attributes
-// are read only when asked for: on Hermes the engine's own searching is many times faster than a loop over
-// characters, and most tags' attributes are never asked for. Any other tag is read by that loop, in one pass, without recursion: a tag of a million
-// attributes costs its length.
+// plain unquoted values, at most 32 of them) is found by one regular expression, after a simpler one for
+// its commonest case (lower-case names, double-quoted values), whose attributes are then looked up by
+// searching; and any of them has its attributes read only when asked for: on Hermes the engine's own
+// searching is many times faster than a loop over characters, and most tags' attributes are never asked
+// for. Any other tag is read by that loop, in one pass, without recursion: a tag of a million attributes
+// costs its length.
 import { decodeAttribute } from './charRefs';
 
 const TAB = 9;
