@@ -33,7 +33,8 @@ describe('axe-core finds no serious violations', () => {
 
   for (const colorScheme of THEMES) {
     test(`splash and home page, ${colorScheme} theme; also in search mode and with the sort menu open`, async () => {
-      app = await openApp(browser(), { colorScheme });
+      // The app's own two seconds of splash, so that axe reads the splash before the shell starts to fade in.
+      app = await openApp(browser(), { colorScheme, realSplash: true });
       const { page } = app;
       await page.getByText('Orvalo KQ', { exact: true }).waitFor();
       await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
@@ -41,6 +42,8 @@ describe('axe-core finds no serious violations', () => {
       await assertNoSeriousViolations(page, 'splash', ['document-title']);
       await waitForHome(page);
       await cards(page, 'PS4').first().waitFor();
+      // Contrast is measured once the shell's fade has ended, which takes the splash away.
+      await page.getByText('Orvalo KQ', { exact: true }).waitFor({ state: 'detached' });
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'it');
       await assertNoSeriousViolations(page, 'home page');
 

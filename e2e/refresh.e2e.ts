@@ -233,8 +233,11 @@ describe('pull to refresh', () => {
         assert.equal(await eventually(() => told(page, REFRESH_FAILED), 1), 1, 'the failure is told');
 
         // "Riprova" while the site is still down: the answer comes at once, and the notice comes back, told again.
+        // The notice goes and a new one comes: the old one's node leaves the page, however quickly the new
+        // one follows it (a poll from a busy test process could miss a short gap).
+        const shown = await notice.elementHandle();
         await page.getByRole('button', { name: 'Riprova', exact: true }).click();
-        await notice.waitFor({ state: 'detached', timeout: 5000 });
+        await page.waitForFunction((node) => !node?.isConnected, shown, { timeout: 10_000 });
         await notice.waitFor({ timeout: 10_000 });
         assert.equal(await eventually(() => told(page, REFRESH_FAILED), 2), 2, 'the new failure is told');
 
