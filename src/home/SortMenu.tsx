@@ -8,13 +8,13 @@ import { useBackAction } from '../platform/useBackAction';
 import { actionContent, actionTarget } from './actionTarget';
 import { DecorativeIcon, decorativeIcon } from './decorativeIcon';
 import { useMotionTheme } from './motionTheme';
+import { sortKeys, type SortKey } from './ordering';
 import { useStateText } from './stateText';
 import { useKeyboardNav } from './useKeyboardNav';
-import { sortKeys } from './useHomePageState';
 
 export interface SortMenuProps {
-  sortKey: string;
-  onSelect: (key: string) => void;
+  sortKey: SortKey;
+  onSelect: (key: SortKey) => void;
   color?: string;
   /** Told when the menu opens and closes, in the same update: the page behind it is out of reach meanwhile. */
   onOpenChange?: (open: boolean) => void;
@@ -28,9 +28,9 @@ const itemRole = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
 const opensMenu = Platform.OS === 'web' ? { 'aria-haspopup': 'menu' } : {};
 
 interface SortItemProps {
-  sortKey: string;
+  sortKey: SortKey;
   checked: boolean;
-  onChoose: (key: string) => void;
+  onChoose: (key: SortKey) => void;
 }
 
 /** One key of the menu, drawn as Paper's MD2 menu item: check mark (or its room), then the key. */
@@ -74,7 +74,7 @@ export function SortMenu({ sortKey, onSelect, color, onOpenChange }: SortMenuPro
     [onOpenChange],
   );
   const choose = useCallback(
-    (key: string) => {
+    (key: SortKey) => {
       setOpen(false);
       // Choosing the checked key again still re-sorts: the lists may have changed since.
       onSelect(key);
