@@ -293,6 +293,16 @@ describe('GamesHomePage', () => {
     expect(refreshControl('PS4').refreshing).toBe(false);
   });
 
+  test('new lists from the container redraw the page, whoever asked for them', async () => {
+    let calls = 0;
+    const container = await renderHome(async () => readListing(++calls === 1 ? offers : newerOffers, testListingUrl));
+    expect(titles('PS4')).toHaveLength(4);
+    // Not through the page: no run of its own, and still the page shows what the container holds.
+    await act(async () => container.refresh());
+    expect(titles('PS4')).toEqual(['Kilo']);
+    expect(refreshControl('PS4').refreshing).toBe(false);
+  });
+
   describe('a refresh that fails while lists are shown', () => {
     /** A page whose lists loaded, whose next download fails, and whose third download the test settles. */
     async function failedRefresh() {

@@ -40,16 +40,15 @@ const behindMenu = {
 const MemoAppBar = memo(HomeAppBar);
 
 /**
- * The main screen: one tab of game cards per console, with search, sort, direction and refresh, over the
- * games container above it (`GamesContainerContext`).
+ * What the page shows and does: the container's lists, the list view (search, key, direction), the load runs
+ * and the selected tab; and what screen readers are told of them.
  */
-export function GamesHomePage({ pageTitle, revealed = true }: GamesHomePageProps) {
+function useHomePage(revealed: boolean) {
   const container = useGamesContainer();
   const lists = useGameLists(container);
   const [view, viewActions] = useListView();
   useListsSortedAhead(container, view.sortKey);
   const [load, loadActions] = useLoadRuns(container, lists !== null);
-  const theme = useTheme<MD2Theme>();
   const [index, setIndex] = useState(initialTabIndex);
   // Back (Android) or Escape (web) leaves search mode first, as the close button does.
   useBackAction(view.searchMode, viewActions.searchPressed);
@@ -62,7 +61,16 @@ export function GamesHomePage({ pageTitle, revealed = true }: GamesHomePageProps
   // What is told is what the selected tab shows: the search as the lists have drawn it.
   const shownCount = shownGames(lists?.[tabRoutes[index].platform], shownView).length;
   useAnnouncements(revealed ? load.outcome : undefined, { ...view, searchText: shownView.searchText }, shownCount);
+  return { lists, view, viewActions, shownView, load, loadActions, index, setIndex };
+}
 
+/**
+ * The main screen: one tab of game cards per console, with search, sort, direction and refresh, over the
+ * games container above it (`GamesContainerContext`).
+ */
+export function GamesHomePage({ pageTitle, revealed = true }: GamesHomePageProps) {
+  const { lists, view, viewActions, shownView, load, loadActions, index, setIndex } = useHomePage(revealed);
+  const theme = useTheme<MD2Theme>();
   const [menuOpen, setMenuOpen] = useState(false);
   const pageRef = useRef<View>(null);
   const focusBack = useCallback((leaver: FocusLeaver) => rescueFocus(pageRef.current, leaver), []);
