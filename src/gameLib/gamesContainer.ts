@@ -66,6 +66,7 @@ export class GamesContainer {
     }
     if (this._table !== undefined) {
       this._rebuild(this._table);
+      this._tell();
       return;
     }
     await this._awaitDownload((this._download ??= this._startDownload()));
@@ -113,6 +114,7 @@ export class GamesContainer {
       this._rebuild(table);
       this._table = table;
       this._builtUnasked = true;
+      this._tell();
       try {
         this._pageLoaded?.();
       } catch {
@@ -142,7 +144,7 @@ export class GamesContainer {
   /**
    * One synchronous step, every list or none, prepared before they replace the old ones: no redraw sees
    * some rebuilt and others not, or any unprepared. The builders refuse a page without a table, so a table
-   * that got here is one the lists came from. The subscribers are told once the new lists are in place.
+   * that got here is one the lists came from.
    */
   private _rebuild(table: ListingTable | null): asserts table is ListingTable {
     const lists = this._builders.map((builder) => builder.buildPlatformList(table));
@@ -150,6 +152,10 @@ export class GamesContainer {
     this._lists = Object.freeze(
       Object.fromEntries(gamePlatforms.map((p, i) => [p, lists[i]])) as Record<GamePlatform, Game[]>,
     );
+  }
+
+  /** New lists are in place, and everything that goes with them: the subscribers are told. */
+  private _tell(): void {
     this._listeners.forEach((listener) => listener());
   }
 }
