@@ -90,7 +90,10 @@ test('main asks for consent, then shows the first screen; the ad network starts 
 
   // Nothing waited for: the first screen is handed over while consent is still unanswered.
   expect(order).toEqual(['kept consent', 'gather consent', 'first screen']);
-  expect(app.registerRootComponent).toHaveBeenCalledWith(expect.any(Function));
+  // The first screen is the app's root over the container made: the splash.
+  const FirstScreen = app.registerRootComponent.mock.calls[0][0] as ComponentType;
+  app.rntl.render(app.React.createElement(FirstScreen));
+  expect(app.rntl.screen.getByTestId('splash')).toBeTruthy();
   // The app's container sorts its lists under the home page's first key as it builds them.
   await container.populate();
   expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['alfa', 'Mike', 'Zulu']);
