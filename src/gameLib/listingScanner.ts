@@ -59,6 +59,9 @@ const FAIL_LOUDLY =
   (globalThis as { __DEV__?: boolean }).__DEV__ === true ||
   (typeof process !== 'undefined' && process.env?.NODE_ENV === 'test');
 
+/** What `tagInMode` gives for an end tag once nothing later can change the table read. */
+const STOP = -2;
+
 /** What `Scan.run` gives when its slice of time is over; run it again to go on. */
 const PAUSED = Symbol('paused');
 /** Steps between looks at the clock. */
@@ -195,7 +198,7 @@ class Scan extends TableScan {
         pos = this.tag.end;
         const name = this.tag.name;
         if (this.mode !== 'inBody') {
-          if (this.endTag(name)) return this.entries.table();
+          if (this.tagInMode(true, name, 'generic', lt) === STOP) return this.entries.table();
           continue;
         }
         // The end tag of the current element, an ordinary one: the generic rule closes just that element
@@ -238,7 +241,7 @@ class Scan extends TableScan {
       if (!this.tag.read(lt + 1)) this.decline('a tag left open at the end of the page');
       const name = this.tag.name;
       const rule = startRule(name);
-      pos = this.mode === 'inBody' ? this.startTagInBody(name, rule, lt) : this.startTag(name, rule, lt);
+      pos = this.mode === 'inBody' ? this.startTagInBody(name, rule, lt) : this.tagInMode(false, name, rule, lt);
     }
 
     if (this.mode === 'initial' || this.mode === 'beforeHtml' || this.mode === 'beforeHead') return null;
@@ -328,8 +331,12 @@ class Scan extends TableScan {
     this.decline('a bogus comment, or CDATA outside foreign content');
   }
 
-  /** A start tag (read into `tag`, its "<" at `lt`): the index after it, and after its text for raw-text elements. */
-  protected startTag(name: string, rule: StartRule, lt: number): number {
+  /**
+   * A tag read into `tag` (its "<" at `lt`; a start tag with its rule, or an end tag) by the rules of the
+   * insertion mode, reprocessed as the mode changes: the index after it (after its text for raw-text
+   * elements), or `STOP` after an end tag once nothing later can change the table.
+   */
+  protected tagInMode(isEnd: boolean, name: string, rule: StartRule, lt: number): number {
     const end = this.tag.end;
     for (;;) {
       switch (this.mode) {
@@ -337,16 +344,33 @@ class Scan extends TableScan {
           this.mode = 'beforeHtml';
           continue;
         case 'beforeHtml':
+          if (isEnd && !this.actsBeforeBody(name)) return end;
           this.mode = 'beforeHead';
-          if (rule === 'html') return end;
+          if (!isEnd && rule === 'html') return end;
           continue;
         case 'beforeHead':
+          if (isEnd) {
+            if (!this.actsBeforeBody(name)) return end;
+            this.mode = 'afterHead';
+            if (name === 'head') return end;
+            continue;
+          }
           if (rule === 'html') return end;
           this.mode = 'inHead';
           if (rule === 'head') return end;
           continue;
         case 'inHead':
         case 'afterHead': {
+          if (isEnd) {
+            if (!this.actsBeforeBody(name) || (name === 'head' && this.mode === 'afterHead')) return end;
+            if (this.mode === 'inHead') {
+              this.mode = 'afterHead';
+              if (name === 'head') return end;
+              continue;
+            }
+            this.enterBody(false);
+            continue;
+          }
           const inHead = this.startTagInHead(name, rule);
           if (inHead >= 0) return inHead;
           if (this.mode === 'inHead') {
@@ -368,12 +392,18 @@ class Scan extends TableScan {
           this.mode = 'inBody';
           continue;
         case 'inBody':
-          return this.startTagInBody(name, rule, lt);
+          if (!isEnd) return this.startTagInBody(name, rule, lt);
+          this.endTagInBody(name);
+          return this.canStop() ? STOP : end;
         case 'inTable':
         case 'inColumnGroup':
         case 'inTableBody':
         case 'inRow':
         case 'inCell': {
+          if (isEnd) {
+            if (!this.endTagInTableModes(name)) continue; // reprocessed in the new mode
+            return this.canStop() ? STOP : end;
+          }
           const next = this.startTagInTableModes(name, rule, lt);
           if (next >= 0) return next;
           continue; // reprocessed in the new mode
@@ -382,6 +412,12 @@ class Scan extends TableScan {
           assertNever(this.mode);
       }
     }
+  }
+
+  /** Whether an end tag acts before the body (the others are dropped there); `</template>` declines. */
+  protected actsBeforeBody(name: string): boolean {
+    if (name === 'template') this.decline('</template> before the body');
+    return name === 'head' || name === 'body' || name === 'html' || name === 'br';
   }
 
   /** The head's rules (also after the head, whose elements still go into it); -1 when they do not apply. */
@@ -407,52 +443,6 @@ class Scan extends TableScan {
         return -1;
       default:
         return -1;
-    }
-  }
-
-  /** An end tag; true once the scan can stop, the table read. */
-  protected endTag(name: string): boolean {
-    for (;;) {
-      switch (this.mode) {
-        case 'initial':
-          this.mode = 'beforeHtml';
-          continue;
-        case 'beforeHtml':
-        case 'beforeHead':
-        case 'inHead':
-        case 'afterHead':
-          if (name === 'template') this.decline('</template> before the body');
-          // Only these end tags act before the body; the others are dropped.
-          if (name !== 'head' && name !== 'body' && name !== 'html' && name !== 'br') return false;
-          if (this.mode === 'beforeHtml') {
-            this.mode = 'beforeHead';
-            continue;
-          }
-          if (this.mode === 'beforeHead' || this.mode === 'inHead') {
-            this.mode = 'afterHead';
-            if (name === 'head') return false;
-            continue;
-          }
-          if (name === 'head') return false;
-          this.enterBody(false);
-          continue;
-        case 'afterBody':
-        case 'afterAfterBody':
-          this.mode = 'inBody';
-          continue;
-        case 'inBody':
-          this.endTagInBody(name);
-          return this.canStop();
-        case 'inTable':
-        case 'inColumnGroup':
-        case 'inTableBody':
-        case 'inRow':
-        case 'inCell':
-          if (!this.endTagInTableModes(name)) continue; // reprocessed in the new mode
-          return this.canStop();
-        default:
-          assertNever(this.mode);
-      }
     }
   }
 }
