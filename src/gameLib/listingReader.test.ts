@@ -3,6 +3,7 @@ import { parse, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { generateListingHtml } from '../../testing/listingGenerator';
 import { PAGE_URL, entryHtml, pageHtml } from '../../testing/listingPages';
 import { randomMarkup } from '../../testing/markupPieces';
+import { readersAgree } from '../../testing/readersAgree';
 import { ListingError, TABLE_CUT_SHORT } from './errors';
 import {
   EntryWalk,
@@ -317,6 +318,28 @@ describe('reading up to the end of the table', () => {
       // Cut between the entries, the scan reads the page itself.
       if (page.endsWith('</li>')) expect(scanned).toEqual(cutShort);
     }
+  });
+
+  // A table the page never closes is cut short only when nothing says the page was written whole: a
+  // `</body>` or `</html>` after the table's start.
+  const two = entryHtml() + entryHtml({ heading: 'Secondo' });
+  test.each([
+    ['cut inside the table', pageHtml(two).slice(0, pageHtml(two).indexOf('Secondo')), null],
+    ['cut after the table, no end tags', `<!DOCTYPE html><body><ul id="list">${two}<p>Contatti</p>`, null],
+    ['complete without </ul>, with </body>', `<!DOCTYPE html><body><ul id="list">${two}<p>Contatti</p></body>`, 2],
+    ['complete without </ul>, with only </html>', `<!DOCTYPE html><body><ul id="list">${two}</html>\n`, 2],
+    ['</body> before the table only', `<!DOCTYPE html><body></body><ul id="list">${two}`, null],
+    ['</BODY> in capitals, text after it', `<ul id="list">${two}</BODY >\n<!-- fine -->`, 2],
+    ['</body> in a template in the list', `<ul id="list">${two}<template></body></template>`, 2],
+    ['the list in a cell, </body> dropped there', `<table><tr><td><ul id="list">${two}</body></html>`, 2],
+  ])('%s', async (_, html, entries) => {
+    const now = outcomeNow(() => readListing(html, PAGE_URL));
+    const table = expect.objectContaining({ readableCount: entries });
+    expect(now).toEqual(entries === null ? { error: TABLE_CUT_SHORT } : { table });
+    expect(outcomeNow(() => referenceReadPage(html, PAGE_URL))).toEqual(now);
+    expect(await outcome(() => readListingInSlices(html, PAGE_URL, { sliceLength: 5 }))).toEqual(now);
+    // The scan reads it alike, fails alike, or leaves it to the parser.
+    readersAgree(html);
   });
 
   test('gives what reading the whole page gives', async () => {

@@ -326,6 +326,13 @@ class TableParser extends Parser<DefaultTreeAdapterMap> {
   private tableClosed = false;
   /** The first list closed inside a table or template: this page is read to its end. */
   private readWhole = false;
+  /** The listing lists open when a `</body>` or `</html>` came: the page went on past them, so was not cut off inside. */
+  private readonly endedInside: T.ParentNode[] = [];
+
+  /** Whether the page wrote `</body>` or `</html>` while the list was open. */
+  endsInside(list: T.ParentNode): boolean {
+    return this.endedInside.includes(list);
+  }
 
   override onItemPush(node: T.ParentNode, tid: number, isTop: boolean): void {
     super.onItemPush(node, tid, isTop);
@@ -345,6 +352,11 @@ class TableParser extends Parser<DefaultTreeAdapterMap> {
   }
 
   override onEndTag(token: Token.TagToken): void {
+    if (this.openLists > 0 && (token.tagName === 'body' || token.tagName === 'html')) {
+      const stack = this.openElements;
+      for (let i = 0; i <= stack.stackTop; i++)
+        if (isListingList(stack.items[i])) this.endedInside.push(stack.items[i]);
+    }
     super.onEndTag(token);
     if (this.tableClosed && !this.framesetOk) throw TABLE_DONE;
   }
@@ -391,10 +403,11 @@ export function parseListing(html: string, options: ReadOptions): T.Document {
 /**
  * The listing table of the parsed page. A table still open when the page ended (the parser leaves what the
  * end of the input closed on its stack) is a page cut short, not the listing: a download broken off inside
- * it would otherwise pass for a listing with fewer games.
+ * it would otherwise pass for a listing with fewer games. Unless a `</body>` or `</html>` came after it:
+ * that page was written whole, only without the table's own end tag.
  */
 function tableOf(parser: TableParser, table: T.Element | null): T.Element | null {
-  if (table === null) return null;
+  if (table === null || parser.endsInside(table)) return table;
   const stack = parser.openElements;
   for (let i = stack.stackTop; i >= 0; i--) if (stack.items[i] === table) throw new ListingError(TABLE_CUT_SHORT);
   return table;

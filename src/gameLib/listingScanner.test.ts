@@ -285,12 +285,12 @@ const PARSER_NAMES = [...new Set(Object.values(parse5Html.TAG_NAMES).map((n) => 
 // being reopened inside it or not. A bogus comment after that text makes a scan that reads on decline.
 test('after an element closed by its own end tag, the scan stops past the table exactly when the parser reopens nothing', () => {
   const names = [...PARSER_NAMES, 'x-y', 'zz'];
-  const stoppedEarly = (n: string) => {
+  const stoppedEarly = (n: string): [boolean, boolean] | null => {
     const html = pageHtml(entryHtml(), `<${n}>x</${n}>`, '<p>dopo</p><?bogus?>');
     if (explainScan(html.replace('<?bogus?>', ''), PAGE_URL) !== null) return null;
     const body = (parse(html).childNodes[1] as T.Element).childNodes[1] as T.Element;
-    const after = body.childNodes.find((node) => node.nodeName === 'p' && node.childNodes.length === 1);
-    const reopensNothing = after !== undefined && after.childNodes[0].nodeName === '#text';
+    const after = body.childNodes.find((node): node is T.Element => node.nodeName === 'p');
+    const reopensNothing = after?.childNodes.length === 1 && after.childNodes[0].nodeName === '#text';
     return [readersAgree(html), reopensNothing];
   };
   const read = names.map((n) => [n, stoppedEarly(n)] as const).filter(([, r]) => r !== null);

@@ -104,7 +104,8 @@ function scan(source: string, pageUrl: string, options: ScanOptions): ListingTab
  * The listing table of the page, exactly as `readListing` reads it; null when the page certainly has
  * none; undefined when the markup is outside what this scan can vouch for, or reading it would fail (the
  * caller then reads it with the parser, which gives the table or the failure). A page that ends inside
- * its table fails here as on the parser's path, with a `ListingError`.
+ * its table fails here as on the parser's path, with a `ListingError`, unless it wrote a `</body>` or
+ * `</html>` after the table's start.
  */
 export function scanListing(
   source: string,
@@ -197,6 +198,7 @@ class Scan extends TableScan {
         if (!this.tag.read(lt + 2)) this.decline('a tag left open at the end of the page');
         pos = this.tag.end;
         const name = this.tag.name;
+        if ((name === 'body' || name === 'html') && this.inTable) this.endsInside = true;
         if (this.mode !== 'inBody') {
           if (this.tagInMode(true, name, 'generic', lt) === STOP) return this.entries.table();
           continue;
@@ -247,7 +249,7 @@ class Scan extends TableScan {
     if (this.mode === 'initial' || this.mode === 'beforeHtml' || this.mode === 'beforeHead') return null;
     if (this.mode === 'inHead' || this.mode === 'afterHead') return null;
     this.at = n;
-    if (this.inTable) throw new ListingError(TABLE_CUT_SHORT);
+    if (this.inTable && !this.endsInside) throw new ListingError(TABLE_CUT_SHORT);
     // The end of the page closes every element, changing nothing.
     while (open.top > 1) this.closeAtEnd();
     return this.tableDepth >= 0 ? this.entries.table() : null;

@@ -97,6 +97,8 @@ export abstract class ScanTree implements ForeignHost {
   /** The listing table: the index of its ul in the stack while open. */
   protected tableDepth = -1;
   protected tableClosed = false;
+  /** A `</body>` or `</html>` came while the table was open: a page ending then was written whole, not cut off. */
+  protected endsInside = false;
   /** The listing table closed inside a table element: the parser reads such a page to its end, and so must the scan. */
   protected readWhole = false;
   /** Whether the document is in quirks mode (a table then leaves an open p open); null for a doctype not told apart. */
@@ -335,6 +337,7 @@ export abstract class ScanTree implements ForeignHost {
         if (!tag.read(lt + 2)) this.decline('a tag left open at the end of the page', lt);
         pos = tag.end;
         if (tag.name === 'template' && --depth === 0) return pos;
+        if ((tag.name === 'body' || tag.name === 'html') && this.inTable) this.endsInside = true;
       } else if (isLetter(c)) {
         if (!tag.read(lt + 1)) this.decline('a tag left open at the end of the page', lt);
         const rule = startRule(tag.name);
