@@ -9,6 +9,8 @@ import {
   type ParserOptions,
   type Token,
 } from 'parse5';
+import * as fullDecoder from 'entities/decode';
+import { installDecoder } from './charRefs';
 import {
   EXCLUDING_WORD,
   EXCLUDING_WORD_IS_PLAIN,
@@ -43,6 +45,9 @@ import { TaskSlicer } from './taskSlicer';
 import { budgetedTreeAdapter } from './treeBudget';
 
 export type { ListingEntry, ListingTable };
+
+// The parser's tokenizer has loaded the decoder of every character reference: the scan reads with it too.
+installDecoder(fullDecoder);
 
 /** The page's `body`: the first one inside its first `html` element. A frameset page has none. */
 export function documentBody(doc: T.Document): T.Element {

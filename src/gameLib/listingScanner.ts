@@ -37,7 +37,7 @@
 // Both paths read the same part of the page: once the table has closed, with no formatting element open
 // and the page no longer able to become a frameset page, nothing later can change it, and the scan stops
 // there, as the parser's path does (`readListing`).
-import { decodeText } from './charRefs';
+import { DecoderNeeded, decodeText } from './charRefs';
 import { startRule, type StartRule } from './elementKinds';
 import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
 import { ListingError, TABLE_CUT_SHORT } from './errors';
@@ -76,13 +76,17 @@ function newScan(source: string, pageUrl: string, options: ScanOptions): Scan | 
   return new Scan(source, pageUrl, options);
 }
 
+/** The decline of a page holding a character reference only the parser's decoder reads, before it has loaded. */
+class AwaitsDecoder extends Declined {}
+
 /** What `step` gives, or the decline it throws; a `ListingError` (a page cut short inside its table) is the reading's. */
-function attempt<R>(step: () => R): R | Declined {
+function attempt<R>(step: () => R, scan?: Scan): R | Declined {
   try {
     return step();
   } catch (err) {
     if (err instanceof Declined) return err;
     if (err instanceof ListingError) throw err;
+    if (err instanceof DecoderNeeded) return new AwaitsDecoder(err.message, scan?.offset ?? 0);
     // Anything else is a fault of the scan: loud in tests and development builds, a decline (the parser
     // reads the page) in a release build.
     if (FAIL_LOUDLY) throw err;
@@ -97,7 +101,7 @@ function attempt<R>(step: () => R): R | Declined {
 function scan(source: string, pageUrl: string, options: ScanOptions): ListingTable | null | Declined {
   const started = attempt(() => newScan(source, pageUrl, options));
   if (started instanceof Declined) return started;
-  return attempt(() => started.run(neverDue)) as ListingTable | null | Declined;
+  return attempt(() => started.run(neverDue), started) as ListingTable | null | Declined;
 }
 
 /**
@@ -118,21 +122,26 @@ export function scanListing(
 
 /**
  * `scanListing` without holding the event loop for long: the scan stops whenever a slice of time has passed,
- * lets the event loop run, and goes on. The same results and the same failures.
+ * lets the event loop run, and goes on. The same results and the same failures. A page holding a
+ * character reference that only the parser's decoder reads, before that has loaded, is scanned again once
+ * `loadDecoder` has loaded it (it fails as that load fails); without `loadDecoder` it is declined.
  */
 export async function scanListingInSlices(
   source: string,
   pageUrl: string,
   options: ScanOptions = {},
   tasks: TaskSlicer = new TaskSlicer(),
+  loadDecoder?: () => Promise<unknown>,
 ): Promise<ListingTable | null | undefined> {
-  const started = attempt(() => newScan(source, pageUrl, options));
-  if (started instanceof Declined) return undefined;
   const due = (): boolean => tasks.due;
-  for (;;) {
-    const result = attempt(() => started.run(due));
-    if (result !== PAUSED) return result instanceof Declined ? undefined : result;
-    await tasks.pause();
+  for (let load = loadDecoder; ; load = undefined) {
+    const started = attempt(() => newScan(source, pageUrl, options));
+    if (started instanceof Declined) return undefined;
+    let result: ListingTable | null | Declined | typeof PAUSED;
+    while ((result = attempt(() => started.run(due), started)) === PAUSED) await tasks.pause();
+    if (!(result instanceof AwaitsDecoder) || load === undefined)
+      return result instanceof Declined ? undefined : result;
+    await load();
   }
 }
 

@@ -125,6 +125,11 @@ export abstract class ScanTree implements ForeignHost {
     this.count(3);
   }
 
+  /** Where the token being read starts. */
+  get offset(): number {
+    return this.at;
+  }
+
   decline(rule: string, at = this.at): never {
     throw new Declined(rule, at);
   }
