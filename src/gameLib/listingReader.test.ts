@@ -18,7 +18,7 @@ import {
 } from './listingReader';
 import { referenceEntryParts, referenceReadPage } from './testing/referenceEntries';
 import { scanListing } from './listingScanner';
-import { TOO_COMPLEX } from './readingBudgets';
+import { TOO_COMPLEX, formattingBudget } from './readingBudgets';
 
 /** A read's table, or its ListingError's message. */
 function outcomeNow(read: () => ListingTable | null): unknown {
@@ -224,6 +224,25 @@ describe('tree budget', () => {
     const failure = read(page, nodes - 1);
     await expect(failure).rejects.toThrow(ListingError);
     await expect(failure).rejects.toThrow(TOO_COMPLEX);
+  });
+
+  test.each([
+    // The scan holds fewer elements open than the budget, and leaves these to the parser.
+    ['in a title', false, (open: string, close: string) => pageHtml(entryHtml({ heading: `${open}T${close}` }))],
+    // Their content is no part of the document, but the parser keeps its formatting elements on its list.
+    ['in a template', true, (open: string) => pageHtml(entryHtml(), `<template>${open}</template>`)],
+  ])('formatting elements open at once %s: as many as the budget are read, one more fails', (_, scanned, shape) => {
+    const page = (n: number) => {
+      const tags = Array.from({ length: n }, (_, i) => i);
+      return shape(tags.map((i) => `<b class="x${i}">`).join(''), tags.map(() => '</b>').join(''));
+    };
+    // The smallest number of them past the budget of their own page.
+    let over = 1;
+    while (over <= formattingBudget(page(over).length)) over++;
+    expect(readListing(page(over - 1), PAGE_URL)?.entries).toHaveLength(1);
+    expect(readersAgree(page(over - 1))).toBe(scanned);
+    expect(() => readListing(page(over), PAGE_URL)).toThrow(TOO_COMPLEX);
+    expect(readersAgree(page(over))).toBe(false);
   });
 
   test('ordinary markup is far within the budget', () => {

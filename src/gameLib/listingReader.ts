@@ -40,7 +40,7 @@ import {
 } from './htmlTree';
 import { shortInnerHtml } from './innerHtml';
 import type { ListingEntry, ListingTable } from './listingTable';
-import { TOO_COMPLEX, copyBudget, nodeBudget, readingBudget } from './readingBudgets';
+import { TOO_COMPLEX, copyBudget, formattingBudget, nodeBudget, readingBudget } from './readingBudgets';
 import { TaskSlicer } from './taskSlicer';
 import { budgetedTreeAdapter } from './treeBudget';
 
@@ -308,6 +308,7 @@ function parserOptions(html: string, options: ReadOptions): ParserOptions<Defaul
 function newParser(html: string, options: ReadOptions): TableParser {
   const parser = new TableParser(parserOptions(html, options));
   parser.copiesLeft = options.copyBudget ?? copyBudget(html.length);
+  parser.maxFormatting = formattingBudget(html.length);
   return parser;
 }
 
@@ -327,6 +328,8 @@ class TableParser extends Parser<DefaultTreeAdapterMap> {
   private openLists = 0;
   /** What is left of the copy budget (`copyBudget`). */
   copiesLeft = Infinity;
+  /** The most formatting elements on the list at once (`formattingBudget`). */
+  maxFormatting = Infinity;
   /** The table has closed, with no table or template open then: the parse can stop once frameset-ok is off. */
   private tableClosed = false;
   /** The first list closed inside a table or template: this page is read to its end. */
@@ -354,6 +357,14 @@ class TableParser extends Parser<DefaultTreeAdapterMap> {
     for (let i = 0; i <= stack.stackTop && !tableOpen; i++) tableOpen = isHtmlElement(stack.items[i], 'table');
     if (tableOpen) this.readWhole = true;
     else this.tableClosed = true;
+  }
+
+  override onStartTag(token: Token.TagToken): void {
+    super.onStartTag(token);
+    // The list's index of its elements (parse5's own): all its elements but at most the three newest.
+    const listed = (this.activeFormattingElements as unknown as { elementEntries: Map<unknown, unknown> })
+      .elementEntries;
+    if (listed.size > this.maxFormatting) throw new ListingError(TOO_COMPLEX);
   }
 
   override onEndTag(token: Token.TagToken): void {

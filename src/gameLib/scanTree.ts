@@ -8,7 +8,7 @@ import { EntryRecorder } from './entryRecorder';
 import type { ForeignHost } from './foreignContent';
 import { OpenElements } from './openElements';
 import { rawTextEnd, scriptDataEnd } from './rawText';
-import { nodeBudget, readingBudget } from './readingBudgets';
+import { formattingBudget, nodeBudget, readingBudget } from './readingBudgets';
 import { TagReader } from './tagReader';
 
 /** The insertion modes the scan follows, as the standard names them. */
@@ -106,6 +106,7 @@ export abstract class ScanTree implements ForeignHost {
   protected nodes = 0;
   protected readonly maxNodes: number;
   protected readonly maxWeight: number;
+  protected readonly maxFormatting: number;
   /** Where "--!>" (which also ends a comment) next occurs, looked up again only once passed. */
   protected nextBang = -1;
   /** Where the token being read starts, for a decline's reason. */
@@ -121,6 +122,7 @@ export abstract class ScanTree implements ForeignHost {
     this.entries = new EntryRecorder(pageUrl);
     this.maxNodes = options.nodeBudget ?? nodeBudget(source.length);
     this.maxWeight = readingBudget(source.length);
+    this.maxFormatting = formattingBudget(source.length);
     // The document's html, head and body elements, made explicitly or not.
     this.count(3);
   }
@@ -328,6 +330,7 @@ export abstract class ScanTree implements ForeignHost {
     this.framesetOk = false;
     this.count(1);
     let depth = 1;
+    let formatting = 0;
     let pos = tag.end;
     for (;;) {
       const lt = html.indexOf('<', pos);
@@ -350,6 +353,10 @@ export abstract class ScanTree implements ForeignHost {
           this.decline(`<${tag.name}> inside a template`, lt);
         }
         if (rule === 'template') depth++;
+        // The parser keeps the template's formatting elements on its list too (after a marker).
+        if ((rule === 'b' || rule === 'a') && ++formatting + this.open.formattingCount > this.maxFormatting) {
+          this.decline('more open formatting elements than the budget', lt);
+        }
         pos = HOLDS_TEXT.has(rule) ? this.skipText(tag.name, rule === 'script') : tag.end;
       } else if (c === 63 || c === 47) {
         this.decline('a bogus comment in a template', lt);
