@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabBarItem, type Route, type TabBarItemProps, type TabBarProps } from 'react-native-tab-view';
 
 import { focusRingArea } from '../platform/focusRing';
+import { labelWithin } from '../platform/labelWithin';
 import { hiddenFromAccessibility } from './decorativeIcon';
 import { useNarrowBar } from './narrowBar';
 import { useKeyboardNav } from './useKeyboardNav';
@@ -54,11 +55,7 @@ export function AccessibleTabBar<T extends Route>(props: TabBarProps<T>) {
   );
   // The tab bar takes no name for its tab list: it is set on the element it draws.
   const wrapper = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const list = (wrapper.current as unknown as HTMLElement | null)?.querySelector('[role="tablist"]');
-    list?.setAttribute('aria-label', TAB_LIST_NAME);
-  });
+  useEffect(() => labelWithin(wrapper.current, '[role="tablist"]', TAB_LIST_NAME));
   return (
     <View ref={wrapper} style={styles.above} {...focusRingArea('bar')} {...keys}>
       <TabBar

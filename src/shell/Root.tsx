@@ -1,20 +1,18 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
 import { FadeIn } from '../platform/FadeIn';
+import { inertProps } from '../platform/inert';
+import { removePageSplash } from '../platform/pageSplash';
 import { splashDurationMs } from '../settings';
 import { GamesApp } from './GamesApp';
 import { GamesSplashScreen } from './GamesSplashScreen';
-import { removePageSplash } from './pageSplash';
 
 /** How long the shell takes to fade in over the splash. */
 export const shellFadeMs = 250;
 
 type Phase = 'splash' | 'fading' | 'shell';
-
-/** Web only: the hidden shell takes no focus and no clicks (React Native's view types do not list it). */
-const inertProps = (inert: boolean) => (Platform.OS === 'web' ? ({ inert } as object) : {});
 
 /**
  * The splash for two seconds, then the shell in its place for good. The shell is drawn beneath the
