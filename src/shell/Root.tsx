@@ -15,15 +15,10 @@ export const shellFadeMs = 250;
 type Phase = 'splash' | 'fading' | 'shell';
 
 /**
- * The splash for two seconds, then the shell in its place for good. The shell is drawn beneath the
- * splash from the splash's second frame on, unseen and out of reach (no touches, no keyboard, no screen reader),
- * so that its first drawing and its lists are done by the time the splash ends; then it fades in over
- * the splash, which stays drawn beneath it until the shell is opaque, so no frame is blank. The fade's first
- * frame does nothing else: the banner, the title and what screen readers hear come a frame later. There is no
- * navigation history: nothing (Android back, browser back) can bring the splash back. When the system
- * asks for reduced motion there is no fade.
+ * The shell's way in: the splash's first frame alone, then the shell mounted beneath it; at two seconds the
+ * fade (none when the system asks for reduced motion), and a frame later the shell revealed.
  */
-export function Root() {
+function useShellPhases() {
   const [phase, setPhase] = useState<Phase>('splash');
   // The splash draws its first frame alone; the shell is mounted right after it.
   const [shellMounted, setShellMounted] = useState(false);
@@ -60,6 +55,20 @@ export function Root() {
   }, [hidden]);
   // Whether it ran to the end or was cut short, the shell ends opaque and the splash goes.
   const faded = useCallback(() => setPhase('shell'), []);
+  return { phase, hidden, shellMounted, revealed, faded };
+}
+
+/**
+ * The splash for two seconds, then the shell in its place for good. The shell is drawn beneath the
+ * splash from the splash's second frame on, unseen and out of reach (no touches, no keyboard, no screen reader),
+ * so that its first drawing and its lists are done by the time the splash ends; then it fades in over
+ * the splash, which stays drawn beneath it until the shell is opaque, so no frame is blank. The fade's first
+ * frame does nothing else: the banner, the title and what screen readers hear come a frame later. There is no
+ * navigation history: nothing (Android back, browser back) can bring the splash back. When the system
+ * asks for reduced motion there is no fade.
+ */
+export function Root() {
+  const { phase, hidden, shellMounted, revealed, faded } = useShellPhases();
   // The same element while `revealed` stays: the reveal's own frame redraws the two layers, not the shell.
   const app = useMemo(() => <GamesApp revealed={revealed} />, [revealed]);
 
