@@ -16,7 +16,8 @@ export const TAB_LIST_NAME = 'Console';
 // values: the label then shows twice, faintly, and its text reads twice ("PS4PS4"), more than its name.
 // Given its own index for a position, an item shows only its upper layer, fully: that one draws the label,
 // in the colour of the tab's state now; the lower one, never shown and hidden, only keeps its room.
-const ownPosition = [0, 1, 2].map((i) => new Animated.Value(i));
+const ownPositions: Animated.Value[] = [];
+const ownPosition = (index: number) => (ownPositions[index] ??= new Animated.Value(index));
 
 function SingleLayerTabItem<T extends Route>({ narrow, ...props }: TabBarItemProps<T> & { narrow: boolean }) {
   const { navigationState, route, activeColor, inactiveColor } = props;
@@ -26,7 +27,7 @@ function SingleLayerTabItem<T extends Route>({ narrow, ...props }: TabBarItemPro
   return (
     <TabBarItem
       {...props}
-      position={ownPosition[index] ?? props.position}
+      position={index >= 0 ? ownPosition(index) : props.position}
       label={({ focused, labelText, style }) =>
         focused ? (
           <Text style={[label, style, { color }]}>{labelText}</Text>

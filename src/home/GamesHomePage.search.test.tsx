@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, FlatList, type HardwareBackPressEvent } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { gamePlatforms } from '../gameLib/game';
+
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { offersPageHtml, testListingUrl } from '../../testing/listingPages';
@@ -118,7 +120,7 @@ describe('GamesHomePage search', () => {
     expect(scrolls).not.toHaveBeenCalled();
 
     await press('Inverti ordine');
-    expect(scrolls).toHaveBeenCalledTimes(3);
+    expect(scrolls).toHaveBeenCalledTimes(gamePlatforms.length);
     expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: false });
 
     await press('Ordina');
