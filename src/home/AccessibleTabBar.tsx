@@ -11,6 +11,10 @@ import { useKeyboardNav } from './useKeyboardNav';
 /** The tab list's name for assistive technology. */
 export const TAB_LIST_NAME = 'Console';
 
+// How many tabs a narrow bar holds side by side: the narrow label ("XBOXONE" at 12 px) fits a third of a
+// 206 px window (a phone zoomed to 200 %), no less. More tabs than that scroll, each two fifths of the bar.
+const NARROW_TABS_SIDE_BY_SIDE = 3;
+
 // The tab bar's item draws each label twice, in its selected and its other colour, one over the other, and
 // cross-fades them by the tab view's position, which on the web comes to rest a hair off the tabs' own
 // values: the label then shows twice, faintly, and its text reads twice ("PS4PS4"), more than its name.
@@ -61,6 +65,7 @@ export function AccessibleTabBar<T extends Route>(props: TabBarProps<T>) {
     <View ref={wrapper} style={styles.above} {...focusRingArea('bar')} {...keys}>
       <TabBar
         {...props}
+        scrollEnabled={props.scrollEnabled ?? (narrow && navigationState.routes.length > NARROW_TABS_SIDE_BY_SIDE)}
         tabStyle={[styles.tab, props.tabStyle]}
         renderTabBarItem={({ key, ...item }) => <SingleLayerTabItem key={key} {...item} narrow={narrow} />}
       />
