@@ -125,6 +125,6 @@ describe('GamesHomePage search', () => {
 
     await press('Ordina');
     await act(async () => fireEvent.press(screen.getByText('Prezzo Nuovo')));
-    expect(scrolls).toHaveBeenCalledTimes(6);
+    expect(scrolls).toHaveBeenCalledTimes(2 * gamePlatforms.length);
   });
 });
