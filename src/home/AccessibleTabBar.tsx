@@ -48,7 +48,8 @@ function SingleLayerTabItem<T extends Route>({ narrow, ...props }: TabBarItemPro
 /**
  * The tab bar with keyboard control on the web: the arrow keys move the focus between the tabs,
  * Space and Enter select the focused one. Its tab list is named there. Each label is drawn once, in
- * `activeColor` on the selected tab and `inactiveColor` on the others.
+ * `activeColor` on the selected tab and `inactiveColor` on the others. The bar scrolls only when its tabs
+ * cannot sit side by side, whatever `scrollEnabled` says.
  */
 export function AccessibleTabBar<T extends Route>(props: TabBarProps<T>) {
   const { jumpTo, navigationState } = props;
@@ -65,7 +66,7 @@ export function AccessibleTabBar<T extends Route>(props: TabBarProps<T>) {
     <View ref={wrapper} style={styles.above} {...focusRingArea('bar')} {...keys}>
       <TabBar
         {...props}
-        scrollEnabled={props.scrollEnabled ?? (narrow && navigationState.routes.length > NARROW_TABS_SIDE_BY_SIDE)}
+        scrollEnabled={narrow && navigationState.routes.length > NARROW_TABS_SIDE_BY_SIDE}
         tabStyle={[styles.tab, props.tabStyle]}
         renderTabBarItem={({ key, ...item }) => <SingleLayerTabItem key={key} {...item} narrow={narrow} />}
       />
