@@ -128,9 +128,9 @@ describe('keyboard', () => {
     await page.keyboard.press('End');
     assert.equal(await focused(page), `tab:${last}`);
 
-    // The shown pane follows: Tab from the tabs reaches the first tab's cards (XBOXONE's "Bastioni di Ferro").
+    // The shown pane follows: Tab from the tabs reaches the first tab's cards (XBOXONE's, "Bastioni di Ferro"
+    // first). A tab's label is its platform's short name.
     await page.keyboard.press('Tab');
-    // A tab's label is its platform's short name.
     const [firstCard] = fixtureOrder(first as GamePlatform, 'name');
     assert.equal(await focused(page), `button:Controlla sul sito: ${firstCard}`);
   });

@@ -3,7 +3,6 @@ import { BackHandler, FlatList, type HardwareBackPressEvent } from 'react-native
 import { TabView } from 'react-native-tab-view';
 
 import { gamePlatforms } from '../gameLib/game';
-
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { offersPageHtml, testListingUrl } from '../../testing/listingPages';

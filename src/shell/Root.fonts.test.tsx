@@ -2,7 +2,6 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { gamePlatforms } from '../gameLib/game';
-
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { appIconCodePoints, appIconFamily, platformIconFamily } from '../theme/brand';
