@@ -1,9 +1,15 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { wholeText as whole } from '../platform/wholeText';
 import { priceLineParts } from './priceLine';
 
-// Each label stays on the line of its amount: each part is a run of text kept whole.
+// Each label stays on the line of its amount. On the web a part is an inline block: it moves to the next
+// line whole, and breaks within itself only when it is wider than a line (a window zoomed past 320 px);
+// its text is read as it is. Phones have no such style: no-break spaces keep a part whole there, read as
+// spaces.
+const whole = Platform.select<{ style?: TextStyle; text: (part: string) => string }>({
+  web: { style: { display: 'inline-block' } as unknown as TextStyle, text: (part) => part },
+  default: { text: (part) => part.replace(/ /g, '\u00A0') },
+});
 
 export interface PriceLineTextProps {
   game: { priceNew: string; priceUsed: string };

@@ -37,8 +37,6 @@ import type * as UseBackActionNative from './useBackAction.native';
 import type * as UseBackActionWeb from './useBackAction.web';
 import type * as UsePaneInViewNative from './usePaneInView.native';
 import type * as UsePaneInViewWeb from './usePaneInView.web';
-import type * as WholeTextNative from './wholeText.native';
-import type * as WholeTextWeb from './wholeText.web';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Holds<T extends true> = T;
@@ -62,5 +60,4 @@ export type SeamsAgree = [
   Holds<Same<typeof StateDescriptionNative, typeof StateDescriptionWeb>>,
   Holds<Same<typeof UseBackActionNative, typeof UseBackActionWeb>>,
   Holds<Same<typeof UsePaneInViewNative, typeof UsePaneInViewWeb>>,
-  Holds<Same<typeof WholeTextNative, typeof WholeTextWeb>>,
 ];
