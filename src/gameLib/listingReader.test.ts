@@ -4,6 +4,7 @@ import { generateListingHtml } from '../../testing/listingGenerator';
 import { PAGE_URL, entryHtml, pageHtml } from '../../testing/listingPages';
 import { randomMarkup } from '../../testing/markupPieces';
 import { readersAgree } from '../../testing/readersAgree';
+import { gamePlatforms } from './game';
 import { ListingError, TABLE_CUT_SHORT } from './errors';
 import {
   EntryWalk,
@@ -128,7 +129,7 @@ describe('entry parts', () => {
     const table = readListing(html, PAGE_URL) as ListingTable;
     // The outer entry's span is its own; its heading, paragraph and link are the inner entry's.
     expect(table.entries.map((e) => [e.title, e.platforms.length])).toEqual([
-      ['Interno', 3],
+      ['Interno', gamePlatforms.length],
       ['Interno', 1],
     ]);
   });
