@@ -1,11 +1,12 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Announcer } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads/bannerSize';
+import { inertProps } from '../platform/inert';
 import { useBackAction } from '../platform/useBackAction';
 import { hiddenFromAccessibility } from './decorativeIcon';
 import { FocusRescueProvider, rescueFocus, type FocusLeaver } from './focusRescue';
@@ -33,7 +34,7 @@ export interface GamesHomePageProps {
 // While a menu is open the page behind it is out of reach: of screen readers, and on the web of the keyboard.
 const behindMenu = {
   ...hiddenFromAccessibility,
-  ...(Platform.OS === 'web' && { inert: true }),
+  ...inertProps(true),
 };
 
 // Redrawn only when what it draws changes: a keystroke's own frame redraws the field, not the rest of the bar.
