@@ -8,7 +8,7 @@ import { parse } from 'parse5';
 import { gamePlatforms, type Game } from '../../src/gameLib/game';
 import { GameBuilder } from '../../src/gameLib/gameBuilder';
 import type { ListingTable } from '../../src/gameLib/listingReader';
-import { downloadPage } from '../../src/gameLib/pageLoader';
+import { downloadPage } from '../../src/gameLib/pageDownload';
 import type { HttpFetch } from '../../src/platform/http';
 import { filterGames, type ListView } from '../../src/home/ordering';
 import { MAX_PEAK_PER_CHAR, PATHS, benchGrowth, peakOf } from './benchGrowth';
