@@ -46,17 +46,35 @@ declare global {
 /** Installed in every page before the app's scripts: the frame-by-frame recorder behind the timings. */
 export function installProbe(): void {
   const LIST = '[data-testid="list-PS4"]';
-  // The cards in view, top to bottom, as text. The list draws its cells in order, so the walk stops at the
-  // first card below the list's bottom: the probe itself costs the page little.
+  const CARD = '[data-testid="game-card"]';
+  // Which of the tab's cards are on screen, as the browser worked it out for the frame it last painted: an
+  // IntersectionObserver (clipped by the list's scroll box) reads no layout of its own. Only a card the probe
+  // has not seen before is measured once, in the frame it first shows in. Cells are keyed by place: a card
+  // that stays put and takes a new game is seen by its new text.
+  const visible = new WeakSet<Element>();
+  const observed = new WeakSet<Element>();
+  const noteEntries = (entries: IntersectionObserverEntry[]) => {
+    for (const e of entries) {
+      if (e.intersectionRatio > 0) visible.add(e.target);
+      else visible.delete(e.target);
+    }
+  };
+  const seen = new IntersectionObserver(noteEntries, { threshold: [0, 0.0001] });
+  const firstLook = (card: Element, box: DOMRect) => {
+    observed.add(card);
+    seen.observe(card);
+    const r = card.getBoundingClientRect();
+    if (r.bottom > box.top && r.top < box.bottom && r.height > 0) visible.add(card);
+  };
   const inView = (): string => {
+    noteEntries(seen.takeRecords());
     const list = document.querySelector(LIST);
     if (!list) return '';
-    const box = list.getBoundingClientRect();
+    let box: DOMRect | undefined;
     const out: string[] = [];
-    for (const card of Array.from(list.querySelectorAll('[data-testid="game-card"]'))) {
-      const r = card.getBoundingClientRect();
-      if (r.top >= box.bottom) break;
-      if (r.bottom > box.top && r.height > 0) out.push(card.textContent ?? '');
+    for (const card of Array.from(list.querySelectorAll(CARD))) {
+      if (!observed.has(card)) firstLook(card, (box ??= list.getBoundingClientRect()));
+      if (visible.has(card)) out.push(card.textContent ?? '');
     }
     return out.join('\n');
   };

@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Game, GamePlatform } from '../gameLib/game';
 import { RefreshableList } from '../platform/RefreshableList';
+import { cardLayoutsFor } from './cardLayouts';
 import { GameCard } from './GameCard';
 import { ListMessage } from './ListMessage';
 import { LoadFailedMessage } from './LoadFailedMessage';
@@ -41,6 +43,22 @@ function NoMatchMessage() {
 
 /** Widest the column of cards grows on tablets and desktop windows; the list itself spans the window. */
 export const maxColumnWidth = 720;
+/** Above the first card and below the last. */
+const COLUMN_PADDING = 4;
+
+/**
+ * Where each card goes, known ahead where the platform can tell a text's size without drawing it, at the
+ * width of the column the list last reported (the window's until then).
+ */
+function useCardLayouts() {
+  const { width: windowWidth } = useWindowDimensions();
+  const [reported, setReported] = useState<number>();
+  const onContentSizeChange = useCallback((width: number) => setReported(width), []);
+  const font = useTheme<MD2Theme>().fonts.regular;
+  const width = Math.min(reported ?? windowWidth, maxColumnWidth);
+  const layouts = useMemo(() => cardLayoutsFor(font, width, COLUMN_PADDING), [font, width]);
+  return { getItemLayout: layouts?.itemLayout, onContentSizeChange };
+}
 
 /** One tab: the platform's games as cards, made only as they scroll into view. */
 function GameListView({
@@ -64,6 +82,7 @@ function GameListView({
     [platform],
   );
   // A new order starts from its first game, not from wherever the old one was scrolled to.
+  const layouts = useCardLayouts();
   const listRef = useRef<FlatList<Game>>(null);
   const shownOrder = useRef(orderKey);
   useEffect(() => {
@@ -78,6 +97,7 @@ function GameListView({
       data={data}
       renderItem={renderItem}
       keyExtractor={cellKey}
+      {...layouts}
       refreshing={refreshing}
       refreshingLabel={refreshingLabel}
       onRefresh={onRefresh}
@@ -96,5 +116,5 @@ function GameListView({
 export const GameList = memo(GameListView);
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 4, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
+  content: { paddingVertical: COLUMN_PADDING, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
 });

@@ -15,10 +15,16 @@ import type * as FocusRingNative from './focusRing.native';
 import type * as FocusRingWeb from './focusRing.web';
 import type * as HttpNative from './http.native';
 import type * as HttpWeb from './http.web';
+import type * as MenuRolesNative from './menuRoles.native';
+import type * as MenuRolesWeb from './menuRoles.web';
 import type * as MoveFocusNative from './moveFocus.native';
 import type * as MoveFocusWeb from './moveFocus.web';
 import type * as RefreshableListNative from './RefreshableList.native';
 import type * as RefreshableListWeb from './RefreshableList.web';
+import type * as TextWidthNative from './textWidth.native';
+import type * as TextWidthWeb from './textWidth.web';
+import type * as TouchRippleNative from './touchRipple.native';
+import type * as TouchRippleWeb from './touchRipple.web';
 import type * as UseBackActionNative from './useBackAction.native';
 import type * as UseBackActionWeb from './useBackAction.web';
 
@@ -33,7 +39,10 @@ export type SeamsAgree = [
   Holds<Same<typeof FadeInNative, typeof FadeInWeb>>,
   Holds<Same<typeof FocusRingNative, typeof FocusRingWeb>>,
   Holds<Same<typeof HttpNative, typeof HttpWeb>>,
+  Holds<Same<typeof MenuRolesNative, typeof MenuRolesWeb>>,
   Holds<Same<typeof MoveFocusNative, typeof MoveFocusWeb>>,
   Holds<Same<typeof RefreshableListNative, typeof RefreshableListWeb>>,
+  Holds<Same<typeof TextWidthNative, typeof TextWidthWeb>>,
+  Holds<Same<typeof TouchRippleNative, typeof TouchRippleWeb>>,
   Holds<Same<typeof UseBackActionNative, typeof UseBackActionWeb>>,
 ];
