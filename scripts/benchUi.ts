@@ -23,7 +23,16 @@ import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
 import { firstScreenTimes, scriptSizes } from './lib/benchFirstScreen';
-import { installProbe, profiled, timeFling, timeReversing, timeSorting, timeTyping } from './lib/benchInteractions';
+import {
+  installProbe,
+  profiled,
+  timeFling,
+  timeReversing,
+  timeSorting,
+  timeTyping,
+  type NamePlace,
+} from './lib/benchInteractions';
+import { sourceMapLookup } from './lib/sourceMapLookup';
 import { formatRows, type BenchRow } from './lib/benchTiming';
 import { generateListingHtml } from '../testing/listingGenerator';
 import { median, percentile } from './lib/median';
@@ -233,6 +242,7 @@ async function interactionRows(
   entries: number,
   rate: number,
   profileDir: string | undefined,
+  place?: NamePlace,
 ): Promise<{ rows: BenchRow[]; profiles: string[] }> {
   const context = await newPhoneContext(browser);
   await context.addInitScript(installProbe);
@@ -245,7 +255,7 @@ async function interactionRows(
   const tag = `${entries}-${rate}x`;
   const profiles: string[] = [];
   const run = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
-    const { result, top } = await profiled(cdp, profileDir, `${tag}-${name}`, work);
+    const { result, top } = await profiled(cdp, profileDir, `${tag}-${name}`, work, place);
     if (top) {
       profiles.push(`${name}, ${entries.toLocaleString('en')} entries, ${rate}x:`);
       for (const f of top) profiles.push(`  ${f.selfMs.toFixed(1).padStart(8)} ms  ${f.name}`);
@@ -354,6 +364,22 @@ async function revealRows(browser: Browser, siteUrl: string, rate: number, loads
 
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
 
+/** Names a place in one of the build's scripts by its original file, line and name, from the source maps. */
+function buildPlaces(): NamePlace {
+  const lookups = new Map<string, ReturnType<typeof sourceMapLookup> | null>();
+  return (url, line, column) => {
+    const file = url.split('/').pop() ?? '';
+    if (!lookups.has(file)) {
+      const map = path.join(OUT_DIR, '_expo', 'static', 'js', 'web', `${file}.map`);
+      lookups.set(file, existsSync(map) ? sourceMapLookup(map) : null);
+    }
+    const found = lookups.get(file)?.(line, column);
+    if (!found) return undefined;
+    const source = found.source.replace(/^.*?node_modules\//, '').replace(/^.*?\/src\//, 'src/');
+    return `${found.name ?? '(anonymous)'} ${source}:${found.line}`;
+  };
+}
+
 async function main(): Promise<void> {
   const sizes = numbers(option('entries') ?? '500,5000,15000,50000');
   const rates = numbers(option('rates') ?? '1,4');
@@ -363,10 +389,12 @@ async function main(): Promise<void> {
   const listing = await startBenchListing(() => html);
   if (!listing.reused) {
     console.log('Exporting the web build ...');
-    await exportWebBuild({ outDir: OUT_DIR, listingUrl: listing.url, siteName: 'bench.example' });
+    // Source maps name the profiles' functions; the scripts are the same with or without them.
+    await exportWebBuild({ outDir: OUT_DIR, listingUrl: listing.url, siteName: 'bench.example', sourceMaps: true });
     writeFileSync(PORT_FILE, String(listing.port));
   }
   const site = await serveStatic(OUT_DIR);
+  const places = buildPlaces();
   const browser = await launchChromium();
   try {
     console.log(`UI benchmark: Chromium ${browser.version()}, 412 × 860 page; load average ${loadavg().join(' ')}`);
@@ -375,7 +403,7 @@ async function main(): Promise<void> {
       html = generateListingHtml({ perPlatform: Math.round(entries / 3) });
       const rows: BenchRow[] = [];
       for (const rate of rates) {
-        const interactions = await interactionRows(browser, site.url, entries, rate, profileDir);
+        const interactions = await interactionRows(browser, site.url, entries, rate, profileDir, places);
         rows.push(...interactions.rows, ...(await revealRows(browser, site.url, rate, loads)));
         profiles.push(...interactions.profiles);
       }

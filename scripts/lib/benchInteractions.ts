@@ -66,17 +66,29 @@ export function installProbe(): void {
     const r = card.getBoundingClientRect();
     if (r.bottom > box.top && r.top < box.bottom && r.height > 0) visible.add(card);
   };
+  // Only a frame in which the list's content or the cards' visibility changed is read again.
+  let list: Element | null = null;
+  let last = '';
+  const changes = new MutationObserver(() => undefined);
   const inView = (): string => {
-    noteEntries(seen.takeRecords());
-    const list = document.querySelector(LIST);
-    if (!list) return '';
+    const entries = seen.takeRecords();
+    noteEntries(entries);
+    let dirty = entries.length > 0 || changes.takeRecords().length > 0;
+    if (!list?.isConnected) {
+      list = document.querySelector(LIST);
+      changes.disconnect();
+      if (list) changes.observe(list, { subtree: true, childList: true, characterData: true });
+      dirty = true;
+    }
+    if (!dirty) return last;
+    if (!list) return (last = '');
     let box: DOMRect | undefined;
     const out: string[] = [];
     for (const card of Array.from(list.querySelectorAll(CARD))) {
       if (!observed.has(card)) firstLook(card, (box ??= list.getBoundingClientRect()));
       if (visible.has(card)) out.push(card.textContent ?? '');
     }
-    return out.join('\n');
+    return (last = out.join('\n'));
   };
   // The sort menu fully shown: present and not yet on its way out (its fade lowers the opacity of a parent).
   const menuShown = (): boolean => {
@@ -270,6 +282,7 @@ export async function profiled<T>(
   dir: string | undefined,
   name: string,
   work: () => Promise<T>,
+  place?: NamePlace,
 ): Promise<{ result: T; top?: TopFunction[] }> {
   if (!dir) return { result: await work() };
   await cdp.send('Profiler.enable');
@@ -279,7 +292,7 @@ export async function profiled<T>(
   const { profile } = await cdp.send('Profiler.stop');
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
-  return { result, top: topFunctions(profile) };
+  return { result, top: topFunctions(profile, 12, place) };
 }
 
 export interface TopFunction {
@@ -288,18 +301,25 @@ export interface TopFunction {
 }
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
   samples?: number[];
   timeDeltas?: number[];
 }
 
-/** The functions that held the CPU longest in a profile, by their own (self) time, idle time left out. */
-export function topFunctions(profile: CpuProfile, count = 8): TopFunction[] {
+/** A function's name and place in its original source, from the script's URL and its place in it. */
+export type NamePlace = (url: string, line: number, column: number) => string | undefined;
+
+/**
+ * The functions that held the CPU longest in a profile, by their own (self) time, idle time left out; named
+ * by `place` where it knows the script (the build's source maps), else by the script's name and line.
+ */
+export function topFunctions(profile: CpuProfile, count = 8, place?: NamePlace): TopFunction[] {
   const names = new Map<number, string>();
   for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     const file = url ? `${url.split('/').pop()}:${lineNumber + 1}` : '';
-    names.set(node.id, `${functionName || '(anonymous)'}${file ? ` ${file}` : ''}`);
+    const named = url ? place?.(url, lineNumber, columnNumber) : undefined;
+    names.set(node.id, named ?? `${functionName || '(anonymous)'}${file ? ` ${file}` : ''}`);
   }
   const self = new Map<string, number>();
   const samples = profile.samples ?? [];

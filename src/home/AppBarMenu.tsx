@@ -40,8 +40,13 @@ export function AppBarMenu({ open, onDismiss, anchor, anchorRef, overlayLabel, c
   }, [failed, onDismiss]);
   const wasOpen = useRef(open);
   useEffect(() => {
-    if (wasOpen.current && !open) moveFocus(anchorRef.current);
+    const closed = wasOpen.current && !open;
     wasOpen.current = open;
+    if (!closed) return;
+    // In the next frame, with whatever the choice redraws: moved now, the focus would have the page laid
+    // out once for the closed menu and again for the redraw.
+    const frame = requestAnimationFrame(() => moveFocus(anchorRef.current));
+    return () => cancelAnimationFrame(frame);
   }, [open, anchorRef]);
   if (!open || !Menu) return anchor;
   return (

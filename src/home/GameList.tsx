@@ -105,9 +105,11 @@ function GameListView({
         noMatch ? NoMatchMessage : failed ? <LoadFailedMessage onRetry={onRefresh} busy={refreshing} /> : null
       }
       contentContainerStyle={styles.content}
+      // The cards in view, and a screen's worth above and below: a new order or search redraws only these,
+      // and a fling draws a few cards a batch ahead of it (their places are known, nothing is measured).
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={focused ? 5 : 1}
+      maxToRenderPerBatch={4}
+      windowSize={focused ? 3 : 1}
       keyboardShouldPersistTaps="handled"
     />
   );

@@ -79,8 +79,10 @@ function makeLook(theme: MD2Theme) {
       lineHeight: m.pricesLine,
       opacity: 0.7,
     },
-    actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: m.actionsPadding },
+    // The card's actions row, of its one button, at the end.
     button: {
+      alignSelf: 'flex-end',
+      margin: m.actionsPadding,
       minWidth: 64,
       minHeight: m.button,
       borderRadius: theme.roundness,

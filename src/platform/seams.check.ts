@@ -25,6 +25,8 @@ import type * as TextWidthNative from './textWidth.native';
 import type * as TextWidthWeb from './textWidth.web';
 import type * as TouchRippleNative from './touchRipple.native';
 import type * as TouchRippleWeb from './touchRipple.web';
+import type * as UnbrokenTextNative from './unbrokenText.native';
+import type * as UnbrokenTextWeb from './unbrokenText.web';
 import type * as UseBackActionNative from './useBackAction.native';
 import type * as UseBackActionWeb from './useBackAction.web';
 
@@ -44,5 +46,6 @@ export type SeamsAgree = [
   Holds<Same<typeof RefreshableListNative, typeof RefreshableListWeb>>,
   Holds<Same<typeof TextWidthNative, typeof TextWidthWeb>>,
   Holds<Same<typeof TouchRippleNative, typeof TouchRippleWeb>>,
+  Holds<Same<typeof UnbrokenTextNative, typeof UnbrokenTextWeb>>,
   Holds<Same<typeof UseBackActionNative, typeof UseBackActionWeb>>,
 ];
