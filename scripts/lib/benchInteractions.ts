@@ -69,11 +69,15 @@ export function installProbe(): void {
   // Only a frame in which the list's content or the cards' visibility changed is read again.
   let list: Element | null = null;
   let last = '';
-  const changes = new MutationObserver(() => undefined);
+  let mutated = false;
+  const changes = new MutationObserver(() => {
+    mutated = true;
+  });
   const inView = (): string => {
     const entries = seen.takeRecords();
     noteEntries(entries);
-    let dirty = entries.length > 0 || changes.takeRecords().length > 0;
+    let dirty = entries.length > 0 || changes.takeRecords().length > 0 || mutated;
+    mutated = false;
     if (!list?.isConnected) {
       list = document.querySelector(LIST);
       changes.disconnect();

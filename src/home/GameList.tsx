@@ -43,6 +43,8 @@ function NoMatchMessage() {
 
 /** Widest the column of cards grows on tablets and desktop windows; the list itself spans the window. */
 export const maxColumnWidth = 720;
+/** How near its drawn cards' end a fast scroll makes the list draw more at once, in screens (its default: 2). */
+const HURRY_THRESHOLD = 0.1;
 /** Above the first card and below the last. */
 const COLUMN_PADDING = 4;
 
@@ -105,11 +107,15 @@ function GameListView({
         noMatch ? NoMatchMessage : failed ? <LoadFailedMessage onRetry={onRefresh} busy={refreshing} /> : null
       }
       contentContainerStyle={styles.content}
-      // The cards in view, and a screen's worth above and below: a new order or search redraws only these,
-      // and a fling draws a few cards a batch ahead of it (their places are known, nothing is measured).
+      // The cards in view and two screens' worth around them. A fling draws the cards ahead of it two at a
+      // time, each batch its own short task between frames; the list's urgent catch-up, which draws a whole
+      // batch inside a scroll event, is kept for when the fling has outrun every card drawn.
       initialNumToRender={6}
-      maxToRenderPerBatch={4}
-      windowSize={focused ? 3 : 1}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={30}
+      onEndReachedThreshold={HURRY_THRESHOLD}
+      onStartReachedThreshold={HURRY_THRESHOLD}
+      windowSize={focused ? 5 : 1}
       keyboardShouldPersistTaps="handled"
     />
   );

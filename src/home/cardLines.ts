@@ -5,7 +5,9 @@
 export type MeasureText = (text: string) => number;
 
 // Where a line may end besides a space: after a hyphen or a dash between two words ("Spider-Man").
-const BREAK_AFTER = /[-\u2010\u2013\u2014]/;
+const isBreakAfter = (c: number) => c === 45 || c === 0x2010 || c === 0x2013 || c === 0x2014;
+const SPACE = 32;
+
 /** A letter of any script (it has a case) or a digit: what stands on either side of a hyphen that breaks. */
 const isWordCharacter = (c: string | undefined) =>
   c !== undefined && ((c >= '0' && c <= '9') || c.toLowerCase() !== c.toUpperCase());
@@ -14,12 +16,11 @@ const isWordCharacter = (c: string | undefined) =>
 export function breakPieces(text: string): string[] {
   const pieces: string[] = [];
   let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    const next = text[i + 1];
+  for (let i = 0; i < text.length - 1; i++) {
+    const c = text.charCodeAt(i);
     const end =
-      (c === ' ' && next !== ' ' && next !== undefined) ||
-      (BREAK_AFTER.test(c) && i > start && isWordCharacter(text[i - 1]) && isWordCharacter(next));
+      (c === SPACE && text.charCodeAt(i + 1) !== SPACE) ||
+      (isBreakAfter(c) && i > start && isWordCharacter(text[i - 1]) && isWordCharacter(text[i + 1]));
     if (end) {
       pieces.push(text.slice(start, i + 1));
       start = i + 1;
@@ -30,13 +31,17 @@ export function breakPieces(text: string): string[] {
 }
 
 /** Spaces at a line's end hang past its edge (the text keeps its spaces): they never push a word down. */
-const visible = (piece: string) => piece.replace(/ +$/, '');
+function visible(piece: string): string {
+  let end = piece.length;
+  while (end > 0 && piece.charCodeAt(end - 1) === SPACE) end--;
+  return end === piece.length ? piece : piece.slice(0, end);
+}
 
-/** Lines a piece wider than a line takes on its own, broken between characters (as `break-word` does). */
-function brokenLines(piece: string, width: number, measure: MeasureText): { lines: number; rest: string } {
+/** Lines a word wider than a line takes, broken between characters (as `break-word` does), and what is left. */
+function brokenLines(word: string, width: number, measure: MeasureText): { lines: number; rest: string } {
   let lines = 0;
-  let rest = piece;
-  while (measure(visible(rest)) > width && rest.length > 1) {
+  let rest = word;
+  while (rest.length > 1 && measure(rest) > width) {
     // The longest start of what is left that fits, at least one character.
     let fits = 1;
     let lo = 1;
@@ -54,30 +59,64 @@ function brokenLines(piece: string, width: number, measure: MeasureText): { line
   return { lines, rest };
 }
 
-/** Lines the pieces fill, each staying whole on a line unless it is wider than one. */
+/**
+ * Lines the pieces fill, each staying whole on a line unless it is wider than one. A line's width is the sum
+ * of its pieces' widths, each piece measured alone: pieces repeat from title to title, and a measure is kept.
+ */
 export function linesOf(pieces: readonly string[], width: number, measure: MeasureText): number {
-  if (pieces.length === 0) return 1;
+  const space = measure(' ');
   let lines = 1;
-  let line = '';
+  let used = 0; // the current line's width, its pieces' spaces included
+  let empty = true;
   for (const piece of pieces) {
-    if (line === '' || measure(visible(line + piece)) <= width) {
-      line += piece;
-    } else {
+    const word = visible(piece);
+    let w = measure(word);
+    if (!empty && used + w > width) {
       lines++;
-      line = piece;
+      used = 0;
     }
-    if (measure(visible(line)) > width) {
-      const broken = brokenLines(line, width, measure);
+    if (w > width) {
+      const broken = brokenLines(word, width, measure);
       lines += broken.lines;
-      line = broken.rest;
+      w = measure(broken.rest);
     }
+    used += w + (piece.length - word.length) * space;
+    empty = false;
   }
   return lines;
 }
 
 /** A title's lines at `width`. */
 export function titleLines(title: string, width: number, measure: MeasureText): number {
-  return measure(visible(title)) <= width ? 1 : linesOf(breakPieces(title), width, measure);
+  return linesOf(breakPieces(title), width, measure);
+}
+
+/** Most widths a kept measure holds: many times a listing's words. */
+const KEPT_WIDTHS = 50_000;
+
+/** `measure`, each text measured once (up to a bound). */
+export function keptMeasure(measure: MeasureText): MeasureText {
+  const widths = new Map<string, number>();
+  return (text) => {
+    let w = widths.get(text);
+    if (w === undefined) {
+      w = measure(text);
+      if (widths.size >= KEPT_WIDTHS) widths.clear();
+      widths.set(text, w);
+    }
+    return w;
+  };
+}
+
+/** A text's width as the sum of its pieces' (see linesOf), spaces included. */
+function piecesWidth(pieces: readonly string[], measure: MeasureText): number {
+  const space = measure(' ');
+  let w = 0;
+  for (const piece of pieces) {
+    const word = visible(piece);
+    w += measure(word) + (piece.length - word.length) * space;
+  }
+  return w;
 }
 
 /**
@@ -85,14 +124,14 @@ export function titleLines(title: string, width: number, measure: MeasureText): 
  * than a line breaks within itself and has its lines to itself.
  */
 export function priceLines(parts: readonly string[], width: number, measure: MeasureText): number {
-  if (measure(parts.join(' ')) <= width) return 1;
   const space = measure(' ');
   let lines = 0;
   let used = -1; // the width taken on the current line; none begun yet
   for (const part of parts) {
-    const w = measure(part);
+    const pieces = breakPieces(part);
+    const w = piecesWidth(pieces, measure);
     if (w > width) {
-      lines += linesOf(breakPieces(part), width, measure);
+      lines += linesOf(pieces, width, measure);
       used = width;
     } else if (used >= 0 && used + space + w <= width) {
       used += space + w;
@@ -101,5 +140,5 @@ export function priceLines(parts: readonly string[], width: number, measure: Mea
       used = w;
     }
   }
-  return lines;
+  return Math.max(1, lines);
 }
