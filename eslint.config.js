@@ -62,6 +62,22 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }] },
   },
   {
+    // What differs by platform lives in src/platform, one seam each. A branch that must stay elsewhere
+    // says why beside it, in the comment that lets it through.
+    files: ['src/**'],
+    ignores: ['src/platform/**', ...srcTests],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['OS', 'select'].map((property) => ({
+          object: 'Platform',
+          property,
+          message: 'Platform differences live behind a seam in src/platform (name.web.ts, name.native.ts, name.ts).',
+        })),
+      ],
+    },
+  },
+  {
     files: ['src/gameLib/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: noReactInDataLayer }] },
   },

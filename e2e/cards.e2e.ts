@@ -2,15 +2,23 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { GamePlatform } from '../src/gameLib/game';
+import { tabLabels } from '../src/home/tabs';
+import { platformCodePoints } from '../src/theme/brand';
 import { cards, cardText, openApp, suiteBrowser, tabNames, waitForHome } from './support/app';
 import { E2E_LISTING_ORIGIN } from './support/config';
 import { expectedPriceLine, gamesOf } from '../testing/fixtureListing';
 
-const GLYPHS: [GamePlatform, string][] = [
-  [GamePlatform.XBOXONE, '\uE801'],
-  [GamePlatform.PS4, '\uE803'],
-  [GamePlatform.SWITCH, '\uE802'],
-];
+// The glyphs the font draws; a platform added since, its code point's.
+const KNOWN_GLYPHS: Partial<Record<GamePlatform, string>> = {
+  [GamePlatform.XBOXONE]: '\uE801',
+  [GamePlatform.PS4]: '\uE803',
+  [GamePlatform.SWITCH]: '\uE802',
+};
+// A tab's label is its platform's short name.
+const GLYPHS = tabLabels.map((label) => {
+  const platform = label as GamePlatform;
+  return [platform, KNOWN_GLYPHS[platform] ?? String.fromCharCode(platformCodePoints[platform])] as const;
+});
 
 describe('game cards', () => {
   const browser = suiteBrowser();
@@ -19,7 +27,7 @@ describe('game cards', () => {
     const app = await openApp(browser());
     const { page } = app;
     await waitForHome(page);
-    assert.deepEqual(await tabNames(page), ['XBOXONE', 'PS4', 'SWITCH']);
+    assert.deepEqual(await tabNames(page), tabLabels);
 
     for (const [platform, glyph] of GLYPHS) {
       await page.getByRole('tab', { name: platform }).click();

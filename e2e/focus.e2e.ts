@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { tabLabels } from '../src/home/tabs';
 import { accessibleNode, focused } from './support/accessibility';
 import { announcements, cards, eventually, pullDown, refreshFailedNotice, suiteBrowser } from './support/app';
 import {
@@ -72,8 +73,8 @@ describe('the keyboard focus is never dropped on the page', () => {
       await page.keyboard.press('Enter');
       await eventually(async () => (await announcements(page)).at(-1), '4 giochi');
       assert.equal(await focused(page), 'tab:PS4', 'after it worked');
-      await page.keyboard.press('Tab');
-      await page.keyboard.press('Tab');
+      // Past the tabs after PS4 to the first card.
+      for (let i = tabLabels.indexOf('PS4'); i < tabLabels.length; i++) await page.keyboard.press('Tab');
       assert.equal(await focused(page), 'button:Controlla sul sito: Alba Rossa');
     } finally {
       await app.close();

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
+import type { GamePlatform } from '../src/gameLib/game';
+import { tabLabels } from '../src/home/tabs';
+import { fixtureOrder } from '../testing/fixtureListing';
 import { focused, tabStops } from './support/accessibility';
 import { eventually, shownTitles, suiteBrowser, type AppRun } from './support/app';
 import {
@@ -53,7 +56,7 @@ describe('keyboard', () => {
       const run = await openHome(browser, { colorScheme });
       try {
         const { page } = run;
-        const seen = await tabStops(page, 7, () => assertFocusRing(page));
+        const seen = await tabStops(page, BAR_AND_TABS.length + 1, () => assertFocusRing(page));
         const check = async () => {
           await assertFocusRing(page);
           seen.push(await focused(page));
@@ -95,7 +98,7 @@ describe('keyboard', () => {
 
   test('Tab goes from the app bar to the tabs to the shown cards, never into the panes out of view', async () => {
     const { page } = app;
-    assert.deepEqual(await tabStops(page, 8), [
+    assert.deepEqual(await tabStops(page, BAR_AND_TABS.length + 2), [
       ...BAR_AND_TABS,
       'button:Controlla sul sito: Alba Rossa',
       'button:Controlla sul sito: Corsa Sfrenata 4',
@@ -104,27 +107,32 @@ describe('keyboard', () => {
 
   test('arrows move between the tabs without selecting; Space and Enter select', async () => {
     const { page } = app;
+    const [first, last] = [tabLabels[0], tabLabels[tabLabels.length - 1]];
+    const next = tabLabels[tabLabels.indexOf('PS4') + 1];
     await tab(page, 'PS4').focus();
     await page.keyboard.press('ArrowRight');
-    assert.equal(await focused(page), 'tab:SWITCH');
+    assert.equal(await focused(page), `tab:${next}`);
     assert.equal(await selectedTab(page), 'PS4', 'an arrow only moves the focus');
     await page.keyboard.press('Space');
-    assert.equal(await eventually(() => selectedTab(page), 'SWITCH'), 'SWITCH');
+    assert.equal(await eventually(() => selectedTab(page), next), next);
 
+    for (let i = tabLabels.indexOf(next); i < tabLabels.length - 1; i++) await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    assert.equal(await focused(page), 'tab:XBOXONE', 'the arrows wrap around');
+    assert.equal(await focused(page), `tab:${first}`, 'the arrows wrap around');
     await page.keyboard.press('Enter');
-    assert.equal(await eventually(() => selectedTab(page), 'XBOXONE'), 'XBOXONE');
+    assert.equal(await eventually(() => selectedTab(page), first), first);
     await page.keyboard.press('ArrowLeft');
-    assert.equal(await focused(page), 'tab:SWITCH');
+    assert.equal(await focused(page), `tab:${last}`);
     await page.keyboard.press('Home');
-    assert.equal(await focused(page), 'tab:XBOXONE');
+    assert.equal(await focused(page), `tab:${first}`);
     await page.keyboard.press('End');
-    assert.equal(await focused(page), 'tab:SWITCH');
+    assert.equal(await focused(page), `tab:${last}`);
 
-    // The shown pane follows: Tab from the tabs reaches the XBOXONE cards.
+    // The shown pane follows: Tab from the tabs reaches the first tab's cards (XBOXONE's, "Bastioni di Ferro"
+    // first). A tab's label is its platform's short name.
     await page.keyboard.press('Tab');
-    assert.equal(await focused(page), 'button:Controlla sul sito: Bastioni di Ferro');
+    const [firstCard] = fixtureOrder(first as GamePlatform, 'name');
+    assert.equal(await focused(page), `button:Controlla sul sito: ${firstCard}`);
   });
 
   test('the sort menu: arrows move, Space and Enter choose, Escape closes without a choice', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { announcements, cards, eventually, pullDown, refreshFailedNotice, suiteBrowser } from './support/app';
 import { openHome, REFRESH_FAILED, waitSettled } from './support/homeChecks';
@@ -38,6 +38,21 @@ function overlappingRuns() {
     await requests.beforeLoad(context);
   };
   return { requests, beforeLoad };
+}
+
+/** The home page once a pull's download was refused and its notice has settled; later requests as planned. */
+async function openAfterFailedRefresh(browser: () => Browser) {
+  const { requests, beforeLoad } = overlappingRuns();
+  const app = await openHome(browser, { beforeLoad });
+  try {
+    requests.plan('refuse');
+    await pullDown(app.page, 'PS4');
+    await waitSettled(refreshFailedNotice(app.page));
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return { app, requests };
 }
 
 /**
@@ -83,13 +98,9 @@ describe('load runs that overlap', () => {
   // time; the second press, meanwhile, downloads anew. Whichever ends last, the newer run decides.
   for (const newerEndsFirst of [true, false]) {
     test(`two quick "Riprova": the newer run's outcome is the one shown and told, once (${newerEndsFirst ? 'newer' : 'older'} ends first)`, async () => {
-      const { requests, beforeLoad } = overlappingRuns();
-      const app = await openHome(browser, { beforeLoad });
+      const { app, requests } = await openAfterFailedRefresh(browser);
       try {
         const { page } = app;
-        requests.plan('refuse');
-        await pullDown(page, 'PS4');
-        await waitSettled(refreshFailedNotice(page));
         assert.equal(await eventually(async () => (await announcements(page)).at(-1), REFRESH_FAILED), REFRESH_FAILED);
         const held = await doubleTapRetry(page, requests);
         const before = (await announcements(page)).length;
@@ -116,13 +127,9 @@ describe('load runs that overlap', () => {
   }
 
   test('two quick "Riprova" that both fail: the newer failure is shown and told, once', async () => {
-    const { requests, beforeLoad } = overlappingRuns();
-    const app = await openHome(browser, { beforeLoad });
+    const { app, requests } = await openAfterFailedRefresh(browser);
     try {
       const { page } = app;
-      requests.plan('refuse');
-      await pullDown(page, 'PS4');
-      await waitSettled(refreshFailedNotice(page));
       const held = await doubleTapRetry(page, requests);
       const before = (await announcements(page)).length;
       // The first press's failure ends meanwhile, and is not shown: the second press's run is under way.

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { GamePlatform } from '../src/gameLib/game';
+import { tabLabels } from '../src/home/tabs';
 import type { ListingServer } from '../testing/listingServer';
 import {
   cards,
@@ -148,8 +149,8 @@ describe('title order, search and list position', () => {
     assert.ok(card.width <= 720 && card.width >= 600, `card width ${card.width}`);
     assert.ok(Math.abs(card.x + card.width / 2 - width / 2) <= 1, `card centred: x ${card.x}, width ${card.width}`);
     // The tabs share the whole width between them.
-    const first = await box(page.getByRole('tab', { name: 'XBOXONE' }));
-    const last = await box(page.getByRole('tab', { name: 'SWITCH' }));
+    const first = await box(page.getByRole('tab', { name: tabLabels[0] }));
+    const last = await box(page.getByRole('tab', { name: tabLabels[tabLabels.length - 1] }));
     assert.equal(Math.round(first.x), 0);
     assert.equal(Math.round(last.x + last.width), width);
     assert.equal(Math.round((await box(page.getByTestId('appbar-header-root-layer'))).width), width);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
+import { tabLabels } from '../src/home/tabs';
 import { accessibleNode } from './support/accessibility';
 import { announcements, cards, eventually, list, openApp, suiteBrowser, waitForHome, type AppRun } from './support/app';
 import { openHome, tab, sortButton, sortItem, openSortMenu } from './support/homeChecks';
@@ -19,12 +20,16 @@ describe('screen reader view', () => {
     const button = first.getByRole('button', { name: 'Controlla sul sito: Alba Rossa', exact: true });
     assert.equal(await button.textContent(), 'CONTROLLA SUL SITO');
 
-    assert.equal(await page.getByRole('tablist').getByRole('tab').count(), 3, 'the tabs sit in a tab list');
+    assert.equal(
+      await page.getByRole('tablist').getByRole('tab').count(),
+      tabLabels.length,
+      'the tabs sit in a tab list',
+    );
     const ps4 = await accessibleNode(page, tab(page, 'PS4'));
     assert.deepEqual([ps4.role, ps4.name, ps4.properties.selected], ['tab', 'PS4', true]);
     const pane = await accessibleNode(page, page.getByRole('tabpanel'));
     assert.deepEqual([pane.role, pane.name], ['tabpanel', 'PS4'], 'only the shown pane is in the tree');
-    assert.equal(await page.getByRole('tabpanel', { includeHidden: true }).count(), 3);
+    assert.equal(await page.getByRole('tabpanel', { includeHidden: true }).count(), tabLabels.length);
 
     // The icons inside the named buttons add nothing of their own.
     for (const name of ['Cerca', 'Inverti ordine', 'Ordina']) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { tabLabels } from '../src/home/tabs';
 import { swipe } from './support/accessibility';
 import { cards, eventually, list, openApp, suiteBrowser, waitForHome } from './support/app';
 import { selectedTab, waitSettled } from './support/homeChecks';
@@ -33,12 +34,15 @@ describe('touch', () => {
       assert.equal(await eventually(() => selectedTab(page), 'PS4'), 'PS4');
       await waitSettled(list(page, 'PS4'));
 
-      for (const [from, to, shown] of [
-        [0.1, 0.9, 'XBOXONE'],
+      // To the left of PS4 and back, then rightwards to the last tab, and once more, which stays there.
+      const start = tabLabels.indexOf('PS4');
+      const swipes: [number, number, string][] = [
+        [0.1, 0.9, tabLabels[start - 1]],
         [0.9, 0.1, 'PS4'],
-        [0.9, 0.1, 'SWITCH'],
-        [0.9, 0.1, 'SWITCH'],
-      ] as const) {
+        ...tabLabels.slice(start + 1).map((label): [number, number, string] => [0.9, 0.1, label]),
+        [0.9, 0.1, tabLabels[tabLabels.length - 1]],
+      ];
+      for (const [from, to, shown] of swipes) {
         await swipe(page, from, to);
         assert.equal(await eventually(() => selectedTab(page), shown), shown);
         await waitSettled(list(page, shown));

@@ -44,3 +44,18 @@ describe('import direction between folders', () => {
     expect(ids.filter((id) => id === 'import/no-restricted-paths' || id === 'no-restricted-imports')).toEqual([]);
   });
 });
+
+describe('platform branches', () => {
+  const branch = (use: string) => `import { Platform } from 'react-native';\nexport const x = ${use};\n`;
+  test.each([
+    ['src/home/x.ts', "Platform.OS === 'web'"],
+    ['src/shell/x.tsx', 'Platform.select({ web: 1, default: 2 })'],
+    ['src/theme/x.ts', "Platform.OS !== 'android'"],
+  ])('%s: %s is refused outside src/platform', async (file, use) => {
+    expect(await ruleIdsFor(file, branch(use))).toContain('no-restricted-properties');
+  });
+
+  test.each([['src/platform/x.native.ts', "Platform.OS === 'ios'"]])('%s: %s is allowed', async (file, use) => {
+    expect(await ruleIdsFor(file, branch(use))).not.toContain('no-restricted-properties');
+  });
+});

@@ -1,9 +1,10 @@
 // Makes listing pages of any size in the retailer's markup (the same as the bundled sample):
 // about 300 bytes an entry, the same page for the same seed. Benchmarks and UI tests use it.
+import { gamePlatforms, type GamePlatform } from '../src/gameLib/game';
 import { siteEntryHtml } from './listingPages';
 
 export interface ListingGeneratorOptions {
-  /** Entries per platform; the page holds three times as many. */
+  /** Entries per platform; the page holds as many for each. */
   perPlatform: number;
   seed?: number;
 }
@@ -61,8 +62,8 @@ const SECOND = [
   'del Tempo',
 ];
 const SUFFIX = ['', '', '', ' 2', ' 3', ' HD', ' Deluxe', ' Edizione Completa', ' & Amici', ' Remastered'];
-const PLATFORMS = ['PS4', 'XBOXONE', 'SWITCH'];
-const PLATFORM_CLASSES = ['ps4', 'xbox', 'switch'];
+// The site's class for an entry of each platform: its name in lower case, but for the Xbox.
+const PLATFORM_CLASSES: Partial<Record<GamePlatform, string>> = { XBOXONE: 'xbox' };
 
 function pick<T>(rnd: () => number, items: readonly T[]): T {
   return items[Math.floor(rnd() * items.length)];
@@ -91,10 +92,10 @@ export function generateEntryHtml(rnd: () => number, id: number, platformIndex: 
   else offer = `Valida fino al: ${valid}: ${price(rnd)}. Usato: ${price(rnd)}.`;
   return siteEntryHtml({
     id,
-    platform: PLATFORMS[platformIndex],
+    platform: gamePlatforms[platformIndex],
     titleHtml: title,
     offer,
-    className: PLATFORM_CLASSES[platformIndex],
+    className: PLATFORM_CLASSES[gamePlatforms[platformIndex]] ?? gamePlatforms[platformIndex].toLowerCase(),
   });
 }
 
@@ -113,7 +114,7 @@ export function generateListingHtml(opts: ListingGeneratorOptions): string {
   ];
   let id = 10000;
   for (let i = 0; i < opts.perPlatform; i++) {
-    for (let p = 0; p < 3; p++) parts.push(generateEntryHtml(rnd, id++, p));
+    for (let p = 0; p < gamePlatforms.length; p++) parts.push(generateEntryHtml(rnd, id++, p));
   }
   parts.push(
     '</ul>\n</main>\n<footer><ul class="link-utili"><li><a href="/privacy">Privacy</a></li>',

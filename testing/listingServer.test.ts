@@ -1,4 +1,4 @@
-import { GamePlatform } from '../src/gameLib/game';
+import { GamePlatform, gamePlatforms } from '../src/gameLib/game';
 import { GameBuilder } from '../src/gameLib/gameBuilder';
 import { loadPage } from '../src/gameLib/listingLoad';
 import { generateListingHtml } from './listingGenerator';
@@ -39,6 +39,7 @@ test('generated pages are the same for a seed and about 300 bytes an entry', () 
   const page = generateListingHtml({ perPlatform: 300, seed: 3 });
   expect(generateListingHtml({ perPlatform: 300, seed: 3 })).toBe(page);
   expect(generateListingHtml({ perPlatform: 300, seed: 4 })).not.toBe(page);
-  expect(Buffer.byteLength(page) / 900).toBeGreaterThan(250);
-  expect(Buffer.byteLength(page) / 900).toBeLessThan(350);
+  const entries = 300 * gamePlatforms.length;
+  expect(Buffer.byteLength(page) / entries).toBeGreaterThan(250);
+  expect(Buffer.byteLength(page) / entries).toBeLessThan(350);
 });

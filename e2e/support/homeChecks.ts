@@ -8,6 +8,7 @@ import { cards, eventually, list, openApp, waitForHome } from './app';
 import { describeViolations, seriousViolations } from './axe';
 import { controlledListing, type Answer } from './listingRequests';
 import { GamePlatform } from '../../src/gameLib/game';
+import { tabLabels } from '../../src/home/tabs';
 import { FIXTURE_TITLES, fixtureOrder } from '../../testing/fixtureListing';
 
 export const KNOWN = FIXTURE_TITLES;
@@ -83,7 +84,5 @@ export const BAR_AND_TABS = [
   'button:Cerca',
   'button:Inverti ordine',
   'button:Ordina',
-  'tab:XBOXONE',
-  'tab:PS4',
-  'tab:SWITCH',
+  ...tabLabels.map((label) => `tab:${label}`),
 ];

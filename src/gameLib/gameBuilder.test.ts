@@ -25,6 +25,10 @@ function buildAll(t: ListingTable | null): Record<GamePlatform, Game[]> {
   return lists;
 }
 
+/** Every platform's list empty: what the lists are but for those a test names. */
+const noGames = (): Record<GamePlatform, Game[]> =>
+  Object.fromEntries(gamePlatforms.map((p) => [p, []])) as unknown as Record<GamePlatform, Game[]>;
+
 /** The one game an entry gives in the PS4 list. */
 function onlyGame(parts: EntryParts): Game {
   const games = new GameBuilder(GamePlatform.PS4).buildPlatformList(table(entryHtml(parts) + entryHtml()));
@@ -38,12 +42,13 @@ describe('platform marker', () => {
     ['[ps4] ', ['PS4']],
     ['(XBOXONE) ', ['XBOXONE']],
     ['[SWITCH]', ['SWITCH']],
-    ['[PS] ', ['PS4']],
+    // A key within several names enters each of them: PS4, and any other PS.
+    ['[PS] ', gamePlatforms.filter((p) => p.startsWith('PS'))],
     ['[Xbox One] ', []],
-    ['[Game] ', ['PS4', 'XBOXONE', 'SWITCH']],
-    ['abc', ['PS4', 'XBOXONE', 'SWITCH']],
+    ['[Game] ', gamePlatforms],
+    ['abc', gamePlatforms],
     // The key is looked for in the platforms' full names.
-    ['[GamePlatform.] ', ['PS4', 'XBOXONE', 'SWITCH']],
+    ['[GamePlatform.] ', gamePlatforms],
     // Markup counts as written: "<br>" cut to "B", found in XBOXONE.
     ['<br>', ['XBOXONE']],
     ['[PS4 &amp; SWITCH] ', []],
@@ -56,7 +61,7 @@ describe('platform marker', () => {
     const lists = buildAll(table(entryHtml({ marker: '[Game] ' })));
     const games = gamePlatforms.map((p) => lists[p][0]);
     expect(games.map((g) => g.type)).toEqual(gamePlatforms);
-    expect(new Set(games).size).toBe(3);
+    expect(new Set(games).size).toBe(gamePlatforms.length);
   });
 });
 
@@ -162,6 +167,7 @@ test('a whole entry', () => {
     ),
   );
   expect(lists).toEqual({
+    ...noGames(),
     PS4: [
       {
         title: 'Gioco di prova',
@@ -171,8 +177,6 @@ test('a whole entry', () => {
         type: GamePlatform.PS4,
       },
     ],
-    XBOXONE: [],
-    SWITCH: [],
   });
 });
 
@@ -201,7 +205,7 @@ describe('entries and tables', () => {
   });
 
   test('a table without entries gives empty lists; no table fails', () => {
-    expect(buildAll(table(''))).toEqual({ PS4: [], XBOXONE: [], SWITCH: [] });
+    expect(buildAll(table(''))).toEqual(noGames());
     expect(() => new GameBuilder(GamePlatform.PS4).buildPlatformList(null)).toThrow(ListingError);
   });
 

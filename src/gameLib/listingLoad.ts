@@ -40,7 +40,8 @@ export async function readPage(html: string, pageUrl: string, options: ReadOptio
   // The download's last chunk was decoded in this task: the read gets a task of its own.
   await nextTask();
   const tasks = options.tasks ?? new TaskSlicer(options.sliceMs);
-  const scanned = await scanListingInSlices(html, pageUrl, {}, tasks);
+  // The parser's code also brings the decoder of the rarer character references, which the scan may wait for.
+  const scanned = await scanListingInSlices(html, pageUrl, {}, tasks, () => loadParser(options));
   if (scanned !== undefined) return scanned;
   const parser = await loadParser(options);
   return parser.readListingInSlices(html, pageUrl, { tasks });

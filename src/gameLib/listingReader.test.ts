@@ -3,6 +3,8 @@ import { parse, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
 import { generateListingHtml } from '../../testing/listingGenerator';
 import { PAGE_URL, entryHtml, pageHtml } from '../../testing/listingPages';
 import { randomMarkup } from '../../testing/markupPieces';
+import { readersAgree } from '../../testing/readersAgree';
+import { gamePlatforms } from './game';
 import { ListingError, TABLE_CUT_SHORT } from './errors';
 import {
   EntryWalk,
@@ -17,7 +19,7 @@ import {
 } from './listingReader';
 import { referenceEntryParts, referenceReadPage } from './testing/referenceEntries';
 import { scanListing } from './listingScanner';
-import { TOO_COMPLEX } from './readingBudgets';
+import { TOO_COMPLEX, formattingBudget } from './readingBudgets';
 
 /** A read's table, or its ListingError's message. */
 function outcomeNow(read: () => ListingTable | null): unknown {
@@ -127,7 +129,7 @@ describe('entry parts', () => {
     const table = readListing(html, PAGE_URL) as ListingTable;
     // The outer entry's span is its own; its heading, paragraph and link are the inner entry's.
     expect(table.entries.map((e) => [e.title, e.platforms.length])).toEqual([
-      ['Interno', 3],
+      ['Interno', gamePlatforms.length],
       ['Interno', 1],
     ]);
   });
@@ -225,6 +227,25 @@ describe('tree budget', () => {
     await expect(failure).rejects.toThrow(TOO_COMPLEX);
   });
 
+  test.each([
+    // The scan holds fewer elements open than the budget, and leaves these to the parser.
+    ['in a title', false, (open: string, close: string) => pageHtml(entryHtml({ heading: `${open}T${close}` }))],
+    // Their content is no part of the document, but the parser keeps its formatting elements on its list.
+    ['in a template', true, (open: string) => pageHtml(entryHtml(), `<template>${open}</template>`)],
+  ])('formatting elements open at once %s: as many as the budget are read, one more fails', (_, scanned, shape) => {
+    const page = (n: number) => {
+      const tags = Array.from({ length: n }, (_, i) => i);
+      return shape(tags.map((i) => `<b class="x${i}">`).join(''), tags.map(() => '</b>').join(''));
+    };
+    // The smallest number of them past the budget of their own page.
+    let over = 1;
+    while (over <= formattingBudget(page(over).length)) over++;
+    expect(readListing(page(over - 1), PAGE_URL)?.entries).toHaveLength(1);
+    expect(readersAgree(page(over - 1))).toBe(scanned);
+    expect(() => readListing(page(over), PAGE_URL)).toThrow(TOO_COMPLEX);
+    expect(readersAgree(page(over))).toBe(false);
+  });
+
   test('ordinary markup is far within the budget', () => {
     const html = generateListingHtml({ perPlatform: 1000 });
     // Only the part that grows with the page's length, without the allowance for small pages.
@@ -317,6 +338,28 @@ describe('reading up to the end of the table', () => {
       // Cut between the entries, the scan reads the page itself.
       if (page.endsWith('</li>')) expect(scanned).toEqual(cutShort);
     }
+  });
+
+  // A table the page never closes is cut short only when nothing says the page was written whole: a
+  // `</body>` or `</html>` after the table's start.
+  const two = entryHtml() + entryHtml({ heading: 'Secondo' });
+  test.each([
+    ['cut inside the table', pageHtml(two).slice(0, pageHtml(two).indexOf('Secondo')), null],
+    ['cut after the table, no end tags', `<!DOCTYPE html><body><ul id="list">${two}<p>Contatti</p>`, null],
+    ['complete without </ul>, with </body>', `<!DOCTYPE html><body><ul id="list">${two}<p>Contatti</p></body>`, 2],
+    ['complete without </ul>, with only </html>', `<!DOCTYPE html><body><ul id="list">${two}</html>\n`, 2],
+    ['</body> before the table only', `<!DOCTYPE html><body></body><ul id="list">${two}`, null],
+    ['</BODY> in capitals, text after it', `<ul id="list">${two}</BODY >\n<!-- fine -->`, 2],
+    ['</body> in a template in the list', `<ul id="list">${two}<template></body></template>`, 2],
+    ['the list in a cell, </body> dropped there', `<table><tr><td><ul id="list">${two}</body></html>`, 2],
+  ])('%s', async (_, html, entries) => {
+    const now = outcomeNow(() => readListing(html, PAGE_URL));
+    const table = expect.objectContaining({ readableCount: entries });
+    expect(now).toEqual(entries === null ? { error: TABLE_CUT_SHORT } : { table });
+    expect(outcomeNow(() => referenceReadPage(html, PAGE_URL))).toEqual(now);
+    expect(await outcome(() => readListingInSlices(html, PAGE_URL, { sliceLength: 5 }))).toEqual(now);
+    // The scan reads it alike, fails alike, or leaves it to the parser.
+    readersAgree(html);
   });
 
   test('gives what reading the whole page gives', async () => {

@@ -9,6 +9,8 @@ import {
   type ParserOptions,
   type Token,
 } from 'parse5';
+import * as fullDecoder from 'entities/decode';
+import { installDecoder } from './charRefs';
 import {
   EXCLUDING_WORD,
   EXCLUDING_WORD_IS_PLAIN,
@@ -38,11 +40,14 @@ import {
 } from './htmlTree';
 import { shortInnerHtml } from './innerHtml';
 import type { ListingEntry, ListingTable } from './listingTable';
-import { TOO_COMPLEX, copyBudget, nodeBudget, readingBudget } from './readingBudgets';
+import { TOO_COMPLEX, copyBudget, formattingBudget, nodeBudget, readingBudget } from './readingBudgets';
 import { TaskSlicer } from './taskSlicer';
 import { budgetedTreeAdapter } from './treeBudget';
 
 export type { ListingEntry, ListingTable };
+
+// The parser's tokenizer has loaded the decoder of every character reference: the scan reads with it too.
+installDecoder(fullDecoder);
 
 /** The page's `body`: the first one inside its first `html` element. A frameset page has none. */
 export function documentBody(doc: T.Document): T.Element {
@@ -303,6 +308,7 @@ function parserOptions(html: string, options: ReadOptions): ParserOptions<Defaul
 function newParser(html: string, options: ReadOptions): TableParser {
   const parser = new TableParser(parserOptions(html, options));
   parser.copiesLeft = options.copyBudget ?? copyBudget(html.length);
+  parser.maxFormatting = formattingBudget(html.length);
   return parser;
 }
 
@@ -322,10 +328,19 @@ class TableParser extends Parser<DefaultTreeAdapterMap> {
   private openLists = 0;
   /** What is left of the copy budget (`copyBudget`). */
   copiesLeft = Infinity;
+  /** The most formatting elements on the list at once (`formattingBudget`). */
+  maxFormatting = Infinity;
   /** The table has closed, with no table or template open then: the parse can stop once frameset-ok is off. */
   private tableClosed = false;
   /** The first list closed inside a table or template: this page is read to its end. */
   private readWhole = false;
+  /** The listing lists open when a `</body>` or `</html>` came: the page went on past them, so was not cut off inside. */
+  private readonly endedInside: T.ParentNode[] = [];
+
+  /** Whether the page wrote `</body>` or `</html>` while the list was open. */
+  endsInside(list: T.ParentNode): boolean {
+    return this.endedInside.includes(list);
+  }
 
   override onItemPush(node: T.ParentNode, tid: number, isTop: boolean): void {
     super.onItemPush(node, tid, isTop);
@@ -344,7 +359,20 @@ class TableParser extends Parser<DefaultTreeAdapterMap> {
     else this.tableClosed = true;
   }
 
+  override onStartTag(token: Token.TagToken): void {
+    super.onStartTag(token);
+    // The list's index of its elements (parse5's own): all its elements but at most the three newest.
+    const listed = (this.activeFormattingElements as unknown as { elementEntries: Map<unknown, unknown> })
+      .elementEntries;
+    if (listed.size > this.maxFormatting) throw new ListingError(TOO_COMPLEX);
+  }
+
   override onEndTag(token: Token.TagToken): void {
+    if (this.openLists > 0 && (token.tagName === 'body' || token.tagName === 'html')) {
+      const stack = this.openElements;
+      for (let i = 0; i <= stack.stackTop; i++)
+        if (isListingList(stack.items[i])) this.endedInside.push(stack.items[i]);
+    }
     super.onEndTag(token);
     if (this.tableClosed && !this.framesetOk) throw TABLE_DONE;
   }
@@ -391,10 +419,11 @@ export function parseListing(html: string, options: ReadOptions): T.Document {
 /**
  * The listing table of the parsed page. A table still open when the page ended (the parser leaves what the
  * end of the input closed on its stack) is a page cut short, not the listing: a download broken off inside
- * it would otherwise pass for a listing with fewer games.
+ * it would otherwise pass for a listing with fewer games. Unless a `</body>` or `</html>` came after it:
+ * that page was written whole, only without the table's own end tag.
  */
 function tableOf(parser: TableParser, table: T.Element | null): T.Element | null {
-  if (table === null) return null;
+  if (table === null || parser.endsInside(table)) return table;
   const stack = parser.openElements;
   for (let i = stack.stackTop; i >= 0; i--) if (stack.items[i] === table) throw new ListingError(TABLE_CUT_SHORT);
   return table;

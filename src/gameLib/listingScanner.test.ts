@@ -279,6 +279,28 @@ function isRead(html: string, nodeBudget: number): boolean {
 /** Every element name the pinned parser knows, as the tokenizer gives them. */
 const PARSER_NAMES = [...new Set(Object.values(parse5Html.TAG_NAMES).map((n) => n.toLowerCase()))];
 
+// Once the table has closed, the scan stops unless a formatting element is still on the list of active
+// formatting elements (it would be reopened around later text). An element closed by its own end tag before
+// the table leaves that list or never joined it: the parser's tree shows which, by the text after the table
+// being reopened inside it or not. A bogus comment after that text makes a scan that reads on decline.
+test('after an element closed by its own end tag, the scan stops past the table exactly when the parser reopens nothing', () => {
+  const names = [...PARSER_NAMES, 'x-y', 'zz'];
+  const stoppedEarly = (n: string): [boolean, boolean] | null => {
+    const html = pageHtml(entryHtml(), `<${n}>x</${n}>`, '<p>dopo</p><?bogus?>');
+    if (explainScan(html.replace('<?bogus?>', ''), PAGE_URL) !== null) return null;
+    const body = (parse(html).childNodes[1] as T.Element).childNodes[1] as T.Element;
+    const after = body.childNodes.find((node): node is T.Element => node.nodeName === 'p');
+    const reopensNothing = after?.childNodes.length === 1 && after.childNodes[0].nodeName === '#text';
+    return [readersAgree(html), reopensNothing];
+  };
+  const read = names.map((n) => [n, stoppedEarly(n)] as const).filter(([, r]) => r !== null);
+  for (const [n, [scanStopped, reopensNothing]] of read as [string, [boolean, boolean]][]) {
+    expect([n, scanStopped]).toEqual([n, reopensNothing]);
+  }
+  // The formatting elements the scan follows are among the names tried.
+  expect(read.map(([n]) => n)).toEqual(expect.arrayContaining(['a', 'b', 'em', 'font', 'i', 'strong', 'u']));
+});
+
 test('each start-tag rule closes an open p as the pinned parser does', () => {
   const closesP = new Set<StartRule>([
     'address',

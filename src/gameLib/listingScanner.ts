@@ -37,7 +37,7 @@
 // Both paths read the same part of the page: once the table has closed, with no formatting element open
 // and the page no longer able to become a frameset page, nothing later can change it, and the scan stops
 // there, as the parser's path does (`readListing`).
-import { decodeText } from './charRefs';
+import { DecoderNeeded, decodeText } from './charRefs';
 import { startRule, type StartRule } from './elementKinds';
 import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
 import { ListingError, TABLE_CUT_SHORT } from './errors';
@@ -59,6 +59,9 @@ const FAIL_LOUDLY =
   (globalThis as { __DEV__?: boolean }).__DEV__ === true ||
   (typeof process !== 'undefined' && process.env?.NODE_ENV === 'test');
 
+/** What `tagInMode` gives for an end tag once nothing later can change the table read. */
+const STOP = -2;
+
 /** What `Scan.run` gives when its slice of time is over; run it again to go on. */
 const PAUSED = Symbol('paused');
 /** Steps between looks at the clock. */
@@ -73,13 +76,17 @@ function newScan(source: string, pageUrl: string, options: ScanOptions): Scan | 
   return new Scan(source, pageUrl, options);
 }
 
+/** The decline of a page holding a character reference only the parser's decoder reads, before it has loaded. */
+class AwaitsDecoder extends Declined {}
+
 /** What `step` gives, or the decline it throws; a `ListingError` (a page cut short inside its table) is the reading's. */
-function attempt<R>(step: () => R): R | Declined {
+function attempt<R>(step: () => R, scan?: Scan): R | Declined {
   try {
     return step();
   } catch (err) {
     if (err instanceof Declined) return err;
     if (err instanceof ListingError) throw err;
+    if (err instanceof DecoderNeeded) return new AwaitsDecoder(err.message, scan?.offset ?? 0);
     // Anything else is a fault of the scan: loud in tests and development builds, a decline (the parser
     // reads the page) in a release build.
     if (FAIL_LOUDLY) throw err;
@@ -94,14 +101,15 @@ function attempt<R>(step: () => R): R | Declined {
 function scan(source: string, pageUrl: string, options: ScanOptions): ListingTable | null | Declined {
   const started = attempt(() => newScan(source, pageUrl, options));
   if (started instanceof Declined) return started;
-  return attempt(() => started.run(neverDue)) as ListingTable | null | Declined;
+  return attempt(() => started.run(neverDue), started) as ListingTable | null | Declined;
 }
 
 /**
  * The listing table of the page, exactly as `readListing` reads it; null when the page certainly has
  * none; undefined when the markup is outside what this scan can vouch for, or reading it would fail (the
  * caller then reads it with the parser, which gives the table or the failure). A page that ends inside
- * its table fails here as on the parser's path, with a `ListingError`.
+ * its table fails here as on the parser's path, with a `ListingError`, unless it wrote a `</body>` or
+ * `</html>` after the table's start.
  */
 export function scanListing(
   source: string,
@@ -114,21 +122,26 @@ export function scanListing(
 
 /**
  * `scanListing` without holding the event loop for long: the scan stops whenever a slice of time has passed,
- * lets the event loop run, and goes on. The same results and the same failures.
+ * lets the event loop run, and goes on. The same results and the same failures. A page holding a
+ * character reference that only the parser's decoder reads, before that has loaded, is scanned again once
+ * `loadDecoder` has loaded it (it fails as that load fails); without `loadDecoder` it is declined.
  */
 export async function scanListingInSlices(
   source: string,
   pageUrl: string,
   options: ScanOptions = {},
   tasks: TaskSlicer = new TaskSlicer(),
+  loadDecoder?: () => Promise<unknown>,
 ): Promise<ListingTable | null | undefined> {
-  const started = attempt(() => newScan(source, pageUrl, options));
-  if (started instanceof Declined) return undefined;
   const due = (): boolean => tasks.due;
-  for (;;) {
-    const result = attempt(() => started.run(due));
-    if (result !== PAUSED) return result instanceof Declined ? undefined : result;
-    await tasks.pause();
+  for (let load = loadDecoder; ; load = undefined) {
+    const started = attempt(() => newScan(source, pageUrl, options));
+    if (started instanceof Declined) return undefined;
+    let result: ListingTable | null | Declined | typeof PAUSED;
+    while ((result = attempt(() => started.run(due), started)) === PAUSED) await tasks.pause();
+    if (!(result instanceof AwaitsDecoder) || load === undefined)
+      return result instanceof Declined ? undefined : result;
+    await load();
   }
 }
 
@@ -194,8 +207,9 @@ class Scan extends TableScan {
         if (!this.tag.read(lt + 2)) this.decline('a tag left open at the end of the page');
         pos = this.tag.end;
         const name = this.tag.name;
+        if ((name === 'body' || name === 'html') && this.inTable) this.endsInside = true;
         if (this.mode !== 'inBody') {
-          if (this.endTag(name)) return this.entries.table();
+          if (this.tagInMode(true, name, 'generic', lt) === STOP) return this.entries.table();
           continue;
         }
         // The end tag of the current element, an ordinary one: the generic rule closes just that element
@@ -238,13 +252,13 @@ class Scan extends TableScan {
       if (!this.tag.read(lt + 1)) this.decline('a tag left open at the end of the page');
       const name = this.tag.name;
       const rule = startRule(name);
-      pos = this.mode === 'inBody' ? this.startTagInBody(name, rule, lt) : this.startTag(name, rule, lt);
+      pos = this.mode === 'inBody' ? this.startTagInBody(name, rule, lt) : this.tagInMode(false, name, rule, lt);
     }
 
     if (this.mode === 'initial' || this.mode === 'beforeHtml' || this.mode === 'beforeHead') return null;
     if (this.mode === 'inHead' || this.mode === 'afterHead') return null;
     this.at = n;
-    if (this.inTable) throw new ListingError(TABLE_CUT_SHORT);
+    if (this.inTable && !this.endsInside) throw new ListingError(TABLE_CUT_SHORT);
     // The end of the page closes every element, changing nothing.
     while (open.top > 1) this.closeAtEnd();
     return this.tableDepth >= 0 ? this.entries.table() : null;
@@ -328,8 +342,12 @@ class Scan extends TableScan {
     this.decline('a bogus comment, or CDATA outside foreign content');
   }
 
-  /** A start tag (read into `tag`, its "<" at `lt`): the index after it, and after its text for raw-text elements. */
-  protected startTag(name: string, rule: StartRule, lt: number): number {
+  /**
+   * A tag read into `tag` (its "<" at `lt`; a start tag with its rule, or an end tag) by the rules of the
+   * insertion mode, reprocessed as the mode changes: the index after it (after its text for raw-text
+   * elements), or `STOP` after an end tag once nothing later can change the table.
+   */
+  protected tagInMode(isEnd: boolean, name: string, rule: StartRule, lt: number): number {
     const end = this.tag.end;
     for (;;) {
       switch (this.mode) {
@@ -337,16 +355,33 @@ class Scan extends TableScan {
           this.mode = 'beforeHtml';
           continue;
         case 'beforeHtml':
+          if (isEnd && !this.actsBeforeBody(name)) return end;
           this.mode = 'beforeHead';
-          if (rule === 'html') return end;
+          if (!isEnd && rule === 'html') return end;
           continue;
         case 'beforeHead':
+          if (isEnd) {
+            if (!this.actsBeforeBody(name)) return end;
+            this.mode = 'afterHead';
+            if (name === 'head') return end;
+            continue;
+          }
           if (rule === 'html') return end;
           this.mode = 'inHead';
           if (rule === 'head') return end;
           continue;
         case 'inHead':
         case 'afterHead': {
+          if (isEnd) {
+            if (!this.actsBeforeBody(name) || (name === 'head' && this.mode === 'afterHead')) return end;
+            if (this.mode === 'inHead') {
+              this.mode = 'afterHead';
+              if (name === 'head') return end;
+              continue;
+            }
+            this.enterBody(false);
+            continue;
+          }
           const inHead = this.startTagInHead(name, rule);
           if (inHead >= 0) return inHead;
           if (this.mode === 'inHead') {
@@ -368,12 +403,18 @@ class Scan extends TableScan {
           this.mode = 'inBody';
           continue;
         case 'inBody':
-          return this.startTagInBody(name, rule, lt);
+          if (!isEnd) return this.startTagInBody(name, rule, lt);
+          this.endTagInBody(name);
+          return this.canStop() ? STOP : end;
         case 'inTable':
         case 'inColumnGroup':
         case 'inTableBody':
         case 'inRow':
         case 'inCell': {
+          if (isEnd) {
+            if (!this.endTagInTableModes(name)) continue; // reprocessed in the new mode
+            return this.canStop() ? STOP : end;
+          }
           const next = this.startTagInTableModes(name, rule, lt);
           if (next >= 0) return next;
           continue; // reprocessed in the new mode
@@ -382,6 +423,12 @@ class Scan extends TableScan {
           assertNever(this.mode);
       }
     }
+  }
+
+  /** Whether an end tag acts before the body (the others are dropped there); `</template>` declines. */
+  protected actsBeforeBody(name: string): boolean {
+    if (name === 'template') this.decline('</template> before the body');
+    return name === 'head' || name === 'body' || name === 'html' || name === 'br';
   }
 
   /** The head's rules (also after the head, whose elements still go into it); -1 when they do not apply. */
@@ -407,52 +454,6 @@ class Scan extends TableScan {
         return -1;
       default:
         return -1;
-    }
-  }
-
-  /** An end tag; true once the scan can stop, the table read. */
-  protected endTag(name: string): boolean {
-    for (;;) {
-      switch (this.mode) {
-        case 'initial':
-          this.mode = 'beforeHtml';
-          continue;
-        case 'beforeHtml':
-        case 'beforeHead':
-        case 'inHead':
-        case 'afterHead':
-          if (name === 'template') this.decline('</template> before the body');
-          // Only these end tags act before the body; the others are dropped.
-          if (name !== 'head' && name !== 'body' && name !== 'html' && name !== 'br') return false;
-          if (this.mode === 'beforeHtml') {
-            this.mode = 'beforeHead';
-            continue;
-          }
-          if (this.mode === 'beforeHead' || this.mode === 'inHead') {
-            this.mode = 'afterHead';
-            if (name === 'head') return false;
-            continue;
-          }
-          if (name === 'head') return false;
-          this.enterBody(false);
-          continue;
-        case 'afterBody':
-        case 'afterAfterBody':
-          this.mode = 'inBody';
-          continue;
-        case 'inBody':
-          this.endTagInBody(name);
-          return this.canStop();
-        case 'inTable':
-        case 'inColumnGroup':
-        case 'inTableBody':
-        case 'inRow':
-        case 'inCell':
-          if (!this.endTagInTableModes(name)) continue; // reprocessed in the new mode
-          return this.canStop();
-        default:
-          assertNever(this.mode);
-      }
     }
   }
 }

@@ -32,6 +32,20 @@ export function copyBudget(htmlLength: number): number {
 }
 
 /**
+ * The most formatting elements a page of this length may hold open (on the parser's list of active
+ * formatting elements) at once. Each one costs the parser about a kilobyte, however short its tag: its
+ * element, its token and attributes, and the list's own indexes; and distinct ones left open all stay on
+ * the list to the end of the page. A listing holds a few at once; one per 100 characters stops a page that
+ * leaves thousands open (the formatting-tag page of the benches) with its read well within 32 bytes a page
+ * character. The fast path keeps every formatting element open until its own end tag, so its open ones are
+ * never fewer than the parser's list, and it holds fewer than 500 elements open (`MAX_DEPTH`): only a
+ * template's content, which it passes over, can reach the budget there.
+ */
+export function formattingBudget(htmlLength: number): number {
+  return 500 + Math.floor(htmlLength / 100);
+}
+
+/**
  * How much content reading the entries may go through, in characters (of serialised offers and of
  * headings read whole, see `contentWeight`). Entries' parts are read once each, so on an ordinary page
  * they hold at most the page itself; parts nested inside other entries'

@@ -8,7 +8,7 @@ import { EntryRecorder } from './entryRecorder';
 import type { ForeignHost } from './foreignContent';
 import { OpenElements } from './openElements';
 import { rawTextEnd, scriptDataEnd } from './rawText';
-import { nodeBudget, readingBudget } from './readingBudgets';
+import { formattingBudget, nodeBudget, readingBudget } from './readingBudgets';
 import { TagReader } from './tagReader';
 
 /** The insertion modes the scan follows, as the standard names them. */
@@ -97,6 +97,8 @@ export abstract class ScanTree implements ForeignHost {
   /** The listing table: the index of its ul in the stack while open. */
   protected tableDepth = -1;
   protected tableClosed = false;
+  /** A `</body>` or `</html>` came while the table was open: a page ending then was written whole, not cut off. */
+  protected endsInside = false;
   /** The listing table closed inside a table element: the parser reads such a page to its end, and so must the scan. */
   protected readWhole = false;
   /** Whether the document is in quirks mode (a table then leaves an open p open); null for a doctype not told apart. */
@@ -104,6 +106,7 @@ export abstract class ScanTree implements ForeignHost {
   protected nodes = 0;
   protected readonly maxNodes: number;
   protected readonly maxWeight: number;
+  protected readonly maxFormatting: number;
   /** Where "--!>" (which also ends a comment) next occurs, looked up again only once passed. */
   protected nextBang = -1;
   /** Where the token being read starts, for a decline's reason. */
@@ -119,8 +122,14 @@ export abstract class ScanTree implements ForeignHost {
     this.entries = new EntryRecorder(pageUrl);
     this.maxNodes = options.nodeBudget ?? nodeBudget(source.length);
     this.maxWeight = readingBudget(source.length);
+    this.maxFormatting = formattingBudget(source.length);
     // The document's html, head and body elements, made explicitly or not.
     this.count(3);
+  }
+
+  /** Where the token being read starts. */
+  get offset(): number {
+    return this.at;
   }
 
   decline(rule: string, at = this.at): never {
@@ -321,6 +330,7 @@ export abstract class ScanTree implements ForeignHost {
     this.framesetOk = false;
     this.count(1);
     let depth = 1;
+    let formatting = 0;
     let pos = tag.end;
     for (;;) {
       const lt = html.indexOf('<', pos);
@@ -335,6 +345,7 @@ export abstract class ScanTree implements ForeignHost {
         if (!tag.read(lt + 2)) this.decline('a tag left open at the end of the page', lt);
         pos = tag.end;
         if (tag.name === 'template' && --depth === 0) return pos;
+        if ((tag.name === 'body' || tag.name === 'html') && this.inTable) this.endsInside = true;
       } else if (isLetter(c)) {
         if (!tag.read(lt + 1)) this.decline('a tag left open at the end of the page', lt);
         const rule = startRule(tag.name);
@@ -342,6 +353,10 @@ export abstract class ScanTree implements ForeignHost {
           this.decline(`<${tag.name}> inside a template`, lt);
         }
         if (rule === 'template') depth++;
+        // The parser keeps the template's formatting elements on its list too (after a marker).
+        if ((rule === 'b' || rule === 'a') && ++formatting + this.open.formattingCount > this.maxFormatting) {
+          this.decline('more open formatting elements than the budget', lt);
+        }
         pos = HOLDS_TEXT.has(rule) ? this.skipText(tag.name, rule === 'script') : tag.end;
       } else if (c === 63 || c === 47) {
         this.decline('a bogus comment in a template', lt);

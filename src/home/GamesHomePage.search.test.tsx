@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, FlatList, type HardwareBackPressEvent } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { gamePlatforms } from '../gameLib/game';
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { offersPageHtml, testListingUrl } from '../../testing/listingPages';
@@ -118,11 +119,11 @@ describe('GamesHomePage search', () => {
     expect(scrolls).not.toHaveBeenCalled();
 
     await press('Inverti ordine');
-    expect(scrolls).toHaveBeenCalledTimes(3);
+    expect(scrolls).toHaveBeenCalledTimes(gamePlatforms.length);
     expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: false });
 
     await press('Ordina');
     await act(async () => fireEvent.press(screen.getByText('Prezzo Nuovo')));
-    expect(scrolls).toHaveBeenCalledTimes(6);
+    expect(scrolls).toHaveBeenCalledTimes(2 * gamePlatforms.length);
   });
 });

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, RefreshControl } from 'react-native';
 
-import { GamePlatform } from '../gameLib/game';
+import { GamePlatform, gamePlatforms } from '../gameLib/game';
 import { readListing, type ListingTable } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { offersPageHtml, testListingUrl } from '../../testing/listingPages';
 import { renderHomePage } from '../../jest/renderHomePage';
 import { REFRESH_FAILED_DURATION_MS } from './RefreshFailedSnackbar';
+import { tabLabels } from './tabs';
 import { SEARCH_ANNOUNCE_PAUSE_MS } from './useAnnouncements';
 import { MIN_FAILED_ATTEMPT_MS } from './useHomePageState';
 
@@ -106,7 +107,7 @@ describe('GamesHomePage', () => {
   test('three fixed tabs with PS4 selected first, each listing its platform sorted by name', async () => {
     await renderHome();
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['XBOXONE', 'PS4', 'SWITCH']);
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(tabLabels);
     expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('PS4');
 
     expect(titles('PS4')).toEqual(['alfa', 'Bravo', 'Charlie', 'Delta Force']);
@@ -243,9 +244,9 @@ describe('GamesHomePage', () => {
     await advance(MIN_FAILED_ATTEMPT_MS);
 
     expect(announced.mock.calls).toEqual([[LOAD_FAILED]]);
-    expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(3);
-    expect(screen.getAllByText('Trascina in basso per riprovare.', hidden)).toHaveLength(3);
-    expect(retryLabels()).toHaveLength(3);
+    expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(gamePlatforms.length);
+    expect(screen.getAllByText('Trascina in basso per riprovare.', hidden)).toHaveLength(gamePlatforms.length);
+    expect(retryLabels()).toHaveLength(gamePlatforms.length);
     expect(refreshControl('PS4').refreshing).toBe(false);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
     expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
@@ -292,7 +293,7 @@ describe('GamesHomePage', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderHome(async () => readListing('<html><body><p>Manutenzione</p></body></html>', testListingUrl));
     await advance(MIN_FAILED_ATTEMPT_MS);
-    expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(3);
+    expect(screen.getAllByText('Impossibile caricare le offerte.', hidden)).toHaveLength(gamePlatforms.length);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no listing table'));
   });
 

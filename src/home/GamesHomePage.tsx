@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
@@ -9,6 +9,7 @@ import { GamesContainer } from '../gameLib/gamesContainer';
 import { Announcer, useReduceMotion } from '../platform/accessibility';
 import { AdBanner } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH } from '../platform/ads/bannerSize';
+import { inertProps } from '../platform/inert';
 import { useBackAction } from '../platform/useBackAction';
 import { barColor, barContent, barElevation } from '../theme/themes';
 import { AccessibleTabBar } from './AccessibleTabBar';
@@ -44,7 +45,7 @@ const routes: TabRoute[] = tabLabels.map((label) => ({ key: label, title: label 
 // While a menu is open the page behind it is out of reach: of screen readers, and on the web of the keyboard.
 const behindMenu = {
   ...hiddenFromAccessibility,
-  ...(Platform.OS === 'web' && { inert: true }),
+  ...inertProps(true),
 };
 
 // Redrawn only when what they draw changes: a keystroke's own frame redraws the field, not the tabs and bar.

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type Animated } from 'react-native';
+import { StyleSheet, View, type Animated } from 'react-native';
 
+import { inertProps } from '../platform/inert';
+import { usePaneInView } from '../platform/usePaneInView';
 import { hiddenFromAccessibility } from './decorativeIcon';
-import { usePaneInView } from './usePaneInView';
 
 export interface TabPaneProps {
   /** The label of the tab the pane belongs to, which names it. */
@@ -20,7 +21,7 @@ export interface TabPaneProps {
 // The browser must not Tab into them (inert); screen readers must not read them either.
 const outOfView = {
   ...hiddenFromAccessibility,
-  ...(Platform.OS === 'web' && { inert: true }),
+  ...inertProps(true),
 };
 
 /** One tab's content: the tab panel of its tab, out of the focus order and the accessibility tree while not shown. */

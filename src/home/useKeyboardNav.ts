@@ -1,14 +1,7 @@
-import { useCallback } from 'react';
-import { Platform } from 'react-native';
+import { useMemo } from 'react';
 
+import { itemKeyProps } from '../platform/itemKeys';
 import { keyAction } from './keyboardNav';
-
-interface KeyEvent {
-  key: string;
-  target: unknown;
-  currentTarget: unknown;
-  preventDefault(): void;
-}
 
 /**
  * Keyboard handling for a group of items of one ARIA role (the tabs of a tab bar, the items of a
@@ -20,19 +13,8 @@ export function useKeyboardNav(
   orientation: 'horizontal' | 'vertical',
   onChoose: (index: number) => void,
 ): object {
-  const onKeyDown = useCallback(
-    (event: KeyEvent) => {
-      const group = event.currentTarget as HTMLElement;
-      const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${role}"]`));
-      const current = items.findIndex((item) => item.contains(event.target as Node));
-      const action = keyAction(event.key, current, items.length, orientation);
-      if (!action) return;
-      // Space would otherwise scroll the page.
-      event.preventDefault();
-      if ('move' in action) items[action.move].focus();
-      else onChoose(action.choose);
-    },
+  return useMemo(
+    () => itemKeyProps(role, (key, current, count) => keyAction(key, current, count, orientation), onChoose),
     [role, orientation, onChoose],
   );
-  return Platform.OS === 'web' ? { onKeyDown } : {};
 }

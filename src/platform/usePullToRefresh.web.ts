@@ -33,6 +33,14 @@ interface PullHandlers {
   drop(): void;
 }
 
+/** What the latest render handed in, read by DOM listeners that are attached once. */
+interface Latest {
+  refreshing: boolean;
+  onRefresh: () => void;
+  scrollNode: () => HTMLElement | undefined;
+  reduceMotion: boolean;
+}
+
 /**
  * Listens for the pull gesture on the wrapper element. `scrollNode` gives the scrolling element, whose
  * scroll position decides whether a drag is a pull.
@@ -50,8 +58,7 @@ export function usePullToRefresh(
   if (refreshing && settledOut) setSettledOut(false);
 
   const reduceMotion = useReduceMotion();
-  // The latest props, read by DOM listeners that are attached once.
-  const latest = useRef({ refreshing, onRefresh, scrollNode, reduceMotion });
+  const latest = useRef<Latest>({ refreshing, onRefresh, scrollNode, reduceMotion });
   useLayoutEffect(() => {
     latest.current = { refreshing, onRefresh, scrollNode, reduceMotion };
   });
@@ -74,64 +81,81 @@ export function usePullToRefresh(
   useEffect(() => {
     const wrapper = wrapperRef.current as HTMLElement | null;
     if (!wrapper) return;
-    const scrollTop = () => latest.current.scrollNode()?.scrollTop ?? 0;
     // Keep the browser's own overscroll actions (such as reloading the page) out of the way.
     const node = latest.current.scrollNode();
     if (node) node.style.overscrollBehaviorY = 'contain';
-
-    let gesture: PullGesture | null = null;
-    const startPulling = () => {
-      // The button the pull started on lets go of its press (and its pressed look): to React Native
-      // Web's responder system the list scrolling under a pressed control cancels the press.
-      latest.current.scrollNode()?.dispatchEvent(new Event('scroll'));
-      setDragging(true);
-      setSettledOut(false);
-      travel.stopAnimation();
-      // A pull is not a text selection.
-      document.body.style.userSelect = 'none';
-      window.getSelection()?.removeAllRanges();
-    };
-    return attachPointerListeners(wrapper, {
-      begin(x, y) {
-        gesture = beginPull(x, y, latest.current.refreshing, scrollTop());
-        return gesture !== null;
-      },
-      move(x, y) {
-        if (!gesture) return false;
-        const step = movePull(gesture, x, y, scrollTop());
-        if (step.kind === 'abandoned') gesture = null;
-        if (step.kind !== 'pulling') return false;
-        if (step.started) startPulling();
-        gesture = step.gesture;
-        travel.setValue(gesture.travel);
-        return true;
-      },
-      end() {
-        const outcome = endPull(gesture);
-        gesture = null;
-        if (outcome === 'none') return false;
-        document.body.style.userSelect = '';
-        setDragging(false);
-        if (outcome === 'refresh') latest.current.onRefresh();
-        else if (!latest.current.refreshing) settle(0);
-        return true;
-      },
-      cancel() {
-        const wasPull = gesture?.pulling;
-        gesture = null;
-        if (!wasPull) return;
-        document.body.style.userSelect = '';
-        setDragging(false);
-        if (!latest.current.refreshing) settle(0);
-      },
-      drop() {
-        if (gesture?.pulling) document.body.style.userSelect = '';
-        gesture = null;
-      },
-    });
+    const showChip = () => setSettledOut(false);
+    return attachPointerListeners(wrapper, pullHandlers({ travel, latest, setDragging, showChip, settle }));
   }, [wrapperRef, travel, settle]);
 
   return { travel, chipShown: !settledOut };
+}
+
+/** What the gesture's handlers read and change of the hook. */
+interface PullBinding {
+  travel: Animated.Value;
+  latest: RefObject<Latest>;
+  setDragging(dragging: boolean): void;
+  /** Puts the chip on screen. */
+  showChip(): void;
+  /** Glides the chip to `to` pixels of travel. */
+  settle(to: number): void;
+}
+
+/** The gesture's steps (pullGesture.ts) on the page: the chip follows the pointer, and a pull selects no text. */
+function pullHandlers({ travel, latest, setDragging, showChip, settle }: PullBinding): PullHandlers {
+  const scrollTop = () => latest.current.scrollNode()?.scrollTop ?? 0;
+  let gesture: PullGesture | null = null;
+  const startPulling = () => {
+    // The button the pull started on lets go of its press (and its pressed look): to React Native
+    // Web's responder system the list scrolling under a pressed control cancels the press.
+    latest.current.scrollNode()?.dispatchEvent(new Event('scroll'));
+    setDragging(true);
+    showChip();
+    travel.stopAnimation();
+    // A pull is not a text selection.
+    document.body.style.userSelect = 'none';
+    window.getSelection()?.removeAllRanges();
+  };
+  // The chip goes back after a pull, unless a refresh holds it.
+  const stopPulling = (refresh: boolean) => {
+    document.body.style.userSelect = '';
+    setDragging(false);
+    if (refresh) latest.current.onRefresh();
+    else if (!latest.current.refreshing) settle(0);
+  };
+  return {
+    begin(x, y) {
+      gesture = beginPull(x, y, latest.current.refreshing, scrollTop());
+      return gesture !== null;
+    },
+    move(x, y) {
+      if (!gesture) return false;
+      const step = movePull(gesture, x, y, scrollTop());
+      if (step.kind === 'abandoned') gesture = null;
+      if (step.kind !== 'pulling') return false;
+      if (step.started) startPulling();
+      gesture = step.gesture;
+      travel.setValue(gesture.travel);
+      return true;
+    },
+    end() {
+      const outcome = endPull(gesture);
+      gesture = null;
+      if (outcome === 'none') return false;
+      stopPulling(outcome === 'refresh');
+      return true;
+    },
+    cancel() {
+      const wasPull = gesture?.pulling;
+      gesture = null;
+      if (wasPull) stopPulling(false);
+    },
+    drop() {
+      if (gesture?.pulling) document.body.style.userSelect = '';
+      gesture = null;
+    },
+  };
 }
 
 /** Feeds the wrapper's mouse and touch events to `pull`; returns the function that detaches them all. */

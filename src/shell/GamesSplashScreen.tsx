@@ -5,7 +5,7 @@ import { GamesContainer } from '../gameLib/gamesContainer';
 import { startLoadingIconFonts } from '../theme/iconFonts';
 import { siteName } from '../settings';
 import { setDocumentTitle } from './documentTitle';
-import { removePageSplash } from './pageSplash';
+import { removePageSplash } from '../platform/pageSplash';
 import { primaryRed } from '../theme/themes';
 
 const picture = require('../../images/web_hi_res_512.png');

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { gamePlatforms } from '../gameLib/game';
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { appIconCodePoints, appIconFamily, platformIconFamily } from '../theme/brand';
@@ -44,7 +45,7 @@ test('the icon fonts load from the splash on; the home page shows at two seconds
   await act(async () => void jest.advanceTimersByTime(splashDurationMs));
   const searchButton = () => screen.getByLabelText('Cerca');
   const magnifier = String.fromCharCode(appIconCodePoints.magnify);
-  expect(screen.getAllByRole('tab')).toHaveLength(3);
+  expect(screen.getAllByRole('tab')).toHaveLength(gamePlatforms.length);
   expect(within(searchButton()).queryByText(magnifier, hidden)).toBeNull();
 
   await act(async () => loads.get(appIconFamily)?.resolve());
@@ -55,7 +56,7 @@ test('the icon fonts load from the splash on; the home page shows at two seconds
 
   // A font that cannot be loaded costs its glyphs on a phone, nothing else.
   await act(async () => loads.get(platformIconFamily)?.reject(new Error('offline')));
-  expect(screen.getAllByRole('tab')).toHaveLength(3);
+  expect(screen.getAllByRole('tab')).toHaveLength(gamePlatforms.length);
   expect(cardGlyph()).toHaveTextContent('', { exact: true });
   expect(loadAsync).toHaveBeenCalledTimes(2);
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, type ColorSchemeName } from 'react-native';
 
+import { gamePlatforms } from '../gameLib/game';
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { siteName } from '../settings';
@@ -65,7 +66,7 @@ describe('Root: splash, then the shell', () => {
     // The title follows a frame later: the fade's first frame does nothing else.
     await advance(1);
     expect(screen.getByText('Orvalo ')).toBeOnTheScreen();
-    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(screen.getAllByRole('tab')).toHaveLength(gamePlatforms.length);
     expect(document.title).toBe('');
     // Beneath the shell, drawn but out of the screen reader's way.
     expect(screen.queryByText('Orvalo KQ')).toBeNull();
@@ -142,7 +143,7 @@ describe('Root: splash, then the shell', () => {
     await advance(1);
     expect(screen.queryByText('Orvalo KQ', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('shell')).toHaveStyle({ opacity: 1 });
-    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(screen.getAllByRole('tab')).toHaveLength(gamePlatforms.length);
   });
 
   test('splash and shell follow the system light/dark setting while shown', async () => {

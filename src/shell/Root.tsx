@@ -1,31 +1,24 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '../platform/accessibility';
 import { FadeIn } from '../platform/FadeIn';
+import { inertProps } from '../platform/inert';
+import { removePageSplash } from '../platform/pageSplash';
 import { splashDurationMs } from '../settings';
 import { GamesApp } from './GamesApp';
 import { GamesSplashScreen } from './GamesSplashScreen';
-import { removePageSplash } from './pageSplash';
 
 /** How long the shell takes to fade in over the splash. */
 export const shellFadeMs = 250;
 
 type Phase = 'splash' | 'fading' | 'shell';
 
-/** Web only: the hidden shell takes no focus and no clicks (React Native's view types do not list it). */
-const inertProps = (inert: boolean) => (Platform.OS === 'web' ? ({ inert } as object) : {});
-
 /**
- * The splash for two seconds, then the shell in its place for good. The shell is drawn beneath the
- * splash from the splash's second frame on, unseen and out of reach (no touches, no keyboard, no screen reader),
- * so that its first drawing and its lists are done by the time the splash ends; then it fades in over
- * the splash, which stays drawn beneath it until the shell is opaque, so no frame is blank. The fade's first
- * frame does nothing else: the banner, the title and what screen readers hear come a frame later. There is no
- * navigation history: nothing (Android back, browser back) can bring the splash back. When the system
- * asks for reduced motion there is no fade.
+ * The shell's way in: the splash's first frame alone, then the shell mounted beneath it; at two seconds the
+ * fade (none when the system asks for reduced motion), and a frame later the shell revealed.
  */
-export function Root() {
+function useShellPhases() {
   const [phase, setPhase] = useState<Phase>('splash');
   // The splash draws its first frame alone; the shell is mounted right after it.
   const [shellMounted, setShellMounted] = useState(false);
@@ -62,6 +55,20 @@ export function Root() {
   }, [hidden]);
   // Whether it ran to the end or was cut short, the shell ends opaque and the splash goes.
   const faded = useCallback(() => setPhase('shell'), []);
+  return { phase, hidden, shellMounted, revealed, faded };
+}
+
+/**
+ * The splash for two seconds, then the shell in its place for good. The shell is drawn beneath the
+ * splash from the splash's second frame on, unseen and out of reach (no touches, no keyboard, no screen reader),
+ * so that its first drawing and its lists are done by the time the splash ends; then it fades in over
+ * the splash, which stays drawn beneath it until the shell is opaque, so no frame is blank. The fade's first
+ * frame does nothing else: the banner, the title and what screen readers hear come a frame later. There is no
+ * navigation history: nothing (Android back, browser back) can bring the splash back. When the system
+ * asks for reduced motion there is no fade.
+ */
+export function Root() {
+  const { phase, hidden, shellMounted, revealed, faded } = useShellPhases();
   // The same element while `revealed` stays: the reveal's own frame redraws the two layers, not the shell.
   const app = useMemo(() => <GamesApp revealed={revealed} />, [revealed]);
 

@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { ProviderProps } from 'react-native-paper';
 
+import { iconAccessibilityProps } from '../platform/iconAccessibility';
 import { useIconFontReady } from '../theme/iconFonts';
 import { appIconCodePoints, appIconFamily } from '../theme/brand';
 
@@ -12,13 +13,6 @@ interface AppIconProps {
   allowFontScaling?: boolean;
   testID?: string;
 }
-
-// As the toolkit's own icons: an image to the web's accessibility tree, nothing to a phone's screen reader
-// (the buttons around them carry the labels).
-const accessibilityProps =
-  Platform.OS === 'web'
-    ? { role: 'img' as const, focusable: false }
-    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
 
 const warned = new Set<string>();
 
@@ -45,7 +39,7 @@ export function AppIcon({ name, color, size, direction, allowFontScaling, testID
       selectable={false}
       pointerEvents="none"
       testID={testID}
-      {...accessibilityProps}
+      {...iconAccessibilityProps}
     >
       {ready && codePoint !== undefined ? String.fromCharCode(codePoint) : ''}
     </Text>

@@ -2,8 +2,8 @@
 // with them. Nothing waits for them: a glyph appears when its font has arrived.
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 
+import { failedFontMayArrive } from '../platform/fontFallback';
 import { appIconFamily, platformIconFamily } from './brand';
 
 // On the web, text in a font still on its way stays blank (for a few seconds) rather than show a
@@ -50,6 +50,6 @@ export function useIconFontReady(family: typeof platformIconFamily | typeof appI
   useEffect(() => loadFamily(family), [family]);
   return useSyncExternalStore(subscribe, () => {
     const state = states.get(family);
-    return state === 'loaded' || (state === 'failed' && Platform.OS === 'web');
+    return state === 'loaded' || (state === 'failed' && failedFontMayArrive);
   });
 }

@@ -1,7 +1,7 @@
 // The plain way to read a table, kept to check the fast readers against. It is deliberately written apart
 // from them (only the small entry rules are shared): each `li` walks its own subtree for its first span,
 // p, h2 and a, and each part is serialised and read anew. Time grows with the depth of nesting.
-import { parse, serialize, type DefaultTreeAdapterTypes as T } from 'parse5';
+import { Parser, serialize, type DefaultTreeAdapterMap, type DefaultTreeAdapterTypes as T, type Token } from 'parse5';
 import { EXCLUDING_WORD, extractPrices, headingTitle, hrefResolver, platformKey, platformsForKey } from '../entryRules';
 import { attribute, textContent, walkElements } from '../htmlTree';
 import { ListingError, TABLE_CUT_SHORT } from '../errors';
@@ -54,13 +54,28 @@ export function referenceReadEntries(table: T.Element, pageUrl: string): Listing
 
 /**
  * The whole page parsed at once and its table read as above; fails as the readers do when the page ends
- * with its table open. That is told by the parser's source locations: an element the end of the input
- * closed has no end tag and ends where the page does.
+ * with its table open and no `</body>` or `</html>` after its start. An element the end of the input
+ * closed is told by the parser's source locations: it has no end tag and ends where the page does.
  */
 export function referenceReadPage(html: string, pageUrl: string): ListingTable | null {
-  const table = findListingTable(documentBody(parse(html, { sourceCodeLocationInfo: true })));
+  const parser = new BodyEndWatch({ sourceCodeLocationInfo: true });
+  parser.tokenizer.write(html, true);
+  const table = findListingTable(documentBody(parser.document));
   if (table === null) return null;
   const at = table.sourceCodeLocation;
-  if (at && at.endTag === undefined && at.endOffset === html.length) throw new ListingError(TABLE_CUT_SHORT);
+  const openAtEnd = at && at.endTag === undefined && at.endOffset === html.length;
+  if (openAtEnd && !parser.bodyEnds.some((offset) => offset >= at.startOffset)) {
+    throw new ListingError(TABLE_CUT_SHORT);
+  }
   return referenceReadEntries(table, pageUrl);
+}
+
+/** parse5's parser, noting where each `</body>` and `</html>` end tag of the page starts. */
+class BodyEndWatch extends Parser<DefaultTreeAdapterMap> {
+  readonly bodyEnds: number[] = [];
+
+  override onEndTag(token: Token.TagToken): void {
+    if (token.tagName === 'body' || token.tagName === 'html') this.bodyEnds.push(token.location?.startOffset ?? -1);
+    super.onEndTag(token);
+  }
 }

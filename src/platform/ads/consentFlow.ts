@@ -10,6 +10,7 @@ import type { AdsContentRating, AdsDebugGeography } from '../../settings';
 import type { AdsStore } from './adsState';
 
 type AdsLibrary = typeof import('react-native-google-mobile-ads');
+type ConsentQuestion = () => Promise<AdsConsentInfo>;
 
 export interface ConsentSettings {
   /** Development builds only: the region the consent form acts for. */
@@ -40,7 +41,7 @@ export interface ConsentFlow {
 export const CONSENT_RETRY_GAP_MS = 60_000;
 
 /** The library's answer, when it is one; a failure or a malformed answer gives null. */
-function attempt(question: () => Promise<AdsConsentInfo>): Promise<AdsConsentInfo | null> {
+function attempt(question: ConsentQuestion): Promise<AdsConsentInfo | null> {
   try {
     return Promise.resolve(question()).then(
       (info) => (typeof info === 'object' && info !== null && typeof info.canRequestAds === 'boolean' ? info : null),
@@ -60,25 +61,15 @@ function ignoreOutcome(call: () => unknown): boolean {
   }
 }
 
-export function createConsentFlow(
-  ads: AdsLibrary,
-  store: AdsStore,
-  settings: ConsentSettings,
-  foreground: ForegroundSignal,
-): ConsentFlow {
-  let sdkRequested = false;
-  // Each answer tells the consent as it stood at one moment: for a plain read, when it was asked; for a
-  // form, when the form closed. Only an answer from a later moment than the last one applied may change
-  // what is shown, and after every form the consent is read again.
-  let moments = 0;
-  let applied = 0;
-
-  const startSdk = (): void => {
-    if (sdkRequested) return;
-    sdkRequested = true;
+/** Starts the ad SDK, the first time it is called: the request configuration first, then the start itself. */
+function sdkStarter(ads: AdsLibrary, store: AdsStore, settings: ConsentSettings): () => void {
+  let requested = false;
+  return () => {
+    if (requested) return;
+    requested = true;
     try {
       const sdk = ads.default();
-      // The request configuration first, then the start itself; neither is waited for.
+      // Neither is waited for.
       ignoreOutcome(() =>
         sdk.setRequestConfiguration({
           maxAdContentRating: ads.MaxAdContentRating[settings.maxAdContentRating],
@@ -93,6 +84,18 @@ export function createConsentFlow(
       // No SDK instance: the stand-in stays.
     }
   };
+}
+
+/**
+ * The function that asks one consent question and applies its answer unless one from a later moment was
+ * applied first; true if answered. `form`: the answer tells the consent when it arrives, not when it was asked.
+ */
+function answerReader(ads: AdsLibrary, store: AdsStore, startSdk: () => void) {
+  // Each answer tells the consent as it stood at one moment: for a plain read, when it was asked; for a
+  // form, when the form closed. Only an answer from a later moment than the last one applied may change
+  // what is shown, and after every form the consent is read again.
+  let moments = 0;
+  let applied = 0;
 
   const apply = (info: AdsConsentInfo): void => {
     store.update({
@@ -103,11 +106,7 @@ export function createConsentFlow(
     if (info.canRequestAds) startSdk();
   };
 
-  /**
-   * Asks one consent question and applies its answer unless one from a later moment was applied first;
-   * true if answered. `form`: the answer tells the consent when it arrives, not when it was asked.
-   */
-  const read = async (question: () => Promise<AdsConsentInfo>, form: boolean): Promise<boolean> => {
+  return async (question: ConsentQuestion, form: boolean): Promise<boolean> => {
     let moment = form ? 0 : ++moments;
     const info = await attempt(question);
     if (info === null) return false;
@@ -118,17 +117,21 @@ export function createConsentFlow(
     }
     return true;
   };
+}
 
-  const readKept = (): Promise<boolean> => read(() => ads.AdsConsent.getConsentInfo(), false);
+function gatherOptionsFor(ads: AdsLibrary, settings: ConsentSettings): AdsConsentInfoOptions {
+  const options: AdsConsentInfoOptions = { tagForUnderAgeOfConsent: settings.underAgeOfConsent };
+  if (settings.debugGeography !== null) options.debugGeography = ads.AdsConsentDebugGeography[settings.debugGeography];
+  if (settings.testDeviceIds.length > 0) options.testDeviceIdentifiers = [...settings.testDeviceIds];
+  return options;
+}
 
-  const gatherOptions: AdsConsentInfoOptions = { tagForUnderAgeOfConsent: settings.underAgeOfConsent };
-  if (settings.debugGeography !== null) {
-    gatherOptions.debugGeography = ads.AdsConsentDebugGeography[settings.debugGeography];
-  }
-  if (settings.testDeviceIds.length > 0) gatherOptions.testDeviceIdentifiers = [...settings.testDeviceIds];
-
-  // Gathering: at start, then, until one attempt has succeeded, again each time the app comes to the
-  // foreground or the listing loads, no sooner than a minute after the previous attempt.
+/**
+ * Gathering: at `start`, then, until one attempt has succeeded, again each time the app comes to the
+ * foreground or `gather` is called, no sooner than a minute after the previous attempt. `attemptOnce` makes
+ * one attempt and says whether it was answered; `afterEach` follows every attempt.
+ */
+function gatherer(foreground: ForegroundSignal, attemptOnce: () => Promise<boolean>, afterEach: () => void) {
   let gathered = false;
   let gathering = false;
   // A reason to try again came while an attempt was still out.
@@ -155,7 +158,7 @@ export function createConsentFlow(
     }
     gathering = true;
     lastAttempt = Date.now();
-    void read(() => ads.AdsConsent.gatherConsent(gatherOptions), true).then((answered) => {
+    void attemptOnce().then((answered) => {
       gathering = false;
       if (answered) {
         gathered = true;
@@ -165,27 +168,49 @@ export function createConsentFlow(
         askedAgain = false;
         gather();
       }
-      // After a failed update the platform still holds the previous run's consent; after a form, the
-      // consent as it stands now.
-      void readKept();
+      afterEach();
     });
   };
+
+  const start = (): void => {
+    const stop = foreground.onChange((inFront) => inFront && gather());
+    stopWatching = () => {
+      stop();
+      stopWatching = undefined;
+    };
+    gather();
+  };
+
+  return { start, gather };
+}
+
+export function createConsentFlow(
+  ads: AdsLibrary,
+  store: AdsStore,
+  settings: ConsentSettings,
+  foreground: ForegroundSignal,
+): ConsentFlow {
+  const read = answerReader(ads, store, sdkStarter(ads, store, settings));
+  const readKept = (): Promise<boolean> => read(() => ads.AdsConsent.getConsentInfo(), false);
+  const gatherOptions = gatherOptionsFor(ads, settings);
+  const gathering = gatherer(
+    foreground,
+    () => read(() => ads.AdsConsent.gatherConsent(gatherOptions), true),
+    // After a failed update the platform still holds the previous run's consent; after a form, the
+    // consent as it stands now.
+    () => void readKept(),
+  );
 
   return {
     start() {
       if (settings.resetConsent) ignoreOutcome(() => ads.AdsConsent.reset());
       void readKept();
-      const stop = foreground.onChange((inFront) => inFront && gather());
-      stopWatching = () => {
-        stop();
-        stopWatching = undefined;
-      };
-      gather();
+      gathering.start();
     },
     async showPrivacyOptions() {
       await read(() => ads.AdsConsent.showPrivacyOptionsForm(), true);
       await readKept();
     },
-    retry: gather,
+    retry: gathering.gather,
   };
 }
