@@ -33,18 +33,19 @@ export interface FlingTiming {
 
 declare global {
   interface Window {
+    benchView?: { inView(): string; menuShown(): boolean };
+    benchFrames?: { afterPaint(then: (at: number) => void): void };
     benchProbe?: {
       arm(events: string[]): void;
       result(): InputTiming | undefined;
       quietFor(): number;
-      flingStart(): void;
-      flingStop(): Omit<FlingTiming, 'scrolledPx'>;
     };
+    benchFling?: { start(): void; stop(): Omit<FlingTiming, 'scrolledPx'> };
   }
 }
 
-/** Installed in every page before the app's scripts: the frame-by-frame recorder behind the timings. */
-export function installProbe(): void {
+/** What is on screen: the PS4 tab's cards in view, as text, and whether the sort menu is fully shown. */
+function installViewWatch(): void {
   const LIST = '[data-testid="list-PS4"]';
   const CARD = '[data-testid="game-card"]';
   // Which of the tab's cards are on screen, as the browser worked it out for the frame it last painted: an
@@ -102,6 +103,11 @@ export function installProbe(): void {
     }
     return document.querySelector('[data-testid="sort-menu"]') !== null && opacity > 0.99;
   };
+  window.benchView = { inView, menuShown };
+}
+
+/** A clock of painted frames. */
+function installFrameClock(): void {
   // One channel for every frame: a message posted from an animation frame arrives once it has been painted.
   const channel = new MessageChannel();
   const waiting: ((at: number) => void)[] = [];
@@ -111,26 +117,31 @@ export function installProbe(): void {
       waiting.push(then);
       channel.port2.postMessage(null);
     });
+  window.benchFrames = { afterPaint };
+}
 
+/** The recorder of an input's painted frames, from its event on, and what they showed. */
+function installInputProbe(): void {
+  const view = window.benchView!;
+  const { afterPaint } = window.benchFrames!;
   let run:
     | { start?: number; before: string; frames: { at: number; seen: string; menu: boolean }[]; changedAt: number }
     | undefined;
-  let fling: { times: number[]; maxCards: number; running: boolean } | undefined;
 
   const record = (current: NonNullable<typeof run>) =>
     afterPaint((at) => {
       if (run !== current) return;
-      const seen = inView();
+      const seen = view.inView();
       const last = current.frames[current.frames.length - 1];
       if (!last || last.seen !== seen) current.changedAt = at;
       // Only the first frame's menu counts.
-      current.frames.push({ at, seen, menu: current.frames.length === 0 && menuShown() });
+      current.frames.push({ at, seen, menu: current.frames.length === 0 && view.menuShown() });
       record(current);
     });
 
   window.benchProbe = {
     arm(events) {
-      const current = { before: inView(), frames: [], changedAt: performance.now() } as NonNullable<typeof run>;
+      const current = { before: view.inView(), frames: [], changedAt: performance.now() } as NonNullable<typeof run>;
       run = current;
       const onEvent = () => {
         if (current.start !== undefined) return;
@@ -162,7 +173,14 @@ export function installProbe(): void {
         matches: cards.every((c) => c.toLowerCase().includes(wanted)),
       };
     },
-    flingStart() {
+  };
+}
+
+/** The recorder of a fling's frames: when each was painted, and the most cards mounted at once. */
+function installFlingProbe(): void {
+  let fling: { times: number[]; maxCards: number; running: boolean } | undefined;
+  window.benchFling = {
+    start() {
       const current = { times: [] as number[], maxCards: 0, running: true };
       fling = current;
       const frame = (t: number) => {
@@ -172,7 +190,7 @@ export function installProbe(): void {
       };
       requestAnimationFrame(frame);
     },
-    flingStop() {
+    stop() {
       const done = fling!;
       done.running = false;
       const frameMs = 1000 / 60;
@@ -193,6 +211,9 @@ export function installProbe(): void {
     },
   };
 }
+
+/** Installed in every page before the app's scripts, in this order: the frame-by-frame recorders behind the timings. */
+export const PROBE_SCRIPTS = [installViewWatch, installFrameClock, installInputProbe, installFlingProbe];
 
 const QUIET_MS = 400;
 
@@ -263,7 +284,7 @@ export async function timeFling(page: Page, ms: number, pxPerSecond: number): Pr
   const box = await list.boundingBox();
   if (!box) throw new Error('the PS4 list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => window.benchProbe!.flingStart());
+  await page.evaluate(() => window.benchFling!.start());
   const start = Date.now();
   let last = start;
   while (Date.now() - start < ms) {
@@ -273,7 +294,7 @@ export async function timeFling(page: Page, ms: number, pxPerSecond: number): Pr
     last = now;
   }
   await page.waitForTimeout(100);
-  const frames = await page.evaluate(() => window.benchProbe!.flingStop());
+  const frames = await page.evaluate(() => window.benchFling!.stop());
   const scrolledPx = await list.evaluate((el) => el.scrollTop);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForTimeout(QUIET_MS);
