@@ -83,8 +83,8 @@ function GameListView({
     ({ item }) => <GameCard game={item} platform={platform} />,
     [platform],
   );
-  // A new order starts from its first game, not from wherever the old one was scrolled to.
   const layouts = useCardLayouts();
+  // A new order starts from its first game, not from wherever the old one was scrolled to.
   const listRef = useRef<FlatList<Game>>(null);
   const shownOrder = useRef(orderKey);
   useEffect(() => {
