@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
@@ -67,7 +67,7 @@ function useNoticeTimeout(running: boolean, onTimeout: () => void): void {
  * of the tabs. While the keyboard focus or the pointer is on it, its time stands still, and starts
  * again in full once they leave. When it goes with the focus in it, the focus goes on to the tabs.
  */
-export function RefreshFailedSnackbar({ visible, onDismiss, onRetry }: RefreshFailedSnackbarProps) {
+function RefreshFailedNotice({ visible, onDismiss, onRetry }: RefreshFailedSnackbarProps) {
   const actionColor = noticeActionColor(useTheme<MD2Theme>());
   const motion = useMotionTheme();
   usePreloadedSnackbar();
@@ -127,6 +127,9 @@ export function RefreshFailedSnackbar({ visible, onDismiss, onRetry }: RefreshFa
     </View>
   );
 }
+
+/** Redrawn only when its own props change, not with every redraw of the page around it (a keystroke). */
+export const RefreshFailedSnackbar = memo(RefreshFailedNotice);
 
 const styles = StyleSheet.create({
   // Over the tabs, which come after it in the page.

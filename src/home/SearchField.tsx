@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
@@ -24,9 +25,11 @@ export interface SearchFieldProps {
 export function SearchField({ value, onChangeText }: SearchFieldProps) {
   const colors = barContent(useTheme<MD2Theme>());
   const Input = useDeferredPart(searchInput, true).value;
+  // The same element while the colours are: a keystroke redraws the text input, not the icon.
+  const icon = useMemo(() => <DecorativeIcon source="magnify" size={24} color={colors.text} />, [colors.text]);
   return (
     <View style={styles.row}>
-      <DecorativeIcon source="magnify" size={24} color={colors.text} />
+      {icon}
       {Input ? (
         <Input value={value} onChangeText={onChangeText} style={styles.input} colors={colors} />
       ) : (
