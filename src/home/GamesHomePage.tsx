@@ -15,6 +15,7 @@ import { HomeAppBar } from './HomeAppBar';
 import { HomeTabs } from './HomeTabs';
 import { useListsSortedAhead } from './listsSortedAhead';
 import { RefreshFailedSnackbar } from './RefreshFailedSnackbar';
+import { ShownViewContext } from './shownViewContext';
 import { initialTabIndex, tabRoutes } from './tabs';
 import { useAnnouncements } from './useAnnouncements';
 import { useListView } from './useListView';
@@ -109,16 +110,17 @@ export function GamesHomePage({ pageTitle, revealed = true }: GamesHomePageProps
             onDismiss={loadActions.refreshFailedDismissed}
             onRetry={loadActions.refresh}
           />
-          <HomeTabs
-            index={index}
-            onIndexChange={setIndex}
-            lists={lists}
-            view={shownView}
-            refreshing={load.refreshing}
-            loadFailed={load.loadFailed}
-            onRefresh={loadActions.refresh}
-            sides={sides}
-          />
+          <ShownViewContext value={shownView}>
+            <HomeTabs
+              index={index}
+              onIndexChange={setIndex}
+              lists={lists}
+              refreshing={load.refreshing}
+              loadFailed={load.loadFailed}
+              onRefresh={loadActions.refresh}
+              sides={sides}
+            />
+          </ShownViewContext>
         </View>
         <BannerArea revealed={revealed} sides={sides} bottom={insets.bottom} />
       </View>

@@ -7,7 +7,6 @@ import type { GameLists } from '../gameLib/gamesContainer';
 import { useReduceMotion } from '../platform/accessibility';
 import { barColor, barContent, barElevation } from '../theme/themes';
 import { AccessibleTabBar } from './AccessibleTabBar';
-import type { ListView } from './ordering';
 import { PlatformTab } from './PlatformTab';
 import { TabPane } from './TabPane';
 import { tabRoutes, type TabRoute } from './tabs';
@@ -17,8 +16,6 @@ export interface HomeTabsProps {
   onIndexChange: (index: number) => void;
   /** The container's current lists; null before the first build. */
   lists: GameLists;
-  /** The search and the order the lists show (a render behind the app bar's). */
-  view: ListView;
   refreshing: boolean;
   /** No list could be loaded. */
   loadFailed: boolean;
@@ -31,10 +28,11 @@ const routes = tabRoutes as TabRoute[];
 
 /**
  * The tab bar and one pane per platform. Redrawn only when what it draws changes: a keystroke's own frame
- * redraws the field, not the tabs.
+ * redraws the field, not the tabs; the search and the order reach the lists past it (`ShownViewContext`),
+ * so a new one redraws the lists, not the tab view or its bar.
  */
 export const HomeTabs = memo(function HomeTabs(props: HomeTabsProps) {
-  const { index, lists, view, refreshing, loadFailed, onRefresh, sides } = props;
+  const { index, lists, refreshing, loadFailed, onRefresh, sides } = props;
   const { width } = useWindowDimensions();
   const reduceMotion = useReduceMotion();
   // While a swipe runs, the panes beside the selected one may come into view (on phones the tab view's
@@ -57,11 +55,9 @@ export const HomeTabs = memo(function HomeTabs(props: HomeTabsProps) {
           {(shown) => (
             <PlatformTab
               list={lists?.[route.platform]}
-              view={view}
               shown={shown || beside}
               platform={route.platform}
               label={route.key}
-              orderKey={`${view.sortKey}/${view.ascending}`}
               refreshing={refreshing}
               refreshingLabel={lists === null ? 'Caricamento delle offerte' : 'Aggiornamento'}
               failed={loadFailed}
@@ -71,7 +67,7 @@ export const HomeTabs = memo(function HomeTabs(props: HomeTabsProps) {
         </TabPane>
       );
     },
-    [index, swiping, lists, view, refreshing, loadFailed, onRefresh],
+    [index, swiping, lists, refreshing, loadFailed, onRefresh],
   );
   // The tabs line up with the app bar's actions, which Paper keeps as far from either side as the larger inset.
   const renderTabBar = useTabBar(Math.max(sides.left, sides.right));
