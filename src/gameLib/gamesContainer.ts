@@ -43,11 +43,7 @@ export class GamesContainer {
   }
 
   private readonly _gameLists = new Map<GamePlatform, Game[]>();
-  private readonly _builders: Record<GamePlatform, GameBuilder> = {
-    [GamePlatform.PS4]: new GameBuilder(GamePlatform.PS4),
-    [GamePlatform.XBOXONE]: new GameBuilder(GamePlatform.XBOXONE),
-    [GamePlatform.SWITCH]: new GameBuilder(GamePlatform.SWITCH),
-  };
+  private readonly _builders = gamePlatforms.map((p) => new GameBuilder(p));
   private readonly _load: Load;
   /**
    * The download under way, shared by everyone who asks meanwhile. It is dropped once its lists are built;
@@ -153,7 +149,7 @@ export class GamesContainer {
    * that got here is one the lists came from.
    */
   private _rebuild(table: ListingTable | null): asserts table is ListingTable {
-    const lists = gamePlatforms.map((p) => this._builders[p].buildPlatformList(table));
+    const lists = this._builders.map((builder) => builder.buildPlatformList(table));
     this._prepare?.(lists);
     gamePlatforms.forEach((p, i) => this._gameLists.set(p, lists[i]));
   }

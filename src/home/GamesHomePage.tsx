@@ -94,16 +94,11 @@ export function GamesHomePage({ pageTitle, container: given, revealed = true }: 
   const sceneSides = useMemo(() => ({ sceneStyle: sides }), [sides]);
 
   // The container's current lists, taken afresh at every render: a new one redraws the tabs.
-  const [ps4, xboxOne, nintendoSwitch] = gamePlatforms.map((p) => container.getByPlatform(p));
-  const lists = useMemo(
-    () =>
-      new Map([
-        [GamePlatform.PS4, ps4],
-        [GamePlatform.XBOXONE, xboxOne],
-        [GamePlatform.SWITCH, nintendoSwitch],
-      ]),
-    [ps4, xboxOne, nintendoSwitch],
-  );
+  const current = gamePlatforms.map((p) => container.getByPlatform(p));
+  const [lists, setLists] = useState(() => new Map(gamePlatforms.map((p, i) => [p, current[i]])));
+  if (gamePlatforms.some((p, i) => lists.get(p) !== current[i])) {
+    setLists(new Map(gamePlatforms.map((p, i) => [p, current[i]])));
+  }
   const { loadFailed } = state;
   const renderScene = useCallback(
     ({ route, position }: SceneRendererProps & { route: TabRoute }) => {
