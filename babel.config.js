@@ -1,13 +1,19 @@
 // Jest runs the modules as CommonJS, where import() would need Node's experimental VM modules: there it
 // becomes a require, which is what a split module's import amounts to anyway.
 function importAsRequire({ types: t }) {
+  const asRequire = (source) => {
+    const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), [source]));
+    const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+    return t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]);
+  };
   return {
     visitor: {
       CallExpression(path) {
-        if (path.node.callee.type !== 'Import') return;
-        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
-        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
+        if (path.node.callee.type === 'Import') path.replaceWith(asRequire(path.node.arguments[0]));
+      },
+      // What newer parsers make of the same call.
+      ImportExpression(path) {
+        path.replaceWith(asRequire(path.node.source));
       },
     },
   };
@@ -24,7 +30,7 @@ module.exports = function (api) {
       ...(bundler === 'metro' && !testing
         ? [['react-native-paper/babel', { mappings: require.resolve('./babel.paper') }]]
         : []),
-      ...(bundler === 'babel-jest' ? [importAsRequire] : []),
+      ...(bundler === 'babel-jest' || testing ? [importAsRequire] : []),
     ],
   };
 };

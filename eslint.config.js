@@ -65,14 +65,7 @@ module.exports = defineConfig([
     // What differs by platform lives in src/platform, one seam each. A branch that must stay elsewhere
     // says why beside it, in the comment that lets it through.
     files: ['src/**'],
-    // SortMenu, cardLook and PriceLineText still hold theirs, on their way to seams of their own.
-    ignores: [
-      'src/platform/**',
-      ...srcTests,
-      'src/home/SortMenu.tsx',
-      'src/home/cardLook.ts',
-      'src/home/PriceLineText.tsx',
-    ],
+    ignores: ['src/platform/**', ...srcTests],
     rules: {
       'no-restricted-properties': [
         'error',

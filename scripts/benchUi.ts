@@ -23,7 +23,18 @@ import { build } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
 import { firstScreenTimes, scriptSizes } from './lib/benchFirstScreen';
-import { installProbe, profiled, timeFling, timeReversing, timeSorting, timeTyping } from './lib/benchInteractions';
+import {
+  PROBE_SCRIPTS,
+  profiled,
+  timeFling,
+  timeReversing,
+  timeSorting,
+  timeTyping,
+  type FlingTiming,
+  type InputTiming,
+  type NamePlace,
+} from './lib/benchInteractions';
+import { sourceMapLookup } from './lib/sourceMapLookup';
 import { formatRows, type BenchRow } from './lib/benchTiming';
 import { generateListingHtml } from '../testing/listingGenerator';
 import { median, percentile } from './lib/median';
@@ -233,9 +244,10 @@ async function interactionRows(
   entries: number,
   rate: number,
   profileDir: string | undefined,
+  place?: NamePlace,
 ): Promise<{ rows: BenchRow[]; profiles: string[] }> {
   const context = await newPhoneContext(browser);
-  await context.addInitScript(installProbe);
+  for (const script of PROBE_SCRIPTS) await context.addInitScript(script);
   const page = await context.newPage();
   await page.goto(siteUrl);
   await page.getByTestId('list-PS4').getByTestId('game-card').first().waitFor({ timeout: 120_000 });
@@ -245,7 +257,7 @@ async function interactionRows(
   const tag = `${entries}-${rate}x`;
   const profiles: string[] = [];
   const run = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
-    const { result, top } = await profiled(cdp, profileDir, `${tag}-${name}`, work);
+    const { result, top } = await profiled(cdp, profileDir, `${tag}-${name}`, work, place);
     if (top) {
       profiles.push(`${name}, ${entries.toLocaleString('en')} entries, ${rate}x:`);
       for (const f of top) profiles.push(`  ${f.selfMs.toFixed(1).padStart(8)} ms  ${f.name}`);
@@ -257,7 +269,47 @@ async function interactionRows(
   const reversing = await run('reverse', () => timeReversing(page, REVERSALS));
   const fling = await run('fling', () => timeFling(page, FLING_MS, FLING_PX_PER_S));
   await context.close();
+  return { rows: interactionTable(entries, rate, { typing, sorting, reversing, fling }), profiles };
+}
 
+/** A fling's figures as table rows. */
+function flingRows(
+  fling: FlingTiming,
+  row: (what: string, value: string, limit: string, pass: boolean) => BenchRow,
+): BenchRow[] {
+  return [
+    row(
+      `fling ${FLING_MS / 1000} s: frames dropped`,
+      `${(fling.droppedShare * 100).toFixed(1)} % of ${fling.frames}`,
+      `≤ ${DROPPED_TARGET * 100} %`,
+      fling.droppedShare <= DROPPED_TARGET,
+    ),
+    row(
+      '  longest frame',
+      `${fling.longestFrameMs.toFixed(0)} ms`,
+      `≤ ${LONGEST_FRAME_TARGET_MS} ms`,
+      fling.longestFrameMs <= LONGEST_FRAME_TARGET_MS,
+    ),
+    row(
+      '  most cards mounted',
+      `${fling.maxCardsMounted} (${Math.round(fling.scrolledPx)} px)`,
+      `≤ ${MOUNTED_TARGET}`,
+      fling.maxCardsMounted <= MOUNTED_TARGET,
+    ),
+  ];
+}
+
+/** The interactions' figures at one size and rate, as table rows judged against the targets. */
+function interactionTable(
+  entries: number,
+  rate: number,
+  {
+    typing,
+    sorting,
+    reversing,
+    fling,
+  }: Record<'typing' | 'sorting' | 'reversing', InputTiming[]> & { fling: FlingTiming },
+): BenchRow[] {
   const target = TARGETS.get(rate);
   const judged = entries <= TARGET_ENTRIES && target !== undefined;
   const row = (what: string, value: string, limit: string, pass: boolean): BenchRow => ({
@@ -275,51 +327,31 @@ async function interactionRows(
   const menuClosed = sorting.filter((t) => t.menuClosed).length;
   const orderChanged = [...sorting, ...reversing].filter((t) => t.changed).length;
   const t = target ?? { keyFrameMs: 0, settledMs: 0, orderMs: 0 };
-  return {
-    rows: [
-      row('keystroke to next frame', both(keyFrame), `p95 ≤ ${t.keyFrameMs} ms`, keyFrame.p95 <= t.keyFrameMs),
-      row('keystroke to list settled', both(settled), `p95 ≤ ${t.settledMs} ms`, settled.p95 <= t.settledMs),
-      row(
-        '  keys changing the cards in view; settled lists matching',
-        `${changed}/${typing.length}; ${matching}/${typing.length}`,
-        `≥ ${Math.round(CHANGED_SHARE_MIN * 100)} %; all`,
-        changed >= CHANGED_SHARE_MIN * typing.length && matching === typing.length,
-      ),
-      row('sort key to new order painted', both(order), `p95 ≤ ${t.orderMs} ms`, order.p95 <= t.orderMs),
-      row(
-        "  menu closing in the choice's frame",
-        `${menuClosed}/${sorting.length}`,
-        'all',
-        menuClosed === sorting.length,
-      ),
-      row('reverse to new order painted', both(reverse), `p95 ≤ ${t.orderMs} ms`, reverse.p95 <= t.orderMs),
-      row(
-        '  orders that changed the cards in view',
-        `${orderChanged}/${sorting.length + reversing.length}`,
-        'all',
-        orderChanged === sorting.length + reversing.length,
-      ),
-      row(
-        `fling ${FLING_MS / 1000} s: frames dropped`,
-        `${(fling.droppedShare * 100).toFixed(1)} % of ${fling.frames}`,
-        `≤ ${DROPPED_TARGET * 100} %`,
-        fling.droppedShare <= DROPPED_TARGET,
-      ),
-      row(
-        '  longest frame',
-        `${fling.longestFrameMs.toFixed(0)} ms`,
-        `≤ ${LONGEST_FRAME_TARGET_MS} ms`,
-        fling.longestFrameMs <= LONGEST_FRAME_TARGET_MS,
-      ),
-      row(
-        '  most cards mounted',
-        `${fling.maxCardsMounted} (${Math.round(fling.scrolledPx)} px)`,
-        `≤ ${MOUNTED_TARGET}`,
-        fling.maxCardsMounted <= MOUNTED_TARGET,
-      ),
-    ],
-    profiles,
-  };
+  return [
+    row('keystroke to next frame', both(keyFrame), `p95 ≤ ${t.keyFrameMs} ms`, keyFrame.p95 <= t.keyFrameMs),
+    row('keystroke to list settled', both(settled), `p95 ≤ ${t.settledMs} ms`, settled.p95 <= t.settledMs),
+    row(
+      '  keys changing the cards in view; settled lists matching',
+      `${changed}/${typing.length}; ${matching}/${typing.length}`,
+      `≥ ${Math.round(CHANGED_SHARE_MIN * 100)} %; all`,
+      changed >= CHANGED_SHARE_MIN * typing.length && matching === typing.length,
+    ),
+    row('sort key to new order painted', both(order), `p95 ≤ ${t.orderMs} ms`, order.p95 <= t.orderMs),
+    row(
+      "  menu closing in the choice's frame",
+      `${menuClosed}/${sorting.length}`,
+      'all',
+      menuClosed === sorting.length,
+    ),
+    row('reverse to new order painted', both(reverse), `p95 ≤ ${t.orderMs} ms`, reverse.p95 <= t.orderMs),
+    row(
+      '  orders that changed the cards in view',
+      `${orderChanged}/${sorting.length + reversing.length}`,
+      'all',
+      orderChanged === sorting.length + reversing.length,
+    ),
+    ...flingRows(fling, row),
+  ];
 }
 
 /** Cold loads at one rate, as table rows. */
@@ -354,6 +386,55 @@ async function revealRows(browser: Browser, siteUrl: string, rate: number, loads
 
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
 
+/** Names a place in one of the build's scripts by its original file, line and name, from the source maps. */
+function buildPlaces(): NamePlace {
+  const lookups = new Map<string, ReturnType<typeof sourceMapLookup> | null>();
+  return (url, line, column) => {
+    const file = url.split('/').pop() ?? '';
+    if (!lookups.has(file)) {
+      const map = path.join(OUT_DIR, '_expo', 'static', 'js', 'web', `${file}.map`);
+      lookups.set(file, existsSync(map) ? sourceMapLookup(map) : null);
+    }
+    const found = lookups.get(file)?.(line, column);
+    if (!found) return undefined;
+    const source = found.source.replace(/^.*?node_modules\//, '').replace(/^.*?\/src\//, 'src/');
+    return `${found.name ?? '(anonymous)'} ${source}:${found.line}`;
+  };
+}
+
+/** The listing read in Chromium: its longest tasks in the app, and parse5, the scan and the parser's read alone. */
+async function printRead(browser: Browser, html: string, siteUrl: string, listingUrl: string): Promise<void> {
+  const entries = (html.match(/<li class="prodotto /g) ?? []).length;
+  const tasks = await longestTasks(browser, siteUrl, listingUrl);
+  const script = await readBundle();
+  const read = await readTimes(browser, script, html, listingUrl);
+  const retained = await retainedInChromium(browser, script, html, listingUrl);
+  const ratio = read.scan / read.parse;
+  console.log(
+    `\nListing read in Chromium, ${entries.toLocaleString('en')} entries (${Math.round(html.length / 1024)} KiB)`,
+  );
+  console.log(
+    `Longest task of the download and read, under the splash: ${tasks.read.toFixed(0)} ms` +
+      `  (target ≤ ${LONG_TASK_TARGET_MS} ms)  ${verdict(tasks.read <= LONG_TASK_TARGET_MS)}`,
+  );
+  console.log(
+    `  longest task of the home page's first drawing (sort and first cards): ${tasks.homeDrawing.toFixed(0)} ms`,
+  );
+  console.log(
+    `First call in a fresh page, median of ${READ_RUNS}: parse5.parse ${read.parse.toFixed(1)} ms,` +
+      ` parser's read ${read.parser.toFixed(1)} ms, direct scan ${read.scan.toFixed(1)} ms` +
+      ` (${read.scanned ? 'accepted' : 'declined'})`,
+  );
+  console.log(
+    `Whole read / parse5.parse: ${ratio.toFixed(3)} x  (target ≤ ${READ_RATIO_TARGET} x)` +
+      `  ${verdict(read.scanned && ratio <= READ_RATIO_TARGET)}`,
+  );
+  console.log(
+    `Heap kept per load (table and three lists, ${KEPT_LOADS} kept): ${retained.toFixed(3)} x page` +
+      `  (target ≤ ${RETAINED_TARGET} x)  ${verdict(retained <= RETAINED_TARGET)}`,
+  );
+}
+
 async function main(): Promise<void> {
   const sizes = numbers(option('entries') ?? '500,5000,15000,50000');
   const rates = numbers(option('rates') ?? '1,4');
@@ -363,10 +444,12 @@ async function main(): Promise<void> {
   const listing = await startBenchListing(() => html);
   if (!listing.reused) {
     console.log('Exporting the web build ...');
-    await exportWebBuild({ outDir: OUT_DIR, listingUrl: listing.url, siteName: 'bench.example' });
+    // Source maps name the profiles' functions; the scripts are the same with or without them.
+    await exportWebBuild({ outDir: OUT_DIR, listingUrl: listing.url, siteName: 'bench.example', sourceMaps: true });
     writeFileSync(PORT_FILE, String(listing.port));
   }
   const site = await serveStatic(OUT_DIR);
+  const places = buildPlaces();
   const browser = await launchChromium();
   try {
     console.log(`UI benchmark: Chromium ${browser.version()}, 412 × 860 page; load average ${loadavg().join(' ')}`);
@@ -375,7 +458,7 @@ async function main(): Promise<void> {
       html = generateListingHtml({ perPlatform: Math.round(entries / 3) });
       const rows: BenchRow[] = [];
       for (const rate of rates) {
-        const interactions = await interactionRows(browser, site.url, entries, rate, profileDir);
+        const interactions = await interactionRows(browser, site.url, entries, rate, profileDir, places);
         rows.push(...interactions.rows, ...(await revealRows(browser, site.url, rate, loads)));
         profiles.push(...interactions.profiles);
       }
@@ -400,35 +483,7 @@ async function main(): Promise<void> {
     if (process.argv.includes('--skip-read')) return;
 
     html = generateListingHtml({ perPlatform: READ_PER_PLATFORM });
-    const entries = (html.match(/<li class="prodotto /g) ?? []).length;
-    const tasks = await longestTasks(browser, site.url, listing.url);
-    const script = await readBundle();
-    const read = await readTimes(browser, script, html, listing.url);
-    const retained = await retainedInChromium(browser, script, html, listing.url);
-    const ratio = read.scan / read.parse;
-    console.log(
-      `\nListing read in Chromium, ${entries.toLocaleString('en')} entries (${Math.round(html.length / 1024)} KiB)`,
-    );
-    console.log(
-      `Longest task of the download and read, under the splash: ${tasks.read.toFixed(0)} ms` +
-        `  (target ≤ ${LONG_TASK_TARGET_MS} ms)  ${verdict(tasks.read <= LONG_TASK_TARGET_MS)}`,
-    );
-    console.log(
-      `  longest task of the home page's first drawing (sort and first cards): ${tasks.homeDrawing.toFixed(0)} ms`,
-    );
-    console.log(
-      `First call in a fresh page, median of ${READ_RUNS}: parse5.parse ${read.parse.toFixed(1)} ms,` +
-        ` parser's read ${read.parser.toFixed(1)} ms, direct scan ${read.scan.toFixed(1)} ms` +
-        ` (${read.scanned ? 'accepted' : 'declined'})`,
-    );
-    console.log(
-      `Whole read / parse5.parse: ${ratio.toFixed(3)} x  (target ≤ ${READ_RATIO_TARGET} x)` +
-        `  ${verdict(read.scanned && ratio <= READ_RATIO_TARGET)}`,
-    );
-    console.log(
-      `Heap kept per load (table and three lists, ${KEPT_LOADS} kept): ${retained.toFixed(3)} x page` +
-        `  (target ≤ ${RETAINED_TARGET} x)  ${verdict(retained <= RETAINED_TARGET)}`,
-    );
+    await printRead(browser, html, site.url, listing.url);
   } finally {
     await browser.close();
     await site.close();

@@ -33,32 +33,67 @@ export interface FlingTiming {
 
 declare global {
   interface Window {
+    benchView?: { inView(): string; menuShown(): boolean };
+    benchFrames?: { afterPaint(then: (at: number) => void): void };
     benchProbe?: {
       arm(events: string[]): void;
       result(): InputTiming | undefined;
       quietFor(): number;
-      flingStart(): void;
-      flingStop(): Omit<FlingTiming, 'scrolledPx'>;
     };
+    benchFling?: { start(): void; stop(): Omit<FlingTiming, 'scrolledPx'> };
   }
 }
 
-/** Installed in every page before the app's scripts: the frame-by-frame recorder behind the timings. */
-export function installProbe(): void {
+/** What is on screen: the PS4 tab's cards in view, as text, and whether the sort menu is fully shown. */
+function installViewWatch(): void {
   const LIST = '[data-testid="list-PS4"]';
-  // The cards in view, top to bottom, as text. The list draws its cells in order, so the walk stops at the
-  // first card below the list's bottom: the probe itself costs the page little.
-  const inView = (): string => {
-    const list = document.querySelector(LIST);
-    if (!list) return '';
-    const box = list.getBoundingClientRect();
-    const out: string[] = [];
-    for (const card of Array.from(list.querySelectorAll('[data-testid="game-card"]'))) {
-      const r = card.getBoundingClientRect();
-      if (r.top >= box.bottom) break;
-      if (r.bottom > box.top && r.height > 0) out.push(card.textContent ?? '');
+  const CARD = '[data-testid="game-card"]';
+  // Which of the tab's cards are on screen, as the browser worked it out for the frame it last painted: an
+  // IntersectionObserver (clipped by the list's scroll box) reads no layout of its own. Only a card the probe
+  // has not seen before is measured once, in the frame it first shows in. Cells are keyed by place: a card
+  // that stays put and takes a new game is seen by its new text.
+  const visible = new WeakSet<Element>();
+  const observed = new WeakSet<Element>();
+  const noteEntries = (entries: IntersectionObserverEntry[]) => {
+    for (const e of entries) {
+      if (e.intersectionRatio > 0) visible.add(e.target);
+      else visible.delete(e.target);
     }
-    return out.join('\n');
+  };
+  const seen = new IntersectionObserver(noteEntries, { threshold: [0, 0.0001] });
+  const firstLook = (card: Element, box: DOMRect) => {
+    observed.add(card);
+    seen.observe(card);
+    const r = card.getBoundingClientRect();
+    if (r.bottom > box.top && r.top < box.bottom && r.height > 0) visible.add(card);
+  };
+  // Only a frame in which the list's content or the cards' visibility changed is read again.
+  let list: Element | null = null;
+  let last = '';
+  let mutated = false;
+  const changes = new MutationObserver(() => {
+    mutated = true;
+  });
+  const inView = (): string => {
+    const entries = seen.takeRecords();
+    noteEntries(entries);
+    let dirty = entries.length > 0 || changes.takeRecords().length > 0 || mutated;
+    mutated = false;
+    if (!list?.isConnected) {
+      list = document.querySelector(LIST);
+      changes.disconnect();
+      if (list) changes.observe(list, { subtree: true, childList: true, characterData: true });
+      dirty = true;
+    }
+    if (!dirty) return last;
+    if (!list) return (last = '');
+    let box: DOMRect | undefined;
+    const out: string[] = [];
+    for (const card of Array.from(list.querySelectorAll(CARD))) {
+      if (!observed.has(card)) firstLook(card, (box ??= list.getBoundingClientRect()));
+      if (visible.has(card)) out.push(card.textContent ?? '');
+    }
+    return (last = out.join('\n'));
   };
   // The sort menu fully shown: present and not yet on its way out (its fade lowers the opacity of a parent).
   const menuShown = (): boolean => {
@@ -68,6 +103,11 @@ export function installProbe(): void {
     }
     return document.querySelector('[data-testid="sort-menu"]') !== null && opacity > 0.99;
   };
+  window.benchView = { inView, menuShown };
+}
+
+/** A clock of painted frames. */
+function installFrameClock(): void {
   // One channel for every frame: a message posted from an animation frame arrives once it has been painted.
   const channel = new MessageChannel();
   const waiting: ((at: number) => void)[] = [];
@@ -77,26 +117,31 @@ export function installProbe(): void {
       waiting.push(then);
       channel.port2.postMessage(null);
     });
+  window.benchFrames = { afterPaint };
+}
 
+/** The recorder of an input's painted frames, from its event on, and what they showed. */
+function installInputProbe(): void {
+  const view = window.benchView!;
+  const { afterPaint } = window.benchFrames!;
   let run:
     | { start?: number; before: string; frames: { at: number; seen: string; menu: boolean }[]; changedAt: number }
     | undefined;
-  let fling: { times: number[]; maxCards: number; running: boolean } | undefined;
 
   const record = (current: NonNullable<typeof run>) =>
     afterPaint((at) => {
       if (run !== current) return;
-      const seen = inView();
+      const seen = view.inView();
       const last = current.frames[current.frames.length - 1];
       if (!last || last.seen !== seen) current.changedAt = at;
       // Only the first frame's menu counts.
-      current.frames.push({ at, seen, menu: current.frames.length === 0 && menuShown() });
+      current.frames.push({ at, seen, menu: current.frames.length === 0 && view.menuShown() });
       record(current);
     });
 
   window.benchProbe = {
     arm(events) {
-      const current = { before: inView(), frames: [], changedAt: performance.now() } as NonNullable<typeof run>;
+      const current = { before: view.inView(), frames: [], changedAt: performance.now() } as NonNullable<typeof run>;
       run = current;
       const onEvent = () => {
         if (current.start !== undefined) return;
@@ -128,7 +173,14 @@ export function installProbe(): void {
         matches: cards.every((c) => c.toLowerCase().includes(wanted)),
       };
     },
-    flingStart() {
+  };
+}
+
+/** The recorder of a fling's frames: when each was painted, and the most cards mounted at once. */
+function installFlingProbe(): void {
+  let fling: { times: number[]; maxCards: number; running: boolean } | undefined;
+  window.benchFling = {
+    start() {
       const current = { times: [] as number[], maxCards: 0, running: true };
       fling = current;
       const frame = (t: number) => {
@@ -138,7 +190,7 @@ export function installProbe(): void {
       };
       requestAnimationFrame(frame);
     },
-    flingStop() {
+    stop() {
       const done = fling!;
       done.running = false;
       const frameMs = 1000 / 60;
@@ -159,6 +211,9 @@ export function installProbe(): void {
     },
   };
 }
+
+/** Installed in every page before the app's scripts, in this order: the frame-by-frame recorders behind the timings. */
+export const PROBE_SCRIPTS = [installViewWatch, installFrameClock, installInputProbe, installFlingProbe];
 
 const QUIET_MS = 400;
 
@@ -229,7 +284,7 @@ export async function timeFling(page: Page, ms: number, pxPerSecond: number): Pr
   const box = await list.boundingBox();
   if (!box) throw new Error('the PS4 list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => window.benchProbe!.flingStart());
+  await page.evaluate(() => window.benchFling!.start());
   const start = Date.now();
   let last = start;
   while (Date.now() - start < ms) {
@@ -239,7 +294,7 @@ export async function timeFling(page: Page, ms: number, pxPerSecond: number): Pr
     last = now;
   }
   await page.waitForTimeout(100);
-  const frames = await page.evaluate(() => window.benchProbe!.flingStop());
+  const frames = await page.evaluate(() => window.benchFling!.stop());
   const scrolledPx = await list.evaluate((el) => el.scrollTop);
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForTimeout(QUIET_MS);
@@ -252,6 +307,7 @@ export async function profiled<T>(
   dir: string | undefined,
   name: string,
   work: () => Promise<T>,
+  place?: NamePlace,
 ): Promise<{ result: T; top?: TopFunction[] }> {
   if (!dir) return { result: await work() };
   await cdp.send('Profiler.enable');
@@ -261,7 +317,7 @@ export async function profiled<T>(
   const { profile } = await cdp.send('Profiler.stop');
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
-  return { result, top: topFunctions(profile) };
+  return { result, top: topFunctions(profile, 12, place) };
 }
 
 export interface TopFunction {
@@ -270,18 +326,25 @@ export interface TopFunction {
 }
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
   samples?: number[];
   timeDeltas?: number[];
 }
 
-/** The functions that held the CPU longest in a profile, by their own (self) time, idle time left out. */
-export function topFunctions(profile: CpuProfile, count = 8): TopFunction[] {
+/** A function's name and place in its original source, from the script's URL and its place in it. */
+export type NamePlace = (url: string, line: number, column: number) => string | undefined;
+
+/**
+ * The functions that held the CPU longest in a profile, by their own (self) time, idle time left out; named
+ * by `place` where it knows the script (the build's source maps), else by the script's name and line.
+ */
+export function topFunctions(profile: CpuProfile, count = 8, place?: NamePlace): TopFunction[] {
   const names = new Map<number, string>();
   for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     const file = url ? `${url.split('/').pop()}:${lineNumber + 1}` : '';
-    names.set(node.id, `${functionName || '(anonymous)'}${file ? ` ${file}` : ''}`);
+    const named = url ? place?.(url, lineNumber, columnNumber) : undefined;
+    names.set(node.id, named ?? `${functionName || '(anonymous)'}${file ? ` ${file}` : ''}`);
   }
   const self = new Map<string, number>();
   const samples = profile.samples ?? [];

@@ -23,6 +23,8 @@ export interface WebBuildSettings {
   splashMs?: number;
   /** Print the exporter's output as it goes (otherwise only on failure). */
   verbose?: boolean;
+  /** Source maps beside the scripts (the scripts themselves stay as they are). */
+  sourceMaps?: boolean;
 }
 
 /**
@@ -55,6 +57,7 @@ export async function exportWebBuild(settings: WebBuildSettings): Promise<string
 
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  if (settings.sourceMaps) args.push('--source-maps');
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(expo, args, { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -49,19 +49,17 @@ function GameCardView({ game, platform }: GameCardProps) {
           <PriceLineText game={game} style={look.prices} testID="game-prices" />
         </View>
       </View>
-      <View style={look.actions}>
-        <Pressable
-          role="button"
-          onPress={openPage}
-          accessibilityLabel={openPageLabel(game.title)}
-          android_ripple={look.ripple}
-          style={look.button}
-        >
-          <Text style={look.buttonLabel} numberOfLines={1} selectable={false}>
-            CONTROLLA SUL SITO
-          </Text>
-        </Pressable>
-      </View>
+      <Pressable
+        role="button"
+        onPress={openPage}
+        accessibilityLabel={openPageLabel(game.title)}
+        android_ripple={look.ripple}
+        style={look.button}
+      >
+        <Text style={look.buttonLabel} numberOfLines={1} selectable={false}>
+          CONTROLLA SUL SITO
+        </Text>
+      </Pressable>
     </View>
   );
 }

@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Game, GamePlatform } from '../gameLib/game';
 import { RefreshableList } from '../platform/RefreshableList';
+import { cardLayoutsFor } from './cardLayouts';
 import { GameCard } from './GameCard';
 import { ListMessage } from './ListMessage';
 import { LoadFailedMessage } from './LoadFailedMessage';
@@ -41,6 +43,24 @@ function NoMatchMessage() {
 
 /** Widest the column of cards grows on tablets and desktop windows; the list itself spans the window. */
 export const maxColumnWidth = 720;
+/** How near its drawn cards' end a fast scroll makes the list draw more at once, in screens (its default: 2). */
+const HURRY_THRESHOLD = 0.1;
+/** Above the first card and below the last. */
+const COLUMN_PADDING = 4;
+
+/**
+ * Where each card goes, known ahead where the platform can tell a text's size without drawing it, at the
+ * width of the column the list last reported (the window's until then).
+ */
+function useCardLayouts() {
+  const { width: windowWidth } = useWindowDimensions();
+  const [reported, setReported] = useState<number>();
+  const onContentSizeChange = useCallback((width: number) => setReported(width), []);
+  const font = useTheme<MD2Theme>().fonts.regular;
+  const width = Math.min(reported ?? windowWidth, maxColumnWidth);
+  const layouts = useMemo(() => cardLayoutsFor(font, width, COLUMN_PADDING), [font, width]);
+  return { getItemLayout: layouts?.itemLayout, onContentSizeChange };
+}
 
 /** One tab: the platform's games as cards, made only as they scroll into view. */
 function GameListView({
@@ -63,6 +83,7 @@ function GameListView({
     ({ item }) => <GameCard game={item} platform={platform} />,
     [platform],
   );
+  const layouts = useCardLayouts();
   // A new order starts from its first game, not from wherever the old one was scrolled to.
   const listRef = useRef<FlatList<Game>>(null);
   const shownOrder = useRef(orderKey);
@@ -78,6 +99,7 @@ function GameListView({
       data={data}
       renderItem={renderItem}
       keyExtractor={cellKey}
+      {...layouts}
       refreshing={refreshing}
       refreshingLabel={refreshingLabel}
       onRefresh={onRefresh}
@@ -85,8 +107,14 @@ function GameListView({
         noMatch ? NoMatchMessage : failed ? <LoadFailedMessage onRetry={onRefresh} busy={refreshing} /> : null
       }
       contentContainerStyle={styles.content}
+      // The cards in view and two screens' worth around them. A fling draws the cards ahead of it two at a
+      // time, each batch its own short task between frames; the list's urgent catch-up, which draws a whole
+      // batch inside a scroll event, is kept for when the fling has outrun every card drawn.
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={30}
+      onEndReachedThreshold={HURRY_THRESHOLD}
+      onStartReachedThreshold={HURRY_THRESHOLD}
       windowSize={focused ? 5 : 1}
       keyboardShouldPersistTaps="handled"
     />
@@ -96,5 +124,5 @@ function GameListView({
 export const GameList = memo(GameListView);
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 4, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
+  content: { paddingVertical: COLUMN_PADDING, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
 });

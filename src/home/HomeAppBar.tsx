@@ -1,16 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { createContext, memo, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { focusRingArea } from '../platform/focusRing';
 import { moveFocus } from '../platform/moveFocus';
 import { barColor, barContent } from '../theme/themes';
-import { actionContent, actionTarget } from './actionTarget';
-import { decorativeIcon } from './decorativeIcon';
+import { AppBarAction } from './AppBarAction';
 import { useMotionTheme } from './motionTheme';
 import { useNarrowBar } from './narrowBar';
 import { PrivacyMenu } from './PrivacyMenu';
-import { SearchField } from './SearchField';
+import { preloadSearchField, SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
 import { useStateText } from './stateText';
 
@@ -28,19 +27,31 @@ export interface HomeAppBarProps {
   onMenuOpenChange?: (open: boolean) => void;
 }
 
-// Paper's MD2 icon buttons otherwise sit on a surface-coloured disc.
-const clear = 'transparent';
-
 /** The direction as the direction action tells it to assistive technology. */
 export function directionText(ascending: boolean): string {
   return ascending ? 'crescente' : 'decrescente';
+}
+
+// The field's text reaches the field alone: a keystroke redraws the field, not the bar and its actions.
+const SearchText = createContext('');
+
+function BarSearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
+  return <SearchField value={useContext(SearchText)} onChangeText={onChangeText} />;
 }
 
 /**
  * Title or search field, then the search/close, direction and sort actions. Leaving search mode, by
  * whatever way, puts the focus on the search action, where it was before the field took it.
  */
-export function HomeAppBar(props: HomeAppBarProps) {
+export function HomeAppBar({ searchText, ...rest }: HomeAppBarProps) {
+  return (
+    <SearchText.Provider value={searchText}>
+      <Bar {...rest} />
+    </SearchText.Provider>
+  );
+}
+
+const Bar = memo(function Bar(props: Omit<HomeAppBarProps, 'searchText'>) {
   const theme = useTheme<MD2Theme>();
   const background = { backgroundColor: barColor(theme) };
   const color = barContent(theme).text;
@@ -57,7 +68,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
     wasSearching.current = props.searchMode;
   }, [props.searchMode]);
 
-  const field = <SearchField value={props.searchText} onChangeText={props.onSearchTextChange} />;
+  const field = <BarSearchField onChangeText={props.onSearchTextChange} />;
   return (
     <>
       {/* No elevation of its own: the tab bar below carries the shadow for both. */}
@@ -69,22 +80,17 @@ export function HomeAppBar(props: HomeAppBarProps) {
         ) : (
           field
         )}
-        <Appbar.Action
+        <AppBarAction
           ref={searchRef}
-          icon={decorativeIcon(props.searchMode ? 'close' : 'magnify')}
+          icon={props.searchMode ? 'close' : 'magnify'}
           color={color}
-          containerColor={clear}
-          style={actionTarget}
-          contentStyle={actionContent}
           accessibilityLabel={props.searchMode ? 'Chiudi ricerca' : 'Cerca'}
+          onPressIn={preloadSearchField}
           onPress={props.onSearchPressed}
         />
-        <Appbar.Action
-          icon={decorativeIcon(props.ascending ? 'arrow-up' : 'arrow-down')}
+        <AppBarAction
+          icon={props.ascending ? 'arrow-up' : 'arrow-down'}
           color={color}
-          containerColor={clear}
-          style={actionTarget}
-          contentStyle={actionContent}
           accessibilityLabel="Inverti ordine"
           {...direction.props}
           onPress={props.onArrowPressed}
@@ -105,7 +111,7 @@ export function HomeAppBar(props: HomeAppBarProps) {
       {direction.text}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },

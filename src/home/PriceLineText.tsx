@@ -1,15 +1,7 @@
-import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { unbrokenStyle, unbrokenText } from '../platform/unbrokenText';
 import { priceLineParts } from './priceLine';
-
-// Each label stays on the line of its amount. On the web a part is an inline block: it moves to the next
-// line whole, and breaks within itself only when it is wider than a line (a window zoomed past 320 px);
-// its text is read as it is. Phones have no such style: no-break spaces keep a part whole there, read as
-// spaces.
-const whole = Platform.select<{ style?: TextStyle; text: (part: string) => string }>({
-  web: { style: { display: 'inline-block' } as unknown as TextStyle, text: (part) => part },
-  default: { text: (part) => part.replace(/ /g, '\u00A0') },
-});
 
 export interface PriceLineTextProps {
   game: { priceNew: string; priceUsed: string };
@@ -24,12 +16,12 @@ export function PriceLineText({ game, style, testID }: PriceLineTextProps) {
     <Text style={style} testID={testID}>
       {parts.length === 1
         ? parts[0]
-        : parts.map((part, i) => (
-            <Text key={i}>
-              {i > 0 ? ' ' : null}
-              <Text style={whole.style}>{whole.text(part)}</Text>
-            </Text>
-          ))}
+        : parts.flatMap((part, i) => [
+            i > 0 ? ' ' : null,
+            <Text key={i} style={unbrokenStyle}>
+              {unbrokenText(part)}
+            </Text>,
+          ])}
     </Text>
   );
 }

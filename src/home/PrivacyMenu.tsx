@@ -1,8 +1,9 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
 
-import { actionContent, actionTarget } from './actionTarget';
-import { decorativeIcon } from './decorativeIcon';
+import { AppBarAction } from './AppBarAction';
+import { AppBarMenu, preloadMenu } from './AppBarMenu';
 import { usePrivacyMenu } from './usePrivacyMenu';
 
 export interface PrivacyMenuProps {
@@ -17,24 +18,22 @@ export interface PrivacyMenuProps {
 export function PrivacyMenu({ color }: PrivacyMenuProps) {
   const theme = useTheme<MD2Theme>();
   const menu = usePrivacyMenu();
+  const buttonRef = useRef<View>(null);
   if (menu.items.length === 0) return null;
   const button = (
-    <Appbar.Action
-      icon={decorativeIcon('dots-vertical')}
+    <AppBarAction
+      ref={buttonRef}
+      icon="dots-vertical"
       color={color}
-      containerColor="transparent"
-      style={actionTarget}
-      contentStyle={actionContent}
       accessibilityLabel="Altre opzioni"
       aria-expanded={menu.open}
       testID="privacy-menu-button"
+      onPressIn={preloadMenu}
       onPress={menu.show}
     />
   );
-  // No menu before the first opening: a mounted Paper menu moves the focus to its button.
-  if (menu.opening === 0) return button;
   return (
-    <Menu key={menu.opening} visible={menu.open} onDismiss={menu.dismiss} anchorPosition="bottom" anchor={button}>
+    <AppBarMenu open={menu.open} onDismiss={menu.dismiss} anchor={button} anchorRef={buttonRef}>
       <View role="menu" aria-label="Altre opzioni" testID="privacy-menu">
         {menu.items.map((item) => (
           <TouchableRipple
@@ -50,7 +49,7 @@ export function PrivacyMenu({ color }: PrivacyMenuProps) {
           </TouchableRipple>
         ))}
       </View>
-    </Menu>
+    </AppBarMenu>
   );
 }
 

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, useTheme, type MD2Theme } from 'react-native-paper';
+import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { setForegroundTimeout } from '../gameLib/foregroundTimer';
 import { noticeDurationMs } from '../platform/accessibility';
 import { focusRingArea } from '../platform/focusRing';
 import { noticeActionColor } from '../theme/themes';
+import { deferredPart, useDeferredPart } from './deferredPart';
 import { useFocusLeaver } from './focusRescue';
 import { useMotionTheme } from './motionTheme';
 
@@ -23,6 +24,21 @@ export const REFRESH_FAILED_DURATION_MS = 10_000;
 
 /** The notice's widest, centred on tablets and desktop windows (Material's snackbars stop short of the edges). */
 export const NOTICE_MAX_WIDTH = 600;
+
+const toolkitSnackbar = deferredPart(() => import('./LazySnackbar').then((m) => m.default));
+
+/**
+ * When the notice's code is loaded, after the page first shows: before any refresh can have failed, and
+ * while the network that brought the lists is likely still there.
+ */
+const PRELOAD_AFTER_MS = 3000;
+
+function usePreloadedSnackbar(): void {
+  useEffect(() => {
+    const timer = setTimeout(() => toolkitSnackbar.preload(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 /**
  * How long this notice stays, once known: the platform's answer, asked when the notice first shows.
@@ -51,12 +67,15 @@ function useNoticeTimeout(running: boolean, onTimeout: () => void): void {
  * of the tabs. While the keyboard focus or the pointer is on it, its time stands still, and starts
  * again in full once they leave. When it goes with the focus in it, the focus goes on to the tabs.
  */
-export function RefreshFailedSnackbar({ visible, onDismiss, onRetry }: RefreshFailedSnackbarProps) {
+function RefreshFailedNotice({ visible, onDismiss, onRetry }: RefreshFailedSnackbarProps) {
   const actionColor = noticeActionColor(useTheme<MD2Theme>());
   const motion = useMotionTheme();
+  usePreloadedSnackbar();
+  const Snackbar = useDeferredPart(toolkitSnackbar, visible).value;
   const [focused, setFocused] = useState(false);
   const [pointed, setPointed] = useState(false);
-  useNoticeTimeout(visible && !focused && !pointed, onDismiss);
+  // Its time runs once it shows.
+  useNoticeTimeout(visible && Snackbar !== undefined && !focused && !pointed, onDismiss);
   const {
     handlers: { onFocus, onBlur },
     leaving,
@@ -88,24 +107,29 @@ export function RefreshFailedSnackbar({ visible, onDismiss, onRetry }: RefreshFa
       {...holds}
     >
       <View style={styles.column} pointerEvents="box-none">
-        <Snackbar
-          visible={visible}
-          onDismiss={onDismiss}
-          // The time is kept above, where it can stand still.
-          duration={Number.POSITIVE_INFINITY}
-          action={{ label: 'Riprova', onPress: onRetry, textColor: actionColor, contentStyle: styles.target }}
-          wrapperStyle={styles.wrapper}
-          theme={motion}
-          // The page announces the failure itself, each time: a live region that appears with its text is
-          // not read everywhere.
-          accessibilityLiveRegion="none"
-        >
-          Aggiornamento non riuscito.
-        </Snackbar>
+        {Snackbar && (
+          <Snackbar
+            visible={visible}
+            onDismiss={onDismiss}
+            // The time is kept above, where it can stand still.
+            duration={Number.POSITIVE_INFINITY}
+            action={{ label: 'Riprova', onPress: onRetry, textColor: actionColor, contentStyle: styles.target }}
+            wrapperStyle={styles.wrapper}
+            theme={motion}
+            // The page announces the failure itself, each time: a live region that appears with its text is
+            // not read everywhere.
+            accessibilityLiveRegion="none"
+          >
+            Aggiornamento non riuscito.
+          </Snackbar>
+        )}
       </View>
     </View>
   );
 }
+
+/** Redrawn only when its own props change, not with every redraw of the page around it (a keystroke). */
+export const RefreshFailedSnackbar = memo(RefreshFailedNotice);
 
 const styles = StyleSheet.create({
   // Over the tabs, which come after it in the page.

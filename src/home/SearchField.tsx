@@ -1,37 +1,40 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import { barContent } from '../theme/themes';
-
 import { DecorativeIcon } from './decorativeIcon';
+import { deferredPart, useDeferredPart } from './deferredPart';
+
+const searchInput = deferredPart(() => import('./SearchInput').then((m) => m.default));
+
+/** Starts loading the text field's code ahead of search mode (as a press on the search action begins). */
+export function preloadSearchField(): void {
+  searchInput.preload();
+}
 
 export interface SearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
 }
 
-/** The app bar's search field, in the bar's colours, not focused until the user taps it. */
+/**
+ * The app bar's search field, in the bar's colours, not focused until the user taps it. Until its text
+ * input's code is there (the first time, on the web, a script's load), its place is kept empty.
+ */
 export function SearchField({ value, onChangeText }: SearchFieldProps) {
   const colors = barContent(useTheme<MD2Theme>());
+  const Input = useDeferredPart(searchInput, true).value;
+  // The same element while the colours are: a keystroke redraws the text input, not the icon.
+  const icon = useMemo(() => <DecorativeIcon source="magnify" size={24} color={colors.text} />, [colors.text]);
   return (
     <View style={styles.row}>
-      <DecorativeIcon source="magnify" size={24} color={colors.text} />
-      <TextInput
-        style={[styles.input, { color: colors.text }]}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder="Cerca..."
-        placeholderTextColor={colors.inactive}
-        selectionColor={colors.text}
-        cursorColor={colors.text}
-        keyboardType="default"
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        underlineColorAndroid="transparent"
-        accessibilityLabel="Cerca..."
-        testID="search-field"
-      />
+      {icon}
+      {Input ? (
+        <Input value={value} onChangeText={onChangeText} style={styles.input} colors={colors} />
+      ) : (
+        <View style={styles.input} />
+      )}
     </View>
   );
 }

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type Role } from 'react-native';
-import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { focusRingArea } from '../platform/focusRing';
-import { moveFocus } from '../platform/moveFocus';
+import { checkedItemRole as itemRole, opensMenuProps } from '../platform/menuRoles';
 import { useBackAction } from '../platform/useBackAction';
-import { actionContent, actionTarget } from './actionTarget';
-import { DecorativeIcon, decorativeIcon } from './decorativeIcon';
-import { useMotionTheme } from './motionTheme';
+import { AppBarAction } from './AppBarAction';
+import { AppBarMenu, preloadMenu } from './AppBarMenu';
+import { DecorativeIcon } from './decorativeIcon';
 import { useStateText } from './stateText';
 import { useKeyboardNav } from './useKeyboardNav';
 import { sortKeys } from './useHomePageState';
@@ -19,13 +19,6 @@ export interface SortMenuProps {
   /** Told when the menu opens and closes, in the same update: the page behind it is out of reach meanwhile. */
   onOpenChange?: (open: boolean) => void;
 }
-
-// Only one key is checked at a time: on the web each item is a radio item of the menu. Phones
-// have no such role; a menu item with a checked state is read the same way there.
-const itemRole = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
-
-// The web's "opens a menu"; phones have no such property and tell it by the expanded state alone.
-const opensMenu = Platform.OS === 'web' ? { 'aria-haspopup': 'menu' } : {};
 
 interface SortItemProps {
   sortKey: string;
@@ -63,9 +56,6 @@ function SortItem({ sortKey, checked, onChoose }: SortItemProps) {
  */
 export function SortMenu({ sortKey, onSelect, color, onOpenChange }: SortMenuProps) {
   const [open, setOpenState] = useState(false);
-  // A fresh menu for every opening: Paper's menu left to close and reopen within its hide
-  // animation loses its items (the finished animation unmounts them while it is open again).
-  const [opening, setOpening] = useState(0);
   const setOpen = useCallback(
     (next: boolean) => {
       setOpenState(next);
@@ -84,76 +74,58 @@ export function SortMenu({ sortKey, onSelect, color, onOpenChange }: SortMenuPro
   // Back (Android) or Escape (web) closes the menu and goes no further: not out of search mode too.
   const close = useCallback(() => setOpen(false), [setOpen]);
   useBackAction(open, close);
-  const nav = useKeyboardNav(
-    itemRole,
-    'vertical',
-    useCallback((index: number) => choose(sortKeys[index]), [choose]),
-  ) as { onKeyDown?: (event: { key: string; preventDefault(): void }) => void };
-  const navKeys = nav.onKeyDown;
-  const onKeyDown = useCallback(
-    (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== 'Tab') return navKeys?.(event);
-      // The page behind is out of reach: Tab would leave the page altogether.
-      event.preventDefault();
-      close();
-    },
-    [navKeys, close],
-  );
-  const keys = navKeys ? { onKeyDown } : {};
-  // The toolkit gives the focus back only once its menu has faded out; the page is in reach at once.
+  const keys = useMenuKeys(choose, close);
   const buttonRef = useRef<View>(null);
-  useEffect(() => {
-    if (!open && opening > 0) moveFocus(buttonRef.current);
-  }, [open, opening]);
   const current = useStateText(sortKey);
-  const motion = useMotionTheme();
   const button = (
-    <Appbar.Action
+    <AppBarAction
       ref={buttonRef}
-      icon={decorativeIcon('sort')}
+      icon="sort"
       color={color}
-      containerColor="transparent"
-      style={actionTarget}
-      contentStyle={actionContent}
       accessibilityLabel="Ordina"
       {...current.props}
-      {...opensMenu}
+      {...opensMenuProps}
       aria-expanded={open}
-      onPress={() => {
-        setOpening((n) => n + 1);
-        setOpen(true);
-      }}
+      onPressIn={preloadMenu}
+      onPress={() => setOpen(true)}
     />
   );
-  // No menu before the first opening: a closed Paper menu, once mounted, moves the keyboard
-  // focus to its button, which would put a focus ring on it as the page loads.
-  if (opening === 0)
-    return (
-      <>
-        {button}
-        {current.text}
-      </>
-    );
   return (
     <>
-      <Menu
-        key={opening}
-        visible={open}
-        onDismiss={close}
-        anchorPosition="bottom"
-        anchor={button}
-        overlayAccessibilityLabel="Chiudi menu"
-        theme={motion}
-      >
+      <AppBarMenu open={open} onDismiss={close} anchor={button} anchorRef={buttonRef} overlayLabel="Chiudi menu">
         <View role="menu" aria-label="Ordina per" testID="sort-menu" {...focusRingArea('inset')} {...keys}>
           {sortKeys.map((key) => (
             <SortItem key={key} sortKey={key} checked={key === sortKey} onChoose={choose} />
           ))}
         </View>
-      </Menu>
+      </AppBarMenu>
       {current.text}
     </>
   );
+}
+
+type KeyEvent = { key: string; preventDefault(): void };
+
+/**
+ * The menu's keys: arrows and Enter among the items; Tab and Shift+Tab close it as Escape does, the page
+ * behind being out of reach (Tab would leave the page altogether).
+ */
+function useMenuKeys(choose: (key: string) => void, close: () => void): { onKeyDown?: (event: KeyEvent) => void } {
+  const nav = useKeyboardNav(
+    itemRole,
+    'vertical',
+    useCallback((index: number) => choose(sortKeys[index]), [choose]),
+  ) as { onKeyDown?: (event: KeyEvent) => void };
+  const navKeys = nav.onKeyDown;
+  const onKeyDown = useCallback(
+    (event: KeyEvent) => {
+      if (event.key !== 'Tab') return navKeys?.(event);
+      event.preventDefault();
+      close();
+    },
+    [navKeys, close],
+  );
+  return navKeys ? { onKeyDown } : {};
 }
 
 // Paper's MD2 menu item measures.

@@ -1,12 +1,34 @@
-import { Platform, StyleSheet, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, type PressableStateCallbackType } from 'react-native';
 import { overlay, type MD2Theme } from 'react-native-paper';
 
+import { drawsRipple } from '../platform/touchRipple';
 import { platformIconFamily } from '../theme/brand';
 
 /** The toolkit's MD2 card rests at elevation 1. */
 const CARD_ELEVATION = 1;
 /** The toolkit's MD2 ripple: the button's text colour at 12 %. */
 const RIPPLE_ALPHA = 0.12;
+
+/**
+ * The card's measures, which fix its height from its title's and price line's line counts alone (see
+ * cardLayout): every part of it is as high as these say, whatever it holds.
+ */
+export const cardMetrics = {
+  marginX: 8,
+  marginY: 4,
+  paddingX: 16,
+  paddingTop: 16,
+  glyph: 48,
+  textsGap: 16,
+  titleFontSize: 16,
+  titleLine: 24,
+  pricesFontSize: 14,
+  pricesLine: 20,
+  actionsPadding: 8,
+  // A touch target of at least 48 dp; the toolkit's text button is 36 high.
+  button: 48,
+} as const;
+const m = cardMetrics;
 
 /** `#rgb` or `#rrggbb` at `alpha`; any other colour text as it is. */
 export function withAlpha(colour: string, alpha: number): string {
@@ -24,8 +46,8 @@ function makeLook(theme: MD2Theme) {
   const ripple = withAlpha(colors.primary, RIPPLE_ALPHA);
   const styles = StyleSheet.create({
     card: {
-      marginHorizontal: 8,
-      marginVertical: 4,
+      marginHorizontal: m.marginX,
+      marginVertical: m.marginY,
       borderRadius: theme.roundness,
       backgroundColor: surface,
       // The toolkit's MD2 shadow for elevation 1.
@@ -35,24 +57,34 @@ function makeLook(theme: MD2Theme) {
       shadowOpacity: 0.24,
       shadowRadius: 0.75,
     },
-    entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
+    entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: m.paddingX, paddingTop: m.paddingTop },
+    // As high before the icon font is there, when it shows nothing, as after.
     glyph: {
       ...fonts.regular,
       color: text,
       fontFamily: platformIconFamily,
       fontSize: 40,
-      lineHeight: 48,
-      width: 48,
+      lineHeight: m.glyph,
+      width: m.glyph,
+      minHeight: m.glyph,
       textAlign: 'center',
     },
-    texts: { flex: 1, marginLeft: 16 },
-    title: { ...fonts.regular, color: text, textAlign: 'left', fontSize: 16, lineHeight: 24 },
-    prices: { ...fonts.regular, color: text, textAlign: 'left', fontSize: 14, lineHeight: 20, opacity: 0.7 },
-    actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
-    // A touch target of at least 48 dp; the toolkit's text button is 36 high.
+    texts: { flex: 1, marginLeft: m.textsGap },
+    title: { ...fonts.regular, color: text, textAlign: 'left', fontSize: m.titleFontSize, lineHeight: m.titleLine },
+    prices: {
+      ...fonts.regular,
+      color: text,
+      textAlign: 'left',
+      fontSize: m.pricesFontSize,
+      lineHeight: m.pricesLine,
+      opacity: 0.7,
+    },
+    // The card's actions row, of its one button, at the end.
     button: {
+      alignSelf: 'flex-end',
+      margin: m.actionsPadding,
       minWidth: 64,
-      minHeight: 48,
+      minHeight: m.button,
       borderRadius: theme.roundness,
       alignItems: 'center',
       justifyContent: 'center',
@@ -73,8 +105,7 @@ function makeLook(theme: MD2Theme) {
   const pressedButton = [styles.button, styles.pressed];
   return {
     ...styles,
-    button: ({ pressed }: PressableStateCallbackType) =>
-      pressed && Platform.OS !== 'android' ? pressedButton : styles.button,
+    button: ({ pressed }: PressableStateCallbackType) => (pressed && !drawsRipple ? pressedButton : styles.button),
     ripple: { color: ripple },
   };
 }

@@ -23,15 +23,10 @@ export function privacyMenuItems(choices: Pick<PrivacyChoices, 'optionsRequired'
 export function usePrivacyMenu() {
   const choices = usePrivacyChoices();
   const [open, setOpen] = useState(false);
-  // A fresh menu for every opening, as for the sort menu (Paper's menu reopened mid-animation loses its items).
-  const [opening, setOpening] = useState(0);
   const items = useMemo(() => privacyMenuItems(choices), [choices]);
   const { showOptions, policyUrl } = choices;
 
-  const show = useCallback(() => {
-    setOpening((n) => n + 1);
-    setOpen(true);
-  }, []);
+  const show = useCallback(() => setOpen(true), []);
   const dismiss = useCallback(() => setOpen(false), []);
   const choose = useCallback(
     (key: PrivacyMenuItem['key']) => {
@@ -43,5 +38,5 @@ export function usePrivacyMenu() {
     },
     [showOptions, policyUrl],
   );
-  return { items, open, opening, show, dismiss, choose };
+  return { items, open, show, dismiss, choose };
 }

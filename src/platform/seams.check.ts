@@ -25,6 +25,8 @@ import type * as ItemKeysNative from './itemKeys.native';
 import type * as ItemKeysWeb from './itemKeys.web';
 import type * as LabelWithinNative from './labelWithin.native';
 import type * as LabelWithinWeb from './labelWithin.web';
+import type * as MenuRolesNative from './menuRoles.native';
+import type * as MenuRolesWeb from './menuRoles.web';
 import type * as MoveFocusNative from './moveFocus.native';
 import type * as MoveFocusWeb from './moveFocus.web';
 import type * as PageSplashNative from './pageSplash.native';
@@ -33,6 +35,12 @@ import type * as RefreshableListNative from './RefreshableList.native';
 import type * as RefreshableListWeb from './RefreshableList.web';
 import type * as StateDescriptionNative from './stateDescription.native';
 import type * as StateDescriptionWeb from './stateDescription.web';
+import type * as TextWidthNative from './textWidth.native';
+import type * as TextWidthWeb from './textWidth.web';
+import type * as TouchRippleNative from './touchRipple.native';
+import type * as TouchRippleWeb from './touchRipple.web';
+import type * as UnbrokenTextNative from './unbrokenText.native';
+import type * as UnbrokenTextWeb from './unbrokenText.web';
 import type * as UseBackActionNative from './useBackAction.native';
 import type * as UseBackActionWeb from './useBackAction.web';
 import type * as UsePaneInViewNative from './usePaneInView.native';
@@ -54,10 +62,14 @@ export type SeamsAgree = [
   Holds<Same<typeof InertNative, typeof InertWeb>>,
   Holds<Same<typeof ItemKeysNative, typeof ItemKeysWeb>>,
   Holds<Same<typeof LabelWithinNative, typeof LabelWithinWeb>>,
+  Holds<Same<typeof MenuRolesNative, typeof MenuRolesWeb>>,
   Holds<Same<typeof MoveFocusNative, typeof MoveFocusWeb>>,
   Holds<Same<typeof PageSplashNative, typeof PageSplashWeb>>,
   Holds<Same<typeof RefreshableListNative, typeof RefreshableListWeb>>,
   Holds<Same<typeof StateDescriptionNative, typeof StateDescriptionWeb>>,
+  Holds<Same<typeof TextWidthNative, typeof TextWidthWeb>>,
+  Holds<Same<typeof TouchRippleNative, typeof TouchRippleWeb>>,
+  Holds<Same<typeof UnbrokenTextNative, typeof UnbrokenTextWeb>>,
   Holds<Same<typeof UseBackActionNative, typeof UseBackActionWeb>>,
   Holds<Same<typeof UsePaneInViewNative, typeof UsePaneInViewWeb>>,
 ];

@@ -1,0 +1,2 @@
+// What TypeScript sees: the web build's version (textWidth.web.ts); phones get textWidth.native.ts.
+export * from './textWidth.web';
