@@ -4,9 +4,6 @@ import { GamePlatform } from './gameLib/game';
 import { readListing } from './gameLib/listingReader';
 import { offersPageHtml, testListingUrl } from '../testing/listingPages';
 
-// `main` hands its first screen to Expo; capture it instead of starting an app.
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-
 type Rntl = typeof import('@testing-library/react-native');
 type AdsMock = { initialize: jest.Mock };
 type ConsentMock = Record<'getConsentInfo' | 'gatherConsent', jest.Mock>;
@@ -42,7 +39,8 @@ function loadApp(): App {
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   return {
     main: require('./main').main,
-    registerRootComponent: require('expo').registerRootComponent,
+    // What `main` hands its first screen to, in place of Expo's: captured instead of starting an app.
+    registerRootComponent: jest.fn(),
     sdk: library.default() as AdsMock,
     consent: library.AdsConsent,
     React: require('react'),
@@ -86,7 +84,7 @@ test('main asks for consent, then shows the first screen; the ad network starts 
   });
   app.registerRootComponent.mockImplementation(() => order.push('first screen'));
 
-  const container = app.main(loadListing);
+  const container = app.main(loadListing, app.registerRootComponent);
 
   // Nothing waited for: the first screen is handed over while consent is still unanswered.
   expect(order).toEqual(['kept consent', 'gather consent', 'first screen']);
@@ -108,7 +106,7 @@ test('a consent update that failed (first launch offline) is tried again once th
   app = freshApp();
   jest.useFakeTimers();
   app.consent.gatherConsent.mockImplementationOnce(() => Promise.reject(new Error('consent-update-failed')));
-  const container = app.main(loadListing);
+  const container = app.main(loadListing, app.registerRootComponent);
   expect(app.consent.gatherConsent).toHaveBeenCalledTimes(1);
   // The container made at launch downloads the listing.
   await container.populate();
@@ -141,7 +139,7 @@ test.each([
   (call === 'initialize' ? app.sdk.initialize : app.consent.gatherConsent).mockImplementation(failure);
   const { act, render } = app.rntl;
 
-  expect(() => app?.main(loadListing)).not.toThrow();
+  expect(() => app?.main(loadListing, app.registerRootComponent)).not.toThrow();
   expect(app.consent.gatherConsent).toHaveBeenCalledTimes(1);
   const FirstScreen = app.registerRootComponent.mock.calls[0][0] as ComponentType;
   render(app.React.createElement(FirstScreen));

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 
 import { GamesContainer } from './gameLib/gamesContainer';
 import { loadPage } from './gameLib/listingLoad';
@@ -15,13 +16,17 @@ import { AppRoot } from './shell/AppRoot';
  * listing download, and the splash over it. The lists are sorted under the home page's first key as soon as
  * the page is read, while the splash still shows. A listing that loads tells the ad layer the network works,
  * so a consent update that failed (first launch offline) is tried again. `load` gives the listing page (the
- * build's listing address unless a test passes its own); the container made is returned.
+ * build's listing address unless a test passes its own), `register` takes the first screen (Expo's, unless a
+ * test captures it); the container made is returned.
  */
-export function main(load: () => Promise<ListingTable | null> = () => loadPage()): GamesContainer {
+export function main(
+  load: () => Promise<ListingTable | null> = () => loadPage(),
+  register: (app: ComponentType) => void = registerRootComponent,
+): GamesContainer {
   installAnimationDriver();
   initAds();
   const container = new GamesContainer(load, sortedAhead(FIRST_SORT_KEY), retryConsent);
-  registerRootComponent(function App() {
+  register(function App() {
     return <AppRoot container={container} />;
   });
   return container;

@@ -262,10 +262,8 @@ export async function barTexts(page: Page): Promise<DrawnText[]> {
       const mix = (c: number, d: number) => Math.round(c * alpha + d * (1 - alpha));
       return { fg: `rgb(${mix(r, br)}, ${mix(g, bg)}, ${mix(b, bb)})`, bg: `rgb(${br}, ${bg}, ${bb})`, alpha };
     };
-    const large = (cs: CSSStyleDeclaration) => {
-      const size = parseFloat(cs.fontSize);
-      return size >= 24 || (Number(cs.fontWeight) >= 700 && size >= 18.66);
-    };
+    const large = ({ fontSize, fontWeight }: CSSStyleDeclaration) =>
+      parseFloat(fontSize) >= 24 || (Number(fontWeight) >= 700 && parseFloat(fontSize) >= 18.66);
     const out: { text: string; what: string; fg: string; bg: string; large: boolean }[] = [];
     const holders = [...bars, ...(field ? [field.closest('[data-focus-ring="bar"]') ?? field] : [])];
     for (const el of new Set(holders.flatMap((bar) => [bar, ...Array.from(bar.querySelectorAll('*'))]))) {

@@ -4,6 +4,7 @@
 import { urlShimInstalled } from './urlShimInstalled';
 import { parse } from 'parse5';
 import { hrefResolver } from '../../src/gameLib/entryRules';
+import { gamePlatforms } from '../../src/gameLib/game';
 import { readListing } from '../../src/gameLib/listingReader';
 import { scanListing } from '../../src/gameLib/listingScanner';
 import { BENCH_PAGE_URL, LINK_SAMPLES, tableDigest, type EngineReport } from './benchHermesShared';
@@ -64,7 +65,7 @@ function main(): void {
   const urlShim = urlShimInstalled;
   const engine = host.HermesInternal !== undefined ? 'Hermes' : `Node ${host.process?.version ?? ''}`;
   const entries = BENCH_ENTRIES;
-  const html = generateListingHtml({ perPlatform: Math.ceil(entries / 3), seed: entries });
+  const html = generateListingHtml({ perPlatform: Math.ceil(entries / gamePlatforms.length), seed: entries });
   const pageBytes = utf8Length(html);
   const url = BENCH_PAGE_URL;
   const fastTable = scanListing(html, url);

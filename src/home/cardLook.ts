@@ -39,12 +39,11 @@ export function withAlpha(colour: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-function makeLook(theme: MD2Theme) {
-  const { colors, fonts } = theme;
-  const text = colors.text;
-  const surface = theme.dark && theme.mode === 'adaptive' ? overlay(CARD_ELEVATION, colors.surface) : colors.surface;
-  const ripple = withAlpha(colors.primary, RIPPLE_ALPHA);
-  const styles = StyleSheet.create({
+/** The card's surface and the row that holds its glyph and texts. */
+function surfaceStyles(theme: MD2Theme) {
+  const surface =
+    theme.dark && theme.mode === 'adaptive' ? overlay(CARD_ELEVATION, theme.colors.surface) : theme.colors.surface;
+  return StyleSheet.create({
     card: {
       marginHorizontal: m.marginX,
       marginVertical: m.marginY,
@@ -58,6 +57,13 @@ function makeLook(theme: MD2Theme) {
       shadowRadius: 0.75,
     },
     entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: m.paddingX, paddingTop: m.paddingTop },
+    texts: { flex: 1, marginLeft: m.textsGap },
+  });
+}
+
+function textStyles({ colors, fonts }: MD2Theme) {
+  const text = colors.text;
+  return StyleSheet.create({
     // As high before the icon font is there, when it shows nothing, as after.
     glyph: {
       ...fonts.regular,
@@ -69,7 +75,6 @@ function makeLook(theme: MD2Theme) {
       minHeight: m.glyph,
       textAlign: 'center',
     },
-    texts: { flex: 1, marginLeft: m.textsGap },
     title: { ...fonts.regular, color: text, textAlign: 'left', fontSize: m.titleFontSize, lineHeight: m.titleLine },
     prices: {
       ...fonts.regular,
@@ -79,13 +84,18 @@ function makeLook(theme: MD2Theme) {
       lineHeight: m.pricesLine,
       opacity: 0.7,
     },
-    // The card's actions row, of its one button, at the end.
+  });
+}
+
+/** The card's actions row, of its one button, at the end. */
+function actionStyles({ colors, fonts, roundness }: MD2Theme, ripple: string) {
+  return StyleSheet.create({
     button: {
       alignSelf: 'flex-end',
       margin: m.actionsPadding,
       minWidth: 64,
       minHeight: m.button,
-      borderRadius: theme.roundness,
+      borderRadius: roundness,
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -102,10 +112,17 @@ function makeLook(theme: MD2Theme) {
       marginHorizontal: 8,
     },
   });
-  const pressedButton = [styles.button, styles.pressed];
+}
+
+function makeLook(theme: MD2Theme) {
+  const ripple = withAlpha(theme.colors.primary, RIPPLE_ALPHA);
+  const actions = actionStyles(theme, ripple);
+  const pressedButton = [actions.button, actions.pressed];
   return {
-    ...styles,
-    button: ({ pressed }: PressableStateCallbackType) => (pressed && !drawsRipple ? pressedButton : styles.button),
+    ...surfaceStyles(theme),
+    ...textStyles(theme),
+    ...actions,
+    button: ({ pressed }: PressableStateCallbackType) => (pressed && !drawsRipple ? pressedButton : actions.button),
     ripple: { color: ripple },
   };
 }
