@@ -292,4 +292,49 @@ describe('start-up: from splash to shell, and the icon fonts', () => {
     );
     await app.close();
   });
+
+  describe("the home page's script, loaded apart from the splash's", () => {
+    const HOME_SCRIPT = /\/GamesApp-[0-9a-f]+\.js$/;
+
+    test('one that fails to load: after the splash a message says so, and "Riprova" brings the home page', async () => {
+      let tries = 0;
+      const app = await openApp(browser(), {
+        beforeLoad: (context) =>
+          context.route(HOME_SCRIPT, (route) => (++tries === 1 ? route.abort() : route.continue())),
+      });
+      const { page } = app;
+      const message = page.getByRole('alert').getByText("Impossibile avviare l'app.", { exact: true });
+      await message.waitFor({ timeout: 10_000 });
+      await page.getByTestId('splash').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Riprova', exact: true }).click();
+      await waitForHome(page);
+      await cards(page, 'PS4').first().waitFor();
+      assert.equal(await message.count(), 0);
+      assert.equal(tries, 2);
+      await app.close();
+    });
+
+    test('one that arrives after the splash: a busy indicator until then, then the home page', async () => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const app = await openApp(browser(), {
+        beforeLoad: (context) =>
+          context.route(HOME_SCRIPT, async (route) => {
+            await held;
+            await route.continue();
+          }),
+      });
+      const { page } = app;
+      try {
+        await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+        await page.getByRole('progressbar', { name: 'Caricamento' }).waitFor();
+        assert.equal(await page.getByRole('tab', { name: 'PS4' }).count(), 0);
+      } finally {
+        release();
+      }
+      await waitForHome(page);
+      await cards(page, 'PS4').first().waitFor();
+      await app.close();
+    });
+  });
 });

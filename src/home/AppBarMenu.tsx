@@ -5,7 +5,9 @@ import { moveFocus } from '../platform/moveFocus';
 import { deferredPart, useDeferredPart } from './deferredPart';
 import { useMotionTheme } from './motionTheme';
 
-const toolkitMenu = deferredPart(() => import('./LazyMenu').then((m) => m.default));
+// In the home page's script, evaluated on first use.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const toolkitMenu = deferredPart(async () => (require('./LazyMenu') as typeof import('./LazyMenu')).default);
 
 /** Starts loading the menu's code ahead of its first opening (as a press on its button begins). */
 export function preloadMenu(): void {

@@ -25,7 +25,11 @@ export const REFRESH_FAILED_DURATION_MS = 10_000;
 /** The notice's widest, centred on tablets and desktop windows (Material's snackbars stop short of the edges). */
 export const NOTICE_MAX_WIDTH = 600;
 
-const toolkitSnackbar = deferredPart(() => import('./LazySnackbar').then((m) => m.default));
+// In the home page's script, evaluated on first use.
+const toolkitSnackbar = deferredPart(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  async () => (require('./LazySnackbar') as typeof import('./LazySnackbar')).default,
+);
 
 /**
  * When the notice's code is loaded, after the page first shows: before any refresh can have failed, and

@@ -6,7 +6,9 @@ import { barContent } from '../theme/themes';
 import { DecorativeIcon } from './decorativeIcon';
 import { deferredPart, useDeferredPart } from './deferredPart';
 
-const searchInput = deferredPart(() => import('./SearchInput').then((m) => m.default));
+// In the home page's script, evaluated on first use.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const searchInput = deferredPart(async () => (require('./SearchInput') as typeof import('./SearchInput')).default);
 
 /** Starts loading the text field's code ahead of search mode (as a press on the search action begins). */
 export function preloadSearchField(): void {

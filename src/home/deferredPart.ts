@@ -3,8 +3,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 
 /**
- * Code the first screen does not need, loaded apart from the start's (on the web a script of its own, on
- * phones a module of the one bundle): on its first use, or ahead of it with `preload`.
+ * Code the first screen does not need, loaded apart from the start's (on the web a script of its own, or a
+ * module of one; on phones a module of the one bundle): on its first use, or ahead of it with `preload`.
  */
 export interface DeferredPart<T> {
   /** Starts loading, once; a load that failed (the web build offline) is tried again at the next call. */
@@ -15,9 +15,19 @@ export interface DeferredPart<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export function deferredPart<T>(load: () => Promise<T>): DeferredPart<T> {
+export interface DeferredPartOptions {
+  /**
+   * A load not settled by then counts as failed (a script whose server never answers), so that the next
+   * call tries again; should it arrive later all the same, it is taken.
+   */
+  timeoutMs?: number;
+}
+
+export function deferredPart<T>(load: () => Promise<T>, { timeoutMs }: DeferredPartOptions = {}): DeferredPart<T> {
   let value: T | undefined;
   let status: Status = 'idle';
+  // The load under way: a failure or a timeout of one given up on says nothing of the newer one.
+  let attempt = 0;
   const listeners = new Set<() => void>();
   const become = (next: Status) => {
     status = next;
@@ -26,14 +36,19 @@ export function deferredPart<T>(load: () => Promise<T>): DeferredPart<T> {
   return {
     preload() {
       if (status === 'loading' || status === 'loaded') return;
+      const current = ++attempt;
       become('loading');
-      load().then(
-        (loadedValue) => {
-          value = loadedValue;
-          become('loaded');
-        },
-        () => become('failed'),
-      );
+      const timer = timeoutMs === undefined ? undefined : setTimeout(() => giveUp(), timeoutMs);
+      function giveUp() {
+        clearTimeout(timer);
+        if (current === attempt && status === 'loading') become('failed');
+      }
+      load().then((loadedValue) => {
+        clearTimeout(timer);
+        if (status === 'loaded') return;
+        value = loadedValue;
+        become('loaded');
+      }, giveUp);
     },
     loaded: () => value,
     status: () => status,

@@ -5,7 +5,7 @@ import { startLoadingIconFonts } from '../theme/iconFonts';
 import { siteName } from '../settings';
 import { setDocumentTitle } from './documentTitle';
 import { removePageSplash } from '../platform/pageSplash';
-import { primaryRed } from '../theme/themes';
+import { brandRed as primaryRed } from '../theme/brand';
 
 const picture = require('../../images/web_hi_res_512.png');
 

@@ -6,7 +6,7 @@ import { FadeIn } from '../platform/FadeIn';
 import { inertProps } from '../platform/inert';
 import { removePageSplash } from '../platform/pageSplash';
 import { splashDurationMs } from '../settings';
-import { GamesApp } from './GamesApp';
+import { LazyGamesApp } from './LazyGamesApp';
 import { GamesSplashScreen } from './GamesSplashScreen';
 
 /** How long the shell takes to fade in over the splash. */
@@ -70,7 +70,7 @@ function useShellPhases() {
 export function Root() {
   const { phase, hidden, shellMounted, revealed, faded } = useShellPhases();
   // The same element while `revealed` stays: the reveal's own frame redraws the two layers, not the shell.
-  const app = useMemo(() => <GamesApp revealed={revealed} />, [revealed]);
+  const app = useMemo(() => <LazyGamesApp revealed={revealed} />, [revealed]);
 
   return (
     <View style={styles.fill}>
