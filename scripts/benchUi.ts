@@ -36,6 +36,7 @@ import {
 } from './lib/benchInteractions';
 import { sourceMapLookup } from './lib/sourceMapLookup';
 import { formatRows, type BenchRow } from './lib/benchTiming';
+import { gamePlatforms } from '../src/gameLib/game';
 import { generateListingHtml } from '../testing/listingGenerator';
 import { median, percentile } from './lib/median';
 import { startListingServer, type ListingServer } from '../testing/listingServer';
@@ -455,14 +456,14 @@ async function main(): Promise<void> {
     console.log(`UI benchmark: Chromium ${browser.version()}, 412 × 860 page; load average ${loadavg().join(' ')}`);
     const profiles: string[] = [];
     for (const entries of sizes) {
-      html = generateListingHtml({ perPlatform: Math.round(entries / 3) });
+      html = generateListingHtml({ perPlatform: Math.round(entries / gamePlatforms.length) });
       const rows: BenchRow[] = [];
       for (const rate of rates) {
         const interactions = await interactionRows(browser, site.url, entries, rate, profileDir, places);
         rows.push(...interactions.rows, ...(await revealRows(browser, site.url, rate, loads)));
         profiles.push(...interactions.profiles);
       }
-      const perTab = Math.round(entries / 3).toLocaleString('en');
+      const perTab = Math.round(entries / gamePlatforms.length).toLocaleString('en');
       console.log(`\n${entries.toLocaleString('en')} entries (${perTab} games a tab)`);
       console.log(formatRows(rows));
     }
