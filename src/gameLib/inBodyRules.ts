@@ -1,5 +1,6 @@
 // The "in body" insertion mode's rules, one handler per rule, named as parse5 names them
-// (`listItemStartTagInBody`, `formStartTagInBody`, `pEndTagInBody`, ...), over the scan's tree steps; the commonest are written out in their dispatch.
+// (`listItemStartTagInBody`, `formStartTagInBody`, `pEndTagInBody`, ...), over the scan's tree steps; the
+// commonest start tags' rules are written out in their dispatch.
 import { CLOSES_IN_SCOPE, FORMATTING_END, type StartRule } from './elementKinds';
 import { skipForeignContent } from './foreignContent';
 import { isHeading } from './openElements';
