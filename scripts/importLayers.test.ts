@@ -26,7 +26,11 @@ describe('import direction between folders', () => {
       "import { startListingServer } from '../../scripts/lib/webBuild';",
       'import/no-restricted-paths',
     ],
-    ['src/home/x.ts', "import { renderHomePage } from '../../jest/renderHomePage';", 'import/no-restricted-paths'],
+    [
+      'src/home/x.ts',
+      "import { googleMobileAdsMock } from '../../jest/googleMobileAdsMock';",
+      'import/no-restricted-paths',
+    ],
   ])('%s: %s is refused', async (file, code, rule) => {
     expect(await ruleIdsFor(file, `${code}\n`)).toContain(rule);
   });
@@ -38,7 +42,7 @@ describe('import direction between folders', () => {
     ['src/gameLib/listingReader.ts', "import { parse } from 'parse5';"],
     ['src/home/x.ts', "import { GamesContainer } from '../gameLib/gamesContainer';"],
     ['src/platform/x.ts', "import { brandRed } from '../theme/brand';"],
-    ['src/home/x.test.tsx', "import { renderHomePage } from '../../jest/renderHomePage';"],
+    ['src/home/x.test.tsx', "import { renderHomePage } from '../../testing/homePage';"],
   ])('%s: %s is allowed', async (file, code) => {
     const ids = await ruleIdsFor(file, `${code}\n`);
     expect(ids.filter((id) => id === 'import/no-restricted-paths' || id === 'no-restricted-imports')).toEqual([]);

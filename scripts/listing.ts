@@ -8,7 +8,7 @@ import { GameBuilder } from '../src/gameLib/gameBuilder';
 import { loadPage } from '../src/gameLib/listingLoad';
 import type { ListingTable } from '../src/gameLib/listingReader';
 import { explainScan } from '../src/gameLib/listingScanner';
-import { downloadPage } from '../src/gameLib/pageLoader';
+import { downloadPage } from '../src/gameLib/pageDownload';
 import { listingUrl } from '../src/settings';
 import { readFile } from 'node:fs/promises';
 import { startListingServer, type ListingServer } from '../testing/listingServer';

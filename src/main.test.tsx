@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { GamePlatform } from './gameLib/game';
+import { readListing } from './gameLib/listingReader';
 import { offersPageHtml, testListingUrl } from '../testing/listingPages';
 
 // `main` hands its first screen to Expo; capture it instead of starting an app.
@@ -11,12 +12,10 @@ type AdsMock = { initialize: jest.Mock };
 type ConsentMock = Record<'getConsentInfo' | 'gatherConsent', jest.Mock>;
 
 interface App {
-  main: () => void;
-  GamesContainer: typeof import('./gameLib/gamesContainer').GamesContainer;
+  main: typeof import('./main').main;
   registerRootComponent: jest.Mock;
   sdk: AdsMock;
   consent: ConsentMock;
-  Root: ComponentType;
   React: typeof import('react');
   rntl: Rntl;
 }
@@ -26,31 +25,26 @@ const listing = offersPageHtml(
   ['Zulu', 'alfa', 'Mike'].map((titleHtml) => ({ platform: 'PS4', titleHtml, priceNew: '9,99€' })),
 );
 
+/** The listing, loaded at once: what `main` is given in place of the build's listing address. */
+const loadListing = async () => readListing(listing, testListingUrl);
+
 /**
- * A fresh copy of the app (the ad layer initialises once per process), with its own React and
- * testing library, and a listing that loads at once.
+ * A fresh copy of the app, with its own React and testing library: the ad layer starts once per module
+ * registry, and loads the ad library only when it starts.
  */
 function loadApp(): App {
   // Real timers for the fresh modules, set before anything renders: switching timers after a render under fake
   // ones leaves React's scheduler on timers that never fire, and hangs later suites in the same worker.
   jest.useRealTimers();
   jest.resetModules();
-  jest.doMock('./gameLib/listingLoad', () => ({
-    ...jest.requireActual('./gameLib/listingLoad'),
-    loadPage: async () => require('./gameLib/listingReader').readListing(listing, testListingUrl),
-  }));
-
   const library = require('react-native-google-mobile-ads');
-  const sdk = library.default() as AdsMock;
   // Cleaned up by hand: a library first loaded inside a test may not register hooks.
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   return {
     main: require('./main').main,
-    GamesContainer: require('./gameLib/gamesContainer').GamesContainer,
     registerRootComponent: require('expo').registerRootComponent,
-    sdk,
+    sdk: library.default() as AdsMock,
     consent: library.AdsConsent,
-    Root: require('./shell/Root').Root,
     React: require('react'),
     rntl: require('@testing-library/react-native'),
   };
@@ -92,13 +86,15 @@ test('main asks for consent, then shows the first screen; the ad network starts 
   });
   app.registerRootComponent.mockImplementation(() => order.push('first screen'));
 
-  app.main();
+  const container = app.main(loadListing);
 
   // Nothing waited for: the first screen is handed over while consent is still unanswered.
   expect(order).toEqual(['kept consent', 'gather consent', 'first screen']);
-  expect(app.registerRootComponent).toHaveBeenCalledWith(app.Root);
+  // The first screen is the app's root over the container made: the splash.
+  const FirstScreen = app.registerRootComponent.mock.calls[0][0] as ComponentType;
+  app.rntl.render(app.React.createElement(FirstScreen));
+  expect(app.rntl.screen.getByTestId('splash')).toBeTruthy();
   // The app's container sorts its lists under the home page's first key as it builds them.
-  const container = app.GamesContainer.instance();
   await container.populate();
   expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['alfa', 'Mike', 'Zulu']);
 
@@ -112,17 +108,16 @@ test('a consent update that failed (first launch offline) is tried again once th
   app = freshApp();
   jest.useFakeTimers();
   app.consent.gatherConsent.mockImplementationOnce(() => Promise.reject(new Error('consent-update-failed')));
-  app.main();
+  const container = app.main(loadListing);
   expect(app.consent.gatherConsent).toHaveBeenCalledTimes(1);
-  // The splash's first drawing creates the container, which downloads the listing.
-  await app.GamesContainer.instance().populate();
+  // The container made at launch downloads the listing.
+  await container.populate();
   // No sooner than a minute after the failed try.
   await jest.advanceTimersByTimeAsync(59_999);
   expect(app.consent.gatherConsent).toHaveBeenCalledTimes(1);
   await jest.advanceTimersByTimeAsync(1);
   expect(app.consent.gatherConsent).toHaveBeenCalledTimes(2);
   expect(app.sdk.initialize).toHaveBeenCalledTimes(1);
-  app.GamesContainer.onAppPageLoaded(null);
 });
 
 const fails = {
@@ -146,7 +141,7 @@ test.each([
   (call === 'initialize' ? app.sdk.initialize : app.consent.gatherConsent).mockImplementation(failure);
   const { act, render } = app.rntl;
 
-  expect(() => app?.main()).not.toThrow();
+  expect(() => app?.main(loadListing)).not.toThrow();
   expect(app.consent.gatherConsent).toHaveBeenCalledTimes(1);
   const FirstScreen = app.registerRootComponent.mock.calls[0][0] as ComponentType;
   render(app.React.createElement(FirstScreen));

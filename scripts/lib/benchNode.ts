@@ -8,9 +8,9 @@ import { parse } from 'parse5';
 import { gamePlatforms, type Game } from '../../src/gameLib/game';
 import { GameBuilder } from '../../src/gameLib/gameBuilder';
 import type { ListingTable } from '../../src/gameLib/listingReader';
-import { downloadPage } from '../../src/gameLib/pageLoader';
+import { downloadPage } from '../../src/gameLib/pageDownload';
 import type { HttpFetch } from '../../src/platform/http';
-import { filterGames } from '../../src/home/ordering';
+import { filterGames, type ListView } from '../../src/home/ordering';
 import { MAX_PEAK_PER_CHAR, PATHS, benchGrowth, peakOf } from './benchGrowth';
 import { wholeRead, type ReadPath } from './benchRead';
 import { formatRows, interleavedTimes, medians, ms, ratio, type BenchRow } from './benchTiming';
@@ -154,7 +154,7 @@ async function benchFilter(rows: BenchRow[]): Promise<void> {
   const lists = gamePlatforms.map((p) => new GameBuilder(p).buildPlatformList(table).slice(0, perList));
   if (lists.some((l) => l.length < perList)) throw new Error('generated page too small for the filter benchmark');
   // The previous redraw left the lists sorted; each keystroke then sorts, filters and shows again.
-  const view = { sortKey: 'Prezzo Usato', ascending: true, searchText: 'a' };
+  const view: ListView = { sortKey: 'Prezzo Usato', ascending: true, searchText: 'a' };
   for (let i = 0; i < 5; i++) for (const list of lists) filterGames(list, view);
   let shown = 0;
   const times: number[] = [];

@@ -31,14 +31,15 @@ const ROUNDS = 5;
 const BATCH_MS = 200;
 /** The search typed, one keystroke at a time, as bench:ui types it. */
 const SEARCH = 'leggende';
-const byTitle = { sortKey: ordering.SORT_BY_TITLE, ascending: true, searchText: '' };
+const byTitle: ordering.ListView = { sortKey: ordering.SORT_BY_TITLE, ascending: true, searchText: '' };
 
 function buildLists(table: ListingTable): Game[][] {
   return gamePlatforms.map((p) => new GameBuilder(p).buildPlatformList(table));
 }
 
 /** What the home page sorts new lists with before they are shown, where it does so ahead of the drawing. */
-const prepare = (ordering as { prepareLists?: (lists: readonly Game[][], sortKey: string) => void }).prepareLists;
+const prepare = (ordering as { prepareLists?: (lists: readonly Game[][], sortKey: ordering.SortKey) => void })
+  .prepareLists;
 
 /** Time per call of `work` on fresh lists, each set built (and given `setup`) beforehand, outside the time. */
 function onFreshLists(table: ListingTable, work: (lists: Game[][]) => void, setup?: (lists: Game[][]) => void): number {
@@ -83,7 +84,11 @@ function keystrokes(lists: Game[][]): void {
   }
 }
 
-const KEYS = [ordering.SORT_BY_NEW_PRICE, ordering.SORT_BY_USED_PRICE, ordering.SORT_BY_TITLE];
+const KEYS: readonly ordering.SortKey[] = [
+  ordering.SORT_BY_NEW_PRICE,
+  ordering.SORT_BY_USED_PRICE,
+  ordering.SORT_BY_TITLE,
+];
 function switchKeys(lists: Game[][]): void {
   for (const sortKey of KEYS) for (const list of lists) ordering.filterGames(list, { ...byTitle, sortKey });
 }

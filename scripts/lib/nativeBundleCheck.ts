@@ -17,7 +17,7 @@ import { parseSync, types as t } from '@babel/core';
 const PARSER_MODULES = /\/node_modules\/(parse5|entities)\//;
 /** Modules the launch must evaluate, or the walk is not following the app's own imports. */
 const FAST_PATH = '/src/gameLib/listingScanner.ts';
-const PARSER_ENTRY = '/src/gameLib/parserRead.ts';
+const PARSER_ENTRY = '/src/gameLib/parserListingRead.ts';
 
 type Report = (ok: boolean, what: string, detail?: string) => void;
 

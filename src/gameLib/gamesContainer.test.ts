@@ -232,30 +232,64 @@ async function withAppListing(run: (App: typeof GamesContainer) => Promise<void>
   }
 }
 
-test('instance() is one container per process, loading the listing address the app was built with', async () => {
+test('a container made with no load of its own loads the listing address the app was built with', async () => {
   await withAppListing(async (App) => {
-    const container = App.instance();
-    expect(App.instance()).toBe(container);
+    const container = new App();
     await container.populate();
     expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['Dal server']);
   });
 });
 
-test("the app's container tells its listener each time a download gives lists; other containers never do", async () => {
+test('a container tells its page listener each time a download gives lists; a rebuild from the kept page does not', async () => {
   await withAppListing(async (App) => {
     const loaded = jest.fn(() => {
       throw new Error('not the lists’ concern');
     });
-    App.onAppPageLoaded(loaded);
     await new App(async () => table).populate();
     expect(loaded).not.toHaveBeenCalled();
 
-    const container = App.instance();
+    const container = new App(undefined, null, loaded);
     await container.populate();
     expect(loaded).toHaveBeenCalledTimes(1);
     // The listener's failure changed nothing; a refresh that downloads again tells it again.
     expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual(['Dal server']);
     await container.refresh();
     expect(loaded).toHaveBeenCalledTimes(2);
+    await container.populate();
+    expect(loaded).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the container as a store', () => {
+  test('subscribers are told once per build, with a new snapshot each time and the same one in between', async () => {
+    const { load, pending } = controlledLoad();
+    const container = new GamesContainer(load);
+    const told = jest.fn(() => snapshots.push(container.getSnapshot()));
+    const snapshots: ReturnType<GamesContainer['getSnapshot']>[] = [];
+    const stop = container.subscribe(told);
+    expect(container.getSnapshot()).toBeNull();
+
+    pending[0].resolve(table);
+    await container.populate();
+    expect(told).toHaveBeenCalledTimes(1);
+    const first = container.getSnapshot();
+    expect(first).toBe(snapshots[0]);
+    expect(container.getSnapshot()).toBe(first);
+    gamePlatforms.forEach((p) => expect(first?.[p]).toBe(container.getByPlatform(p)));
+
+    // A populate after the built lists were taken rebuilds them from the kept page: a new snapshot.
+    await container.populate();
+    expect(told).toHaveBeenCalledTimes(2);
+    expect(container.getSnapshot()).not.toBe(first);
+
+    // A failed refresh changes nothing and tells nobody.
+    const refresh = container.refresh();
+    pending[1].reject(new Error('rete'));
+    await expect(refresh).rejects.toThrow('rete');
+    expect(told).toHaveBeenCalledTimes(2);
+
+    stop();
+    await container.populate();
+    expect(told).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,8 @@
-// The one place the game lists live. Creating it starts the listing download, and the lists are built as
-// soon as a download has given its page (under the splash at start-up), readied by the screens' preparer in
-// the same step; `populate` hands the home page those lists or rebuilds them from the page, `refresh`
-// downloads the page again, and `getByPlatform` hands the lists out.
-import { GamePlatform, gamePlatforms, type Game } from './game';
+// The one place the game lists live: an external store the screens subscribe to. Creating it starts the
+// listing download, and the lists are built as soon as a download has given its page (under the splash at
+// start-up), readied by the screens' preparer in the same step; `populate` hands the home page those lists or
+// rebuilds them from the page, `refresh` downloads the page again, and `getSnapshot` hands the lists out.
+import { gamePlatforms, type GamePlatform, type Game } from './game';
 import { GameBuilder } from './gameBuilder';
 import { loadPage } from './listingLoad';
 import type { ListingTable } from './listingTable';
@@ -10,45 +10,20 @@ import type { ListingTable } from './listingTable';
 type Load = () => Promise<ListingTable | null>;
 
 /**
- * Work on a new set of lists (PS4, XBOXONE, SWITCH) before it replaces the current one, in the same step:
- * the home page sorts them here, so its first drawing finds them in order.
+ * Work on a new set of lists (one per platform, in `gamePlatforms` order) before it replaces the current one,
+ * in the same step: the home page sorts them here, so its first drawing finds them in order.
  */
 export type ListPreparer = (lists: readonly Game[][]) => void;
 
+/** Every platform's current list, replaced whole on each build; null before the first build. */
+export type GameLists = Readonly<Record<GamePlatform, Game[]>> | null;
+
 export class GamesContainer {
-  private static _instance: GamesContainer | undefined;
-
-  /** The container of this run; the first call creates it, which starts the download. */
-  static instance(): GamesContainer {
-    GamesContainer._instance ??= new GamesContainer(undefined, GamesContainer._appPreparer);
-    return GamesContainer._instance;
-  }
-
-  private static _appPreparer: ListPreparer | null = null;
-
-  /** The preparer of the app's container; set at start-up, before the splash first obtains the container. */
-  static prepareAppListsWith(prepare: ListPreparer | null): void {
-    GamesContainer._appPreparer = prepare;
-    GamesContainer._instance?.prepareListsWith(prepare);
-  }
-
-  private static _appPageLoaded: (() => void) | null = null;
-
-  /**
-   * Told each time a download of the app's container has given a page its lists were built from (the
-   * network works); set at start-up. What it does is no business of the lists: its failures are ignored.
-   */
-  static onAppPageLoaded(listener: (() => void) | null): void {
-    GamesContainer._appPageLoaded = listener;
-  }
-
-  private readonly _gameLists = new Map<GamePlatform, Game[]>();
-  private readonly _builders: Record<GamePlatform, GameBuilder> = {
-    [GamePlatform.PS4]: new GameBuilder(GamePlatform.PS4),
-    [GamePlatform.XBOXONE]: new GameBuilder(GamePlatform.XBOXONE),
-    [GamePlatform.SWITCH]: new GameBuilder(GamePlatform.SWITCH),
-  };
+  private _lists: GameLists = null;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _builders = gamePlatforms.map((p) => new GameBuilder(p));
   private readonly _load: Load;
+  private readonly _pageLoaded: (() => void) | null;
   /**
    * The download under way, shared by everyone who asks meanwhile. It is dropped once its lists are built;
    * a failed one stays until the first caller to see it end drops it, so the first populate meets its failure.
@@ -60,10 +35,20 @@ export class GamesContainer {
   private _builtUnasked = false;
   private _prepare: ListPreparer | null;
 
-  /** The app uses `instance()`; a test may pass its own load and preparer. Either way the download starts at once. */
-  constructor(load: Load = () => loadPage(), prepare: ListPreparer | null = null) {
+  /**
+   * Starts the download at once. `load` gives the page (the app's listing address unless a test passes its
+   * own), `prepare` readies each new set of lists, and `onPageLoaded` is told each time a download has given a
+   * page the lists were built from (the network works); what it does is no business of the lists, and its
+   * failures are ignored.
+   */
+  constructor(
+    load: Load = () => loadPage(),
+    prepare: ListPreparer | null = null,
+    onPageLoaded: (() => void) | null = null,
+  ) {
     this._load = load;
     this._prepare = prepare;
+    this._pageLoaded = onPageLoaded;
     this._download = this._startDownload();
   }
 
@@ -81,6 +66,7 @@ export class GamesContainer {
     }
     if (this._table !== undefined) {
       this._rebuild(this._table);
+      this._tell();
       return;
     }
     await this._awaitDownload((this._download ??= this._startDownload()));
@@ -99,9 +85,18 @@ export class GamesContainer {
     this._prepare = prepare;
   }
 
+  /** Tells `listener` each time the lists are replaced; returns what stops it. */
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => void this._listeners.delete(listener);
+  };
+
+  /** The current lists: the same object until the next build replaces them all. */
+  getSnapshot = (): GameLists => this._lists;
+
   /** The platform's current list (the container's own object), or undefined before its first build. */
   getByPlatform(p: GamePlatform): Game[] | undefined {
-    return this._gameLists.get(p);
+    return this._lists?.[p];
   }
 
   /**
@@ -119,12 +114,11 @@ export class GamesContainer {
       this._rebuild(table);
       this._table = table;
       this._builtUnasked = true;
-      if (this === GamesContainer._instance) {
-        try {
-          GamesContainer._appPageLoaded?.();
-        } catch {
-          // Not the lists' concern.
-        }
+      this._tell();
+      try {
+        this._pageLoaded?.();
+      } catch {
+        // Not the lists' concern.
       }
       // Done with: the next populate takes these lists, the next refresh downloads anew. A failure stays
       // in the task instead, for the next caller to meet.
@@ -148,13 +142,20 @@ export class GamesContainer {
   }
 
   /**
-   * One synchronous step, all three lists or none, prepared before they replace the old ones: no redraw sees
+   * One synchronous step, every list or none, prepared before they replace the old ones: no redraw sees
    * some rebuilt and others not, or any unprepared. The builders refuse a page without a table, so a table
    * that got here is one the lists came from.
    */
   private _rebuild(table: ListingTable | null): asserts table is ListingTable {
-    const lists = gamePlatforms.map((p) => this._builders[p].buildPlatformList(table));
+    const lists = this._builders.map((builder) => builder.buildPlatformList(table));
     this._prepare?.(lists);
-    gamePlatforms.forEach((p, i) => this._gameLists.set(p, lists[i]));
+    this._lists = Object.freeze(
+      Object.fromEntries(gamePlatforms.map((p, i) => [p, lists[i]])) as Record<GamePlatform, Game[]>,
+    );
+  }
+
+  /** New lists are in place, and everything that goes with them: the subscribers are told. */
+  private _tell(): void {
+    this._listeners.forEach((listener) => listener());
   }
 }

@@ -90,10 +90,12 @@ describe("the parser's code loads within a time limit", () => {
 
   test('code that fails to load fails the read with a ListingError saying why', async () => {
     const failing = readPage(declined, PAGE_URL, {
-      loadParser: () => Promise.reject(new Error('Loading module parserRead failed')),
+      loadParser: () => Promise.reject(new Error('Loading module parserListingRead failed')),
     });
     await expect(failing).rejects.toThrow(ListingError);
-    await expect(failing).rejects.toThrow('The page reader could not be loaded: Loading module parserRead failed');
+    await expect(failing).rejects.toThrow(
+      'The page reader could not be loaded: Loading module parserListingRead failed',
+    );
   });
 
   test('a page the scan reads never loads it', async () => {

@@ -5,14 +5,14 @@ import { ListingError } from './errors';
 import { setForegroundTimeout } from './foregroundTimer';
 import type { ListingTable } from './listingTable';
 import { scanListingInSlices } from './listingScanner';
-import { DEFAULT_TIMEOUT_MS, downloadPage, seconds, type LoadOptions } from './pageLoader';
+import { DEFAULT_TIMEOUT_MS, downloadPage, seconds, type LoadOptions } from './pageDownload';
 import { TaskSlicer, nextTask } from './taskSlicer';
 
-type ParserRead = typeof import('./parserRead');
+type ParserListingRead = typeof import('./parserListingRead');
 
 export interface ReadOptions extends Pick<LoadOptions, 'timeoutMs' | 'foreground'> {
-  /** Loads the parser's code; by default `import('./parserRead')`, on the web a bundle of its own. */
-  loadParser?: () => Promise<ParserRead>;
+  /** Loads the parser's code; by default `import('./parserListingRead')`, on the web a bundle of its own. */
+  loadParser?: () => Promise<ParserListingRead>;
   /** How long the read works before letting the event loop run, in milliseconds (`SLICE_MS` by default). */
   sliceMs?: number;
   /** When to let the event loop run; by default after every `sliceMs` of work. */
@@ -51,7 +51,7 @@ export async function readPage(html: string, pageUrl: string, options: ReadOptio
  * The parser's code. On the web it is a bundle of its own, fetched now: a fetch that fails or never ends
  * fails the load within the download's time-out, so the user can try again rather than wait for ever.
  */
-async function loadParser(options: ReadOptions): Promise<ParserRead> {
+async function loadParser(options: ReadOptions): Promise<ParserListingRead> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let cancel = (): void => {};
   const timedOut = new Promise<never>((_, reject) => {
@@ -62,7 +62,7 @@ async function loadParser(options: ReadOptions): Promise<ParserRead> {
     );
   });
   try {
-    return await Promise.race([(options.loadParser ?? (() => import('./parserRead')))(), timedOut]);
+    return await Promise.race([(options.loadParser ?? (() => import('./parserListingRead')))(), timedOut]);
   } catch (err) {
     if (err instanceof ListingError) throw err;
     throw new ListingError(`The page reader could not be loaded: ${err instanceof Error ? err.message : String(err)}`, {

@@ -5,27 +5,18 @@ import { Icon } from 'react-native-paper';
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { offersPageHtml, testListingUrl } from '../../testing/listingPages';
-import { renderHomePage } from '../../jest/renderHomePage';
+import { hidden, pane, press, renderHome as renderShared, renderHomePage } from '../../testing/homePage';
 import { darkTheme, lightTheme } from '../theme/themes';
-import { MIN_FAILED_ATTEMPT_MS } from './useHomePageState';
+import { MIN_FAILED_ATTEMPT_MS } from './useLoadRuns';
 
 const offers = offersPageHtml([
   { platform: 'PS4', titleHtml: 'Alba Rossa', priceNew: '29,99€', priceUsed: '14,99€' },
   { platform: 'XBOXONE', titleHtml: 'Echo', priceNew: '19,99€', priceUsed: '9,99€' },
 ]);
 
-async function renderHome() {
-  renderHomePage(new GamesContainer(async () => readListing(offers, testListingUrl)));
-  // The tabs out of view mount a tick after the first render.
-  await act(async () => void jest.advanceTimersByTime(0));
-}
+const renderHome = () => renderShared(offers);
 
-const hidden = { includeHiddenElements: true };
 type Node = ReturnType<typeof screen.getByRole>;
-const pane = (label: string) => screen.getByTestId(`pane-${label}`, hidden);
-const press = async (label: string) => {
-  await act(async () => fireEvent.press(screen.getByLabelText(label)));
-};
 
 describe('GamesHomePage for assistive technology', () => {
   beforeEach(() => jest.useFakeTimers());

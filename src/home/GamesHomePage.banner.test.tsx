@@ -5,7 +5,7 @@ import { BannerAdSize } from 'react-native-google-mobile-ads';
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { initAds } from '../platform/ads';
-import { homePageTree, renderHomePage } from '../../jest/renderHomePage';
+import { homePageTree, renderHomePage } from '../../testing/homePage';
 import { bannerUnitIos } from '../settings';
 import { oneOfferListing, testListingUrl } from '../../testing/listingPages';
 

@@ -5,8 +5,8 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { readListing } from '../gameLib/listingReader';
 import { offersPageHtml, testListingUrl } from '../../testing/listingPages';
-import { renderHomePage } from '../../jest/renderHomePage';
-import { MIN_FAILED_ATTEMPT_MS } from './useHomePageState';
+import { hidden, renderHomePage } from '../../testing/homePage';
+import { MIN_FAILED_ATTEMPT_MS } from './useLoadRuns';
 
 // Edge to edge on both phones: what the system bars, the display cutout and the home indicator cover,
 // as the safe-area library reports it in each case. Every control and the ad stay clear of it.
@@ -26,7 +26,6 @@ const cases: Case[] = [
   ['iPhone in landscape', { top: 0, bottom: 21, left: 59, right: 59 }, { width: 852, height: 393 }],
 ];
 
-const hidden = { includeHiddenElements: true };
 type Node = ReturnType<typeof screen.getByTestId>;
 
 const styleOf = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};

@@ -3,10 +3,8 @@ import { BackHandler, FlatList, type HardwareBackPressEvent } from 'react-native
 import { TabView } from 'react-native-tab-view';
 
 import { gamePlatforms } from '../gameLib/game';
-import { readListing } from '../gameLib/listingReader';
-import { GamesContainer } from '../gameLib/gamesContainer';
-import { offersPageHtml, testListingUrl } from '../../testing/listingPages';
-import { renderHomePage } from '../../jest/renderHomePage';
+import { offersPageHtml } from '../../testing/listingPages';
+import { hidden, list, press, renderHome as renderShared, search, titles } from '../../testing/homePage';
 
 // Search mode's ways out, what a search that finds nothing shows, and where a re-sorted list starts.
 
@@ -16,21 +14,8 @@ const listing = offersPageHtml([
   { platform: 'XBOXONE', titleHtml: 'borgo antico', priceNew: '9,99€' },
 ]);
 
-const hidden = { includeHiddenElements: true };
-const list = (label: string) => screen.getByTestId(`list-${label}`, hidden);
-const titles = (label: string) =>
-  within(list(label))
-    .queryAllByTestId('game-title', hidden)
-    .map((t) => t.props.children);
-const press = async (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
-const search = async (text: string) =>
-  act(async () => fireEvent.changeText(screen.getByPlaceholderText('Cerca...'), text));
 const noMatch = 'Nessun gioco trovato.';
-
-async function renderHome() {
-  renderHomePage(new GamesContainer(async () => readListing(listing, testListingUrl)));
-  await act(async () => void jest.advanceTimersByTime(0));
-}
+const renderHome = () => renderShared(listing);
 
 describe('GamesHomePage search', () => {
   beforeEach(() => jest.useFakeTimers());

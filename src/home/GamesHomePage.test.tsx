@@ -1,15 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, RefreshControl } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { GamePlatform, gamePlatforms } from '../gameLib/game';
 import { readListing, type ListingTable } from '../gameLib/listingReader';
-import { GamesContainer } from '../gameLib/gamesContainer';
 import { offersPageHtml, testListingUrl } from '../../testing/listingPages';
-import { renderHomePage } from '../../jest/renderHomePage';
+import {
+  advance,
+  hidden,
+  list,
+  press,
+  pullDown,
+  refreshControl,
+  renderHome as renderShared,
+  selectTab,
+  titles,
+} from '../../testing/homePage';
 import { REFRESH_FAILED_DURATION_MS } from './RefreshFailedSnackbar';
 import { tabLabels } from './tabs';
 import { SEARCH_ANNOUNCE_PAUSE_MS } from './useAnnouncements';
-import { MIN_FAILED_ATTEMPT_MS } from './useHomePageState';
+import { MIN_FAILED_ATTEMPT_MS } from './useLoadRuns';
 
 type Row = [platform: string, title: string, priceNew: string, priceUsed: string];
 
@@ -48,39 +57,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-async function renderHome(load: () => Promise<ListingTable | null> = loadOffers) {
-  const container = new GamesContainer(load);
-  renderHomePage(container);
-  // The tabs out of view mount a tick after the first render.
-  await act(async () => void jest.advanceTimersByTime(0));
-  return container;
-}
+const renderHome = (load: () => Promise<ListingTable | null> = loadOffers) => renderShared(load);
 
-// The tabs out of view are hidden from accessibility; they are still drawn and read here.
-const hidden = { includeHiddenElements: true };
-const list = (label: string) => screen.getByTestId(`list-${label}`, hidden);
-const titles = (label: string) =>
-  within(list(label))
-    .queryAllByTestId('game-title', hidden)
-    .map((t) => t.props.children);
-const refreshControl = (label: string) =>
-  within(list(label)).UNSAFE_getByType(RefreshControl).props as {
-    refreshing: boolean;
-    onRefresh: () => void;
-    accessibilityLabel: string;
-  };
-const pullDown = async (label: string) => {
-  await act(async () => refreshControl(label).onRefresh());
-};
-/** Brings a tab into view: the tabs out of view follow the search and the order only once shown. */
-const selectTab = async (label: string) => {
-  await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
-};
 const retryLabels = () => screen.queryAllByText('Riprova', hidden);
-const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const press = async (label: string) => {
-  await act(async () => fireEvent.press(screen.getByLabelText(label)));
-};
 type Element = ReturnType<typeof screen.getByLabelText>;
 /** The icon an element shows; for an icon button, the one it cross-fades to. */
 const iconIn = (element: Element) => {
@@ -312,6 +291,16 @@ describe('GamesHomePage', () => {
     expect(container.getByPlatform(GamePlatform.PS4)).not.toBe(before);
     expect(titles('PS4')).toEqual(['Kilo']);
     expect(titles('SWITCH')).toEqual(['Lima']);
+    expect(refreshControl('PS4').refreshing).toBe(false);
+  });
+
+  test('new lists from the container redraw the page, whoever asked for them', async () => {
+    let calls = 0;
+    const container = await renderHome(async () => readListing(++calls === 1 ? offers : newerOffers, testListingUrl));
+    expect(titles('PS4')).toHaveLength(4);
+    // Not through the page: no run of its own, and still the page shows what the container holds.
+    await act(async () => container.refresh());
+    expect(titles('PS4')).toEqual(['Kilo']);
     expect(refreshControl('PS4').refreshing).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import { focusRingArea } from '../platform/focusRing';
 import { moveFocus } from '../platform/moveFocus';
 import { barColor, barContent } from '../theme/themes';
 import { AppBarAction } from './AppBarAction';
+import type { SortKey } from './ordering';
 import { useMotionTheme } from './motionTheme';
 import { useNarrowBar } from './narrowBar';
 import { PrivacyMenu } from './PrivacyMenu';
@@ -18,11 +19,11 @@ export interface HomeAppBarProps {
   searchMode: boolean;
   searchText: string;
   ascending: boolean;
-  sortKey: string;
+  sortKey: SortKey;
   onSearchPressed: () => void;
   onSearchTextChange: (text: string) => void;
   onArrowPressed: () => void;
-  onSortSelected: (key: string) => void;
+  onSortSelected: (key: SortKey) => void;
   /** A menu of the bar opened or closed. */
   onMenuOpenChange?: (open: boolean) => void;
 }

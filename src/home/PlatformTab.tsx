@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import type { Game } from '../gameLib/game';
 import { GameList, type GameListProps } from './GameList';
 import type { ListView } from './ordering';
@@ -11,14 +9,11 @@ export interface PlatformTabProps extends Omit<GameListProps, 'games' | 'noMatch
   view: ListView;
   /** Whether any of the tab is on screen (selected, or sliding in): only then does it follow `view`. */
   shown: boolean;
-  /** Given to the selected tab: told how many games it shows, each time it draws. */
-  onShownCount?: (count: number) => void;
 }
 
 /** One platform's tab content: its games under the current view, worked out while the tab is on screen. */
-export function PlatformTab({ list, view, shown, onShownCount, ...rest }: PlatformTabProps) {
+export function PlatformTab({ list, view, shown, ...rest }: PlatformTabProps) {
   const games = useShownGames(list, view, shown);
-  useEffect(() => onShownCount?.(games.length));
   const noMatch = games.length === 0 && (list?.length ?? 0) > 0;
   return <GameList {...rest} games={games} noMatch={noMatch} focused={shown} />;
 }

@@ -8,22 +8,22 @@ import { useBackAction } from '../platform/useBackAction';
 import { AppBarAction } from './AppBarAction';
 import { AppBarMenu, preloadMenu } from './AppBarMenu';
 import { DecorativeIcon } from './decorativeIcon';
+import { sortKeys, type SortKey } from './ordering';
 import { useStateText } from './stateText';
 import { useKeyboardNav } from './useKeyboardNav';
-import { sortKeys } from './useHomePageState';
 
 export interface SortMenuProps {
-  sortKey: string;
-  onSelect: (key: string) => void;
+  sortKey: SortKey;
+  onSelect: (key: SortKey) => void;
   color?: string;
   /** Told when the menu opens and closes, in the same update: the page behind it is out of reach meanwhile. */
   onOpenChange?: (open: boolean) => void;
 }
 
 interface SortItemProps {
-  sortKey: string;
+  sortKey: SortKey;
   checked: boolean;
-  onChoose: (key: string) => void;
+  onChoose: (key: SortKey) => void;
 }
 
 /** One key of the menu, drawn as Paper's MD2 menu item: check mark (or its room), then the key. */
@@ -64,7 +64,7 @@ export function SortMenu({ sortKey, onSelect, color, onOpenChange }: SortMenuPro
     [onOpenChange],
   );
   const choose = useCallback(
-    (key: string) => {
+    (key: SortKey) => {
       setOpen(false);
       // Choosing the checked key again still re-sorts: the lists may have changed since.
       onSelect(key);
@@ -110,7 +110,7 @@ type KeyEvent = { key: string; preventDefault(): void };
  * The menu's keys: arrows and Enter among the items; Tab and Shift+Tab close it as Escape does, the page
  * behind being out of reach (Tab would leave the page altogether).
  */
-function useMenuKeys(choose: (key: string) => void, close: () => void): { onKeyDown?: (event: KeyEvent) => void } {
+function useMenuKeys(choose: (key: SortKey) => void, close: () => void): { onKeyDown?: (event: KeyEvent) => void } {
   const nav = useKeyboardNav(
     itemRole,
     'vertical',

@@ -1,5 +1,5 @@
 // What the home page has screen readers say when something changes out of their sight.
-import type { LoadOutcome } from './useHomePageState';
+import type { LoadOutcome } from './loadRuns';
 
 export const LOAD_FAILED_TEXT = 'Impossibile caricare le offerte.';
 export const REFRESH_FAILED_TEXT = 'Aggiornamento non riuscito.';

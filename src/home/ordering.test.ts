@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { GamePlatform, type Game } from '../gameLib/game';
-import { comparator, filterGames, prepareLists, readPrice, sortGames, type ListView } from './ordering';
+import { comparator, filterGames, prepareLists, readPrice, sortGames, sortKeys, type ListView } from './ordering';
 import { compareTitles, decomposeLatin, foldTitle } from './titleOrder';
 
 const game = (title: string, priceUsed = ' 10,00€', priceNew = ' 10,00€'): Game => ({
@@ -159,8 +159,7 @@ describe('filterGames on the worked list', () => {
     ['Prezzo Usato', false, 'O', ['Bravo', 'Echo']],
     ['Prezzo Nuovo', true, 'a', ['Alfa', 'Bravo', 'Charlie', 'delta']],
     ['Nome', true, ' ', []],
-    ['Sconosciuto', false, '', ['Echo', 'delta', 'Charlie', 'Bravo', 'Alfa']],
-  ])('%j, ascending %s, search %j', (sortKey, ascending, searchText, expected) => {
+  ] as const)('%j, ascending %s, search %j', (sortKey, ascending, searchText, expected) => {
     expect(titles(filterGames(worked(), { sortKey, ascending, searchText }))).toEqual(expected);
   });
 
@@ -175,7 +174,7 @@ describe('filterGames on the worked list', () => {
   });
 
   test('no list gives a new empty list', () => {
-    const view = { sortKey: 'Nome', ascending: true, searchText: '' };
+    const view: ListView = { sortKey: 'Nome', ascending: true, searchText: '' };
     const a = filterGames(undefined, view);
     expect(a).toEqual([]);
     expect(filterGames(undefined, view)).not.toBe(a);
@@ -199,8 +198,9 @@ describe('search', () => {
     ['sommersa ', []],
     ['xyz', []],
   ])('%j finds %j, ignoring case and accents, spaces as typed', (searchText, expected) => {
-    const found = titles(filterGames(list.slice(), { sortKey: 'Sconosciuto', ascending: true, searchText }));
-    expect(found).toEqual(expected);
+    // Every key sorts: what the search finds shows in title order.
+    const found = titles(filterGames(list.slice(), { sortKey: 'Nome', ascending: true, searchText }));
+    expect(found).toEqual([...expected].sort(compareTitles));
   });
 });
 
@@ -396,7 +396,7 @@ describe('remembered orders', () => {
     ['a game added', (list) => list.push(game('Aaa', ' 1,00€'))],
   ])('a sorted list %s elsewhere is sorted again, not taken as still sorted', (_, change) => {
     const list = [game('C', ' 1,00€'), game('A', ' 2,00€'), game('B', ' 3,00€')];
-    const view = { sortKey: 'Nome', ascending: true, searchText: '' };
+    const view: ListView = { sortKey: 'Nome', ascending: true, searchText: '' };
     prepareLists([list], 'Nome');
     change(list);
     const expected = titles(list).sort(compareTitles);
@@ -423,11 +423,11 @@ describe('remembered orders', () => {
     const price = fc.constantFrom('', ' ', ' 19,99€', ' 5,00€', ' 1.299,00€', ' 29.99€', 'gratis');
     const games = fc.array(fc.tuple(title, price, price), { maxLength: 12 });
     const view = fc.record({
-      sortKey: fc.constantFrom('Nome', 'Prezzo Nuovo', 'Prezzo Usato', 'Altro'),
+      sortKey: fc.constantFrom(...sortKeys),
       ascending: fc.boolean(),
       searchText: fc.constantFrom('', 'a', 'ALF', ' ', 'citta'),
     });
-    const key = fc.constantFrom('Nome', 'Prezzo Nuovo', 'Prezzo Usato');
+    const key = fc.constantFrom(...sortKeys);
     fc.assert(
       fc.property(games, key, fc.array(view, { maxLength: 6 }), (rows, firstKey, views) => {
         // Two copies of the same games: what is worked out from a game is kept with the game object.
@@ -445,7 +445,7 @@ describe('remembered orders', () => {
 
 test('reversing twice restores the earlier order', () => {
   const list = [game('B', ' 3,00€'), game('A', ' 1,00€'), game('C', ' 2,00€')];
-  const view = { sortKey: 'Prezzo Usato', ascending: true, searchText: '' };
+  const view: ListView = { sortKey: 'Prezzo Usato', ascending: true, searchText: '' };
   const before = titles(filterGames(list, view));
   filterGames(list, { ...view, ascending: false });
   expect(titles(filterGames(list, view))).toEqual(before);

@@ -9,8 +9,18 @@ export const SORT_BY_TITLE = 'Nome';
 export const SORT_BY_NEW_PRICE = 'Prezzo Nuovo';
 export const SORT_BY_USED_PRICE = 'Prezzo Usato';
 
+/** The keys a list can be sorted by; the menu names each by its value. */
+export type SortKey = typeof SORT_BY_TITLE | typeof SORT_BY_NEW_PRICE | typeof SORT_BY_USED_PRICE;
+
+/** The sort keys, in menu order. */
+export const sortKeys: readonly SortKey[] = [SORT_BY_TITLE, SORT_BY_NEW_PRICE, SORT_BY_USED_PRICE];
+
+/** The key the home page first shows, and sorts the start-up lists by while the splash shows. */
+export const FIRST_SORT_KEY: SortKey = SORT_BY_TITLE;
+
+/** What a tab shows of its list: the order, its direction and the search. */
 export interface ListView {
-  sortKey: string;
+  sortKey: SortKey;
   ascending: boolean;
   searchText: string;
 }
@@ -175,7 +185,7 @@ export function comparator(a: Game, b: Game, useNewPrice: boolean): -1 | 0 | 1 {
 }
 
 /** Reads the prices a price order compares that are not read yet; nothing for the other keys. */
-function readPrices(ds: readonly Derived[], sortKey: string): void {
+function readPrices(ds: readonly Derived[], sortKey: SortKey): void {
   if (sortKey === SORT_BY_NEW_PRICE) {
     for (let i = 0; i < ds.length; i++) if (ds[i].newRank === UNREAD) readNewPrice(ds[i]);
   } else if (sortKey === SORT_BY_USED_PRICE) {
@@ -183,18 +193,17 @@ function readPrices(ds: readonly Derived[], sortKey: string): void {
   }
 }
 
-function orderFor(sortKey: string): ((a: Derived, b: Derived) => number) | null {
-  if (sortKey === SORT_BY_TITLE) return compareByTitle;
-  if (sortKey === SORT_BY_NEW_PRICE) return compareByNewPrice;
-  if (sortKey === SORT_BY_USED_PRICE) return compareByUsedPrice;
-  return null;
-}
+const orders: Record<SortKey, (a: Derived, b: Derived) => number> = {
+  [SORT_BY_TITLE]: compareByTitle,
+  [SORT_BY_NEW_PRICE]: compareByNewPrice,
+  [SORT_BY_USED_PRICE]: compareByUsedPrice,
+};
 
 /** A list's games as last seen, with what was derived from them, and the key they were last sorted by. */
 interface KnownOrder {
   ds: Derived[];
   /** The key the list is sorted by; null when not sorted by any key yet. */
-  sortKey: string | null;
+  sortKey: SortKey | null;
 }
 
 // Keyed by the list object: the container's own lists, sorted here in place and never changed elsewhere.
@@ -212,7 +221,7 @@ function holdsSameGames(ds: readonly Derived[], list: readonly Game[]): boolean 
  * sorted by is remembered, so the same key again (every keystroke) costs no comparison; a pointer check
  * tells whether the list is still the one that was sorted.
  */
-function sortDerived(list: Game[], sortKey: string): Derived[] {
+function sortDerived(list: Game[], sortKey: SortKey): Derived[] {
   let known = knownOrders.get(list);
   if (known === undefined || !holdsSameGames(known.ds, list)) {
     const ds = new Array<Derived>(list.length);
@@ -220,8 +229,8 @@ function sortDerived(list: Game[], sortKey: string): Derived[] {
     known = { ds, sortKey: null };
     knownOrders.set(list, known);
   }
-  const order = orderFor(sortKey);
-  if (order === null || known.sortKey === sortKey) return known.ds;
+  if (known.sortKey === sortKey) return known.ds;
+  const order = orders[sortKey];
   const ds = known.ds;
   readPrices(ds, sortKey);
   // A list already in this order is left as it is, ties and all.
@@ -235,8 +244,8 @@ function sortDerived(list: Game[], sortKey: string): Derived[] {
   return ds;
 }
 
-/** Sorts the list in place by "Nome", "Prezzo Nuovo" or "Prezzo Usato"; any other key leaves it as it is. */
-export function sortGames(list: Game[], sortKey: string): void {
+/** Sorts the list in place by "Nome", "Prezzo Nuovo" or "Prezzo Usato". */
+export function sortGames(list: Game[], sortKey: SortKey): void {
   sortDerived(list, sortKey);
 }
 
@@ -245,7 +254,7 @@ export function sortGames(list: Game[], sortKey: string): void {
  * (the games container runs it in the step that builds the lists, under the splash or before a refresh's
  * lists replace the old ones).
  */
-export function prepareLists(lists: readonly Game[][], sortKey: string): void {
+export function prepareLists(lists: readonly Game[][], sortKey: SortKey): void {
   for (const list of lists) sortDerived(list, sortKey);
 }
 

@@ -1,4 +1,4 @@
-import { GamePlatform, gamePlatforms, platformFullName } from '../gameLib/game';
+import { GamePlatform, platformFullName } from '../gameLib/game';
 
 /** A tab's label is what follows the full stop of its platform's full name. */
 export function tabLabel(platform: GamePlatform): string {
@@ -6,16 +6,25 @@ export function tabLabel(platform: GamePlatform): string {
   return full.slice(full.indexOf('.') + 1);
 }
 
-/** Display order, left to right. */
-export const tabLabels: readonly string[] = [GamePlatform.XBOXONE, GamePlatform.PS4, GamePlatform.SWITCH].map(tabLabel);
+/** One tab of the home page: the platform it shows, named by its label. */
+export interface TabRoute {
+  key: string;
+  title: string;
+  platform: GamePlatform;
+}
+
+/** Display order, left to right: every platform of `gamePlatforms` once. */
+export const tabPlatforms: readonly GamePlatform[] = [GamePlatform.XBOXONE, GamePlatform.PS4, GamePlatform.SWITCH];
+
+/** The tabs, left to right. */
+export const tabRoutes: readonly TabRoute[] = tabPlatforms.map((platform) => ({
+  key: tabLabel(platform),
+  title: tabLabel(platform),
+  platform,
+}));
+
+/** Their labels, left to right. */
+export const tabLabels: readonly string[] = tabRoutes.map((route) => route.title);
 
 /** The tab selected when the page first shows. */
-export const initialTabIndex = tabLabels.indexOf(tabLabel(GamePlatform.PS4));
-
-/**
- * The platform a tab shows: the first platform whose full name contains the label. A substring
- * test, so a label that only partly names a platform still finds one.
- */
-export function platformForLabel(label: string): GamePlatform | undefined {
-  return gamePlatforms.find((p) => platformFullName(p).includes(label));
-}
+export const initialTabIndex = tabPlatforms.indexOf(GamePlatform.PS4);

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, useColorScheme } from 'react-native';
 
-import { GamesContainer } from '../gameLib/gamesContainer';
 import { startLoadingIconFonts } from '../theme/iconFonts';
 import { siteName } from '../settings';
 import { setDocumentTitle } from './documentTitle';
@@ -11,13 +10,11 @@ import { primaryRed } from '../theme/themes';
 const picture = require('../../images/web_hi_res_512.png');
 
 /**
- * Shown for the first two seconds. Drawing it is what starts the listing download (the
- * container's creation does), which runs on behind it; its outcome is the home page's business.
- * The icon fonts start loading with it too, so they are as a rule there before the home page.
- * It keeps its own colours rather than the shell's theme.
+ * Shown for the first two seconds, while the listing download started at launch runs on behind it; its
+ * outcome is the home page's business. The icon fonts start loading as it shows, so they are as a rule
+ * there before the home page. It keeps its own colours rather than the shell's theme.
  */
 export function GamesSplashScreen() {
-  GamesContainer.instance();
   const dark = useColorScheme() === 'dark';
   const textColor = dark ? '#FFFFFF' : '#000000';
 

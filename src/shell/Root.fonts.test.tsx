@@ -6,7 +6,7 @@ import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { appIconCodePoints, appIconFamily, platformIconFamily } from '../theme/brand';
 import { splashDurationMs } from '../settings';
-import { Root } from './Root';
+import { AppRoot } from './AppRoot';
 import { oneOfferListing, testListingUrl } from '../../testing/listingPages';
 
 // Its own file: the icon fonts load once per module registry, and here they must start unloaded.
@@ -26,9 +26,7 @@ function deferred() {
 
 test('the icon fonts load from the splash on; the home page shows at two seconds without them, icons as they arrive', async () => {
   jest.useFakeTimers();
-  jest
-    .spyOn(GamesContainer, 'instance')
-    .mockReturnValue(new GamesContainer(async () => readListing(oneOfferListing, testListingUrl)));
+  const container = new GamesContainer(async () => readListing(oneOfferListing, testListingUrl));
   const loads = new Map<string, ReturnType<typeof deferred>>();
   const loadAsync = jest.spyOn(Font, 'loadAsync').mockImplementation(async (map) => {
     const [family] = Object.keys(map as Record<string, unknown>);
@@ -37,7 +35,7 @@ test('the icon fonts load from the splash on; the home page shows at two seconds
     return load.promise;
   });
 
-  render(<Root />);
+  render(<AppRoot container={container} />);
   await act(async () => undefined);
   expect(screen.getByText('Orvalo KQ')).toBeOnTheScreen();
   expect([...loads.keys()].sort()).toEqual([appIconFamily, platformIconFamily].sort());

@@ -5,7 +5,8 @@ import { gamePlatforms } from '../gameLib/game';
 import { readListing } from '../gameLib/listingReader';
 import { GamesContainer } from '../gameLib/gamesContainer';
 import { siteName } from '../settings';
-import { Root, shellFadeMs } from './Root';
+import { AppRoot } from './AppRoot';
+import { shellFadeMs } from './Root';
 import { primaryRed } from '../theme/themes';
 import { oneOfferListing, testListingUrl } from '../../testing/listingPages';
 
@@ -28,14 +29,15 @@ const switchScheme = (scheme: ColorSchemeName) =>
   });
 
 describe('Root: splash, then the shell', () => {
-  let instance: jest.SpyInstance;
+  let load: jest.Mock;
+  let container: GamesContainer;
   const hadDocument = 'document' in globalThis;
 
   beforeEach(() => {
     jest.useFakeTimers();
     mockScheme = 'light';
-    const container = new GamesContainer(async () => readListing(oneOfferListing, testListingUrl));
-    instance = jest.spyOn(GamesContainer, 'instance').mockReturnValue(container);
+    load = jest.fn(async () => readListing(oneOfferListing, testListingUrl));
+    container = new GamesContainer(load);
     if (!hadDocument) (globalThis as { document?: unknown }).document = { title: 'Orvalo ' };
   });
   // Fake timers stay on after each test: switching back while the rendered tree is still mounted
@@ -49,8 +51,9 @@ describe('Root: splash, then the shell', () => {
   const oneFrame = 17;
 
   test('the splash shows for two seconds, once, and the home page takes its place for good', async () => {
-    const { rerender } = render(<Root />);
-    expect(instance).toHaveBeenCalled();
+    const { rerender } = render(<AppRoot container={container} />);
+    // The download started with the container, before any drawing; drawing starts none.
+    expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Orvalo KQ')).toHaveStyle({ fontSize: 30, fontWeight: '700', lineHeight: 75 });
     expect(screen.getByText('Powered by ' + siteName)).toBeOnTheScreen();
     expect(document.title).toBe('');
@@ -58,7 +61,7 @@ describe('Root: splash, then the shell', () => {
     // A tap and a redraw neither shorten nor restart the two seconds.
     fireEvent.press(screen.getByText('Orvalo KQ'));
     await advance(1000);
-    rerender(<Root />);
+    rerender(<AppRoot container={container} />);
     await advance(999);
     expect(screen.getByText('Orvalo KQ')).toBeOnTheScreen();
 
@@ -86,7 +89,7 @@ describe('Root: splash, then the shell', () => {
     // The test setup's mock of it keeps the calls of earlier tests.
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     said.mockClear();
-    render(<Root />);
+    render(<AppRoot container={container} />);
     await advance(1999);
     const hidden = { includeHiddenElements: true };
     const shell = screen.getByTestId('shell', hidden);
@@ -130,14 +133,14 @@ describe('Root: splash, then the shell', () => {
   });
 
   test('the splash names its picture and its busy indicator', () => {
-    render(<Root />);
+    render(<AppRoot container={container} />);
     expect(screen.getByLabelText('Logo di Orvalo KQ')).toBeOnTheScreen();
     expect(screen.getByLabelText('Caricamento')).toBeOnTheScreen();
   });
 
   test("asked for reduced motion, the shell takes the splash's place at once, with no fade", async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    render(<Root />);
+    render(<AppRoot container={container} />);
     await advance(1999);
     expect(screen.getByText('Orvalo KQ')).toBeOnTheScreen();
     await advance(1);
@@ -147,7 +150,7 @@ describe('Root: splash, then the shell', () => {
   });
 
   test('splash and shell follow the system light/dark setting while shown', async () => {
-    render(<Root />);
+    render(<AppRoot container={container} />);
     const page = () => screen.getByText('Orvalo KQ');
     expect(page()).toHaveStyle({ color: '#000000' });
 

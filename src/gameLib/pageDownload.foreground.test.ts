@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { listenLocally, type LocalServer } from '../../testing/localServer';
 import { switchableForeground } from '../../testing/switchableForeground';
 import { ListingError } from './errors';
-import { downloadPage, type DownloadedPage } from './pageLoader';
+import { downloadPage, type DownloadedPage } from './pageDownload';
 
 // Phones pause timers in the background and fire them on return: the download's time-outs must count
 // only foreground time, or a download left running while the user was away fails the moment they return.

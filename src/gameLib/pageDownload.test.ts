@@ -5,7 +5,7 @@ import { ListingError, TABLE_CUT_SHORT } from './errors';
 import { loadPage } from './listingLoad';
 import { readListingInSlices } from './listingReader';
 import { scanListing } from './listingScanner';
-import { downloadPage, type LoadOptions } from './pageLoader';
+import { downloadPage, type LoadOptions } from './pageDownload';
 import { entryHtml, pageHtml } from '../../testing/listingPages';
 
 type Route = (res: ServerResponse) => void;

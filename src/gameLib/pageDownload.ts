@@ -41,6 +41,91 @@ export function seconds(ms: number): string {
   return ms >= 1000 ? `${Math.round(ms / 100) / 10} s` : `${ms} ms`;
 }
 
+/**
+ * The two timers of a download: one re-armed for each wait (`arm`), and one for the whole download. When
+ * either fires, the request is aborted and the wait under way (raced against `timedOut`) fails with that
+ * timer's message.
+ */
+interface DownloadTimers {
+  readonly signal: AbortSignal;
+  readonly timedOut: Promise<never>;
+  arm(message: string): void;
+  stop(): void;
+}
+
+function startTimers(
+  url: string,
+  timeoutMs: number,
+  deadlineMs: number,
+  foreground?: ForegroundSignal,
+): DownloadTimers {
+  const controller = new AbortController();
+  let cancelWait = (): void => {};
+  let fireTimeout: (err: ListingError) => void = () => {};
+  const timedOut = new Promise<never>((_, reject) => {
+    fireTimeout = reject;
+  });
+  timedOut.catch(() => {});
+  const expire = (message: string): void => {
+    const err = new ListingError(message);
+    fireTimeout(err);
+    controller.abort(err);
+  };
+  const cancelDeadline = setForegroundTimeout(
+    () => expire(`The download of ${url} did not finish within ${seconds(deadlineMs)}`),
+    deadlineMs,
+    foreground,
+  );
+  return {
+    signal: controller.signal,
+    timedOut,
+    arm(message) {
+      cancelWait();
+      cancelWait = setForegroundTimeout(() => expire(message), timeoutMs, foreground);
+    },
+    stop() {
+      cancelWait();
+      cancelDeadline();
+    },
+  };
+}
+
+/** The body, read piece by piece within the time-outs and the size limit, decoded as strict UTF-8. */
+async function readBody(
+  body: ReadableStream<Uint8Array>,
+  url: string,
+  timers: DownloadTimers,
+  timeoutMs: number,
+  maxBytes: number,
+): Promise<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const pieces: string[] = [];
+  let bytes = 0;
+  try {
+    for (;;) {
+      timers.arm(`The download of ${url} stalled: no data for ${seconds(timeoutMs)}`);
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await Promise.race([reader.read(), timers.timedOut]);
+      } catch (err) {
+        if (err instanceof ListingError) throw err;
+        throw new ListingError(`The download of ${url} broke off: ${describe(err)}`, { cause: err });
+      }
+      if (chunk.done) break;
+      bytes += chunk.value.byteLength;
+      if (bytes > maxBytes) throw new ListingError(`The listing page at ${url} is larger than ${maxBytes} bytes`);
+      pieces.push(decodeChunk(decoder, url, chunk.value));
+    }
+    pieces.push(decodeChunk(decoder, url));
+  } catch (err) {
+    // Release the connection before passing the failure on.
+    reader.cancel(err).catch(() => {});
+    throw err;
+  }
+  return pieces.join('');
+}
+
 export async function downloadPage(
   url: string,
   options: LoadOptions = {},
@@ -55,35 +140,12 @@ export async function downloadPage(
     throw new ListingError(`The listing address "${url}" is not a valid URL`);
   }
 
-  // Two timers: one re-armed for each wait, and one for the whole download. When either fires, the request
-  // is aborted and the wait under way fails with that timer's message.
-  const controller = new AbortController();
-  let cancelWait = (): void => {};
-  let fireTimeout: (err: ListingError) => void = () => {};
-  const timedOut = new Promise<never>((_, reject) => {
-    fireTimeout = reject;
-  });
-  timedOut.catch(() => {});
-  const expire = (message: string): void => {
-    const err = new ListingError(message);
-    fireTimeout(err);
-    controller.abort(err);
-  };
-  const arm = (message: string): void => {
-    cancelWait();
-    cancelWait = setForegroundTimeout(() => expire(message), timeoutMs, options.foreground);
-  };
-  const cancelDeadline = setForegroundTimeout(
-    () => expire(`The download of ${url} did not finish within ${seconds(deadlineMs)}`),
-    deadlineMs,
-    options.foreground,
-  );
-
+  const timers = startTimers(url, timeoutMs, deadlineMs, options.foreground);
   try {
-    arm(`No answer from ${url} within ${seconds(timeoutMs)}`);
+    timers.arm(`No answer from ${url} within ${seconds(timeoutMs)}`);
     let response;
     try {
-      response = await Promise.race([fetchPage(url, { signal: controller.signal }), timedOut]);
+      response = await Promise.race([fetchPage(url, { signal: timers.signal }), timers.timedOut]);
     } catch (err) {
       if (err instanceof ListingError) throw err;
       throw new ListingError(`Could not download ${url}: ${describe(err)}`, { cause: err });
@@ -91,36 +153,9 @@ export async function downloadPage(
     const pageUrl = response.url || url;
     // Status codes are not looked at: an error page that holds the listing is still the listing.
     if (response.body === null) return { html: '', url: pageUrl };
-
-    const reader = response.body.getReader();
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    const pieces: string[] = [];
-    let bytes = 0;
-    try {
-      for (;;) {
-        arm(`The download of ${url} stalled: no data for ${seconds(timeoutMs)}`);
-        let chunk: ReadableStreamReadResult<Uint8Array>;
-        try {
-          chunk = await Promise.race([reader.read(), timedOut]);
-        } catch (err) {
-          if (err instanceof ListingError) throw err;
-          throw new ListingError(`The download of ${url} broke off: ${describe(err)}`, { cause: err });
-        }
-        if (chunk.done) break;
-        bytes += chunk.value.byteLength;
-        if (bytes > maxBytes) throw new ListingError(`The listing page at ${url} is larger than ${maxBytes} bytes`);
-        pieces.push(decodeChunk(decoder, url, chunk.value));
-      }
-      pieces.push(decodeChunk(decoder, url));
-    } catch (err) {
-      // Release the connection before passing the failure on.
-      reader.cancel(err).catch(() => {});
-      throw err;
-    }
-    return { html: pieces.join(''), url: pageUrl };
+    return { html: await readBody(response.body, url, timers, timeoutMs, maxBytes), url: pageUrl };
   } finally {
-    cancelWait();
-    cancelDeadline();
+    timers.stop();
   }
 }
 
