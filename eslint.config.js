@@ -103,9 +103,8 @@ module.exports = defineConfig([
   },
   {
     // The data layer's functions stay short enough to read at a glance: a rule, a handler.
-    // pageLoader's download is being split by its owners.
     files: ['src/gameLib/**'],
-    ignores: [...srcTests, 'src/gameLib/pageLoader.ts'],
+    ignores: srcTests,
     rules: { 'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }] },
   },
   {
