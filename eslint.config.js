@@ -102,6 +102,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The data layer's functions stay short enough to read at a glance: a rule, a handler.
+    files: ['src/gameLib/**'],
+    ignores: srcTests,
+    rules: { 'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // Generated: builds, native projects, test and bench output (as in .gitignore).
     ignores: [
       'dist/',

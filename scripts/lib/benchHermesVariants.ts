@@ -1,6 +1,7 @@
 // The variant rows of `npm run bench:hermes`: each way a real site's listing differs from the site's plain
 // markup (page details, entry and link shapes, whole shells around the list) must still take the direct
-// scan, its whole read at most a tenth of parse5's parse, on each engine. A declined variant prints why.
+// scan, its whole read at most a tenth of parse5's parse, on each engine (its median read; the p95 beside
+// it). A declined variant prints why.
 import { spawnSync } from 'node:child_process';
 import { bundleForEngines } from './benchBundle';
 import type { HermesEngine } from './benchHermesShared';
@@ -17,7 +18,10 @@ export interface VariantsReport {
     path: ReadPath;
     /** Why the scan declined the variant; null when it read it. */
     decline: string | null;
+    /** The whole read's median and p95 over `reads` timings. */
     wholeMs: number;
+    wholeP95Ms: number;
+    reads: number;
     parseMs: number;
     agrees: boolean | null;
   }[];
@@ -46,8 +50,10 @@ export async function variantRows(engine: HermesEngine): Promise<BenchRow[]> {
     for (const v of report.variants) {
       const share = v.wholeMs / v.parseMs;
       rows.push({
-        what: `${engine.name}: 5,000 entries, ${v.name}: whole read (${v.path}) / parse5.parse`,
-        value: `${ms(v.wholeMs)} / ${ms(v.parseMs)} = ${ratio(share)}`,
+        what: `${engine.name}: 5,000 entries, ${v.name}: whole read (${v.path}) / parse5.parse, median and p95 of ${v.reads}`,
+        value:
+          `${ms(v.wholeMs)} / ${ms(v.parseMs)} = ${ratio(share)}; ` +
+          `p95 ${ms(v.wholeP95Ms)} = ${ratio(v.wholeP95Ms / v.parseMs)}`,
         target: `fast, <= ${TARGET} x`,
         pass: v.path === 'fast' && share <= TARGET,
       });

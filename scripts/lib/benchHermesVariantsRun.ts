@@ -12,9 +12,13 @@ import type { VariantsReport } from './benchHermesVariants';
 import { wholeRead } from './benchRead';
 import { batchTime } from './benchTiming';
 import { generateListingHtml } from '../../testing/listingGenerator';
-import { median } from './median';
+import { median, percentile } from './median';
 
 declare const BENCH_GROUP: 'page' | 'shapes' | 'shells';
+
+const MIN_READS = 5;
+const READS_MS = 1500;
+const BATCH_MS = 20;
 
 const host = globalThis as { print?: (text: string) => void; gc?: () => void };
 const out = host.print ?? ((text: string) => console.log(text));
@@ -33,10 +37,12 @@ function main(): void {
     const html = variant.apply(base);
     const { path, table } = wholeRead(html, BENCH_PAGE_URL);
     const decline = explainScan(html, BENCH_PAGE_URL);
+    // Enough reads for a tail: at least MIN_READS, and on for READS_MS; a read shorter than a batch is
+    // timed in batches (Date.now counts whole milliseconds).
     const whole: number[] = [];
-    for (let round = 0; round < 3; round++) {
+    for (const start = Date.now(); whole.length < MIN_READS || Date.now() - start < READS_MS;) {
       host.gc?.();
-      whole.push(batchTime(() => wholeRead(html, BENCH_PAGE_URL), 250, Date.now));
+      whole.push(batchTime(() => wholeRead(html, BENCH_PAGE_URL), BATCH_MS, Date.now));
     }
     host.gc?.();
     const parseMs = batchTime(() => parse(html), 1, Date.now);
@@ -45,6 +51,8 @@ function main(): void {
       path,
       decline: decline === null ? null : `${decline.rule} (at ${decline.offset})`,
       wholeMs: median(whole),
+      wholeP95Ms: percentile(whole, 0.95),
+      reads: whole.length,
       parseMs,
       // Checking the table against the parser's costs a parse5 read: once per variant read by the scan.
       agrees: path === 'fast' ? tableDigest(table) === tableDigest(readListing(html, BENCH_PAGE_URL)) : null,

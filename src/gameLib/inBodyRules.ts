@@ -1,9 +1,13 @@
 // The "in body" insertion mode's rules, one handler per rule, named as parse5 names them
-// (`startTagInBody`'s cases, `pEndTagInBody`, `addressEndTagInBody`, ...), over the scan's tree steps.
+// (`listItemStartTagInBody`, `formStartTagInBody`, `pEndTagInBody`, ...), over the scan's tree steps; the
+// commonest start tags' rules are written out in their dispatch.
 import { CLOSES_IN_SCOPE, FORMATTING_END, type StartRule } from './elementKinds';
 import { skipForeignContent } from './foreignContent';
 import { isHeading } from './openElements';
 import { ScanTree, assertNever } from './scanTree';
+
+/** The start rules `otherStartTagInBody` takes: those opening no element the body's own rules keep open. */
+type OtherStartRule = 'template' | 'html' | 'head' | 'ignored' | 'body' | 'svg' | 'math' | 'select' | 'unfollowed';
 
 export abstract class InBodyScan extends ScanTree {
   /** Closes the open formatting element at `at` when nothing special or formatting is open above it. */
@@ -15,97 +19,73 @@ export abstract class InBodyScan extends ScanTree {
     this.popRecorded(true);
   }
 
+  /**
+   * A start tag in the body (read into `tag`, its "<" at `lt`): the index after it, or after its text. The
+   * rules of the commonest elements are written out here, as a call costs on Hermes.
+   */
   protected startTagInBody(name: string, rule: StartRule, lt: number): number {
-    const open = this.open;
-    const end = this.tag.end;
     switch (rule) {
       case 'generic':
-        break;
       case 'b':
-        break;
+        this.insert(name, rule, lt);
+        return this.tag.end;
       case 'a': {
         // aStartTagInBody: an `a` open since the last marker goes through the adoption agency first.
-        const at = open.indexOf('a');
-        if (at > open.lastMarker) this.adoptSimply(at, 'a');
-        break;
+        const at = this.open.indexOf('a');
+        if (at > this.open.lastMarker) this.adoptSimply(at, 'a');
+        this.insert(name, rule, lt);
+        return this.tag.end;
       }
       case 'table':
         this.tableStartTagInBody(name, lt);
-        return end;
-      case 'address':
+        return this.tag.end;
+      case 'address': // addressStartTagInBody
         this.closePIfInButtonScope();
-        break;
-      case 'numberedHeader':
-        this.closePIfInButtonScope();
-        if (isHeading(open.current)) this.pop();
-        break;
-      case 'listItem':
-      case 'dd': {
-        this.framesetOk = false;
-        // The topmost open item of its kind closes, unless a special element other than address, div and
-        // p is open above it.
-        const at = rule === 'listItem' ? open.indexOf('li') : Math.max(open.indexOf('dd'), open.indexOf('dt'));
-        if (at >= 0 && !open.hasListItemBoundaryAbove(at)) {
-          const itemName = open.names[at];
-          this.generateImpliedEndTags(itemName);
-          this.popUntil(itemName);
-        }
-        this.closePIfInButtonScope();
-        break;
-      }
-      case 'pre':
-        // Its leading newline is serialised again: inside a part, left to the parser.
-        if (this.entries.recording) this.decline(`<${name}> inside an entry's part`);
-        this.closePIfInButtonScope();
-        this.framesetOk = false;
         this.insert(name, rule, lt);
-        this.skipNextNewLine = true;
-        return end;
+        return this.tag.end;
+      case 'numberedHeader': // numberedHeaderStartTagInBody
+        this.closePIfInButtonScope();
+        if (isHeading(this.open.current)) this.pop();
+        this.insert(name, rule, lt);
+        return this.tag.end;
+      case 'listItem':
+      case 'dd':
+        return this.listItemStartTagInBody(name, rule, lt);
+      case 'pre':
+        return this.preStartTagInBody(name, lt);
       case 'applet':
-        this.framesetOk = false;
-        break;
-      case 'area':
+        return this.appletStartTagInBody(name, lt);
+      case 'area': // areaStartTagInBody: area, br, embed, img, keygen, wbr
         this.framesetOk = false;
         this.append(lt);
-        return end;
+        return this.tag.end;
+      case 'hr':
+        return this.hrStartTagInBody(lt);
+      case 'input':
+        return this.inputStartTagInBody(lt);
       case 'param':
       case 'headVoid':
         this.append(lt);
-        return end;
-      case 'hr':
-        this.closePIfInButtonScope();
-        this.framesetOk = false;
-        this.append(lt);
-        return end;
-      case 'input': {
-        const type = this.tag.attribute('type');
-        if (type === null || type.toLowerCase() !== 'hidden') this.framesetOk = false;
-        this.append(lt);
-        return end;
-      }
+        return this.tag.end;
       case 'button':
-        if (open.hasInScope('button')) this.decline('a button inside a button');
-        this.framesetOk = false;
-        break;
+        return this.buttonStartTagInBody(name, lt);
       case 'form':
-        // A form inside the form pointer's is dropped.
-        if (this.formPointer) return end;
-        this.closePIfInButtonScope();
-        this.insert(name, rule, lt);
-        this.formPointer = true;
-        this.formDepth = open.top;
-        return end;
+        return this.formStartTagInBody(name, lt);
       case 'rawText':
       case 'iframe':
       case 'xmp':
       case 'script':
       case 'title':
       case 'textarea':
-        // Their text is not read as markup; inside an entry's parts it would be serialised as it is.
-        if (this.entries.recording) this.decline(`<${name}> inside an entry's part`);
-        if (rule === 'xmp') this.closePIfInButtonScope();
-        if (rule === 'iframe' || rule === 'xmp' || rule === 'textarea') this.framesetOk = false;
-        return this.skipText(name, rule === 'script');
+        return this.rawTextStartTagInBody(name, rule);
+      default:
+        return this.otherStartTagInBody(name, rule);
+    }
+  }
+
+  /** The start tags that open no element of the body's own, or whose content is passed over whole. */
+  private otherStartTagInBody(name: string, rule: OtherStartRule): number {
+    switch (rule) {
       case 'template':
         // Its content is serialised with it: inside a part, left to the parser.
         if (this.entries.recording) this.decline("<template> inside an entry's part");
@@ -113,26 +93,102 @@ export abstract class InBodyScan extends ScanTree {
       case 'html':
       case 'head':
       case 'ignored':
-        return end; // their attributes go to the html element at most
+        return this.tag.end; // their attributes go to the html element at most
       case 'body':
         this.framesetOk = false;
-        return end;
+        return this.tag.end;
       case 'svg':
       case 'math':
         if (this.entries.recording) this.decline(`<${name}> inside an entry's part`);
         return skipForeignContent(this, rule);
       case 'select':
-        if (this.entries.recording) this.decline("<select> inside an entry's part");
-        this.framesetOk = false;
-        return this.skipSelect();
+        return this.selectStartTagInBody();
       case 'unfollowed':
-        this.decline(`<${name}>`);
-        break;
+        return this.decline(`<${name}>`);
       default:
         return assertNever(rule);
     }
+  }
+
+  /** li, dd and dt. */
+  protected listItemStartTagInBody(name: string, rule: 'listItem' | 'dd', lt: number): number {
+    const open = this.open;
+    this.framesetOk = false;
+    // The topmost open item of its kind closes, unless a special element other than address, div and p is
+    // open above it.
+    const at = rule === 'listItem' ? open.indexOf('li') : Math.max(open.indexOf('dd'), open.indexOf('dt'));
+    if (at >= 0 && !open.hasListItemBoundaryAbove(at)) {
+      const itemName = open.names[at];
+      this.generateImpliedEndTags(itemName);
+      this.popUntil(itemName);
+    }
+    this.closePIfInButtonScope();
     this.insert(name, rule, lt);
-    return end;
+    return this.tag.end;
+  }
+
+  protected preStartTagInBody(name: string, lt: number): number {
+    // Its leading newline is serialised again: inside a part, left to the parser.
+    if (this.entries.recording) this.decline(`<${name}> inside an entry's part`);
+    this.closePIfInButtonScope();
+    this.framesetOk = false;
+    this.insert(name, 'pre', lt);
+    this.skipNextNewLine = true;
+    return this.tag.end;
+  }
+
+  /** applet, marquee and object. */
+  protected appletStartTagInBody(name: string, lt: number): number {
+    this.framesetOk = false;
+    this.insert(name, 'applet', lt);
+    return this.tag.end;
+  }
+
+  protected hrStartTagInBody(lt: number): number {
+    this.closePIfInButtonScope();
+    this.framesetOk = false;
+    this.append(lt);
+    return this.tag.end;
+  }
+
+  /** Only an input of type hidden leaves the frameset chance open. */
+  protected inputStartTagInBody(lt: number): number {
+    const type = this.tag.attribute('type');
+    if (type === null || type.toLowerCase() !== 'hidden') this.framesetOk = false;
+    this.append(lt);
+    return this.tag.end;
+  }
+
+  protected buttonStartTagInBody(name: string, lt: number): number {
+    if (this.open.hasInScope('button')) this.decline('a button inside a button');
+    this.framesetOk = false;
+    this.insert(name, 'button', lt);
+    return this.tag.end;
+  }
+
+  protected formStartTagInBody(name: string, lt: number): number {
+    // A form inside the form pointer's is dropped.
+    if (this.formPointer) return this.tag.end;
+    this.closePIfInButtonScope();
+    this.insert(name, 'form', lt);
+    this.formPointer = true;
+    this.formDepth = this.open.top;
+    return this.tag.end;
+  }
+
+  /** The elements whose text is not read as markup: raw text, iframe, xmp, textarea, and the head's script and title. */
+  protected rawTextStartTagInBody(name: string, rule: StartRule): number {
+    // Inside an entry's parts their text would be serialised as it is.
+    if (this.entries.recording) this.decline(`<${name}> inside an entry's part`);
+    if (rule === 'xmp') this.closePIfInButtonScope();
+    if (rule === 'iframe' || rule === 'xmp' || rule === 'textarea') this.framesetOk = false;
+    return this.skipText(name, rule === 'script');
+  }
+
+  protected selectStartTagInBody(): number {
+    if (this.entries.recording) this.decline("<select> inside an entry's part");
+    this.framesetOk = false;
+    return this.skipSelect();
   }
 
   protected endTagInBody(name: string): void {

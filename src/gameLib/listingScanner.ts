@@ -61,6 +61,8 @@ const FAIL_LOUDLY =
 
 /** What `tagInMode` gives for an end tag once nothing later can change the table read. */
 const STOP = -2;
+/** What a mode's rules give for a tag to be reprocessed in the mode they moved to. */
+const REPROCESS = -1;
 
 /** What `Scan.run` gives when its slice of time is over; run it again to go on. */
 const PAUSED = Symbol('paused');
@@ -157,13 +159,9 @@ class Scan extends TableScan {
   run(due: () => boolean): ListingTable | null | typeof PAUSED {
     const html = this.html;
     const n = html.length;
-    const open = this.open;
     let pos = this.pos;
     for (let steps = 1; ; steps++) {
-      if (steps % STEPS_PER_LOOK === 0 && due()) {
-        this.pos = pos;
-        return PAUSED;
-      }
+      if (steps % STEPS_PER_LOOK === 0 && due()) return this.pause(pos);
       // The next "<" that starts markup; any other "<" is text.
       let lt = html.indexOf('<', pos);
       while (lt >= 0) {
@@ -177,14 +175,11 @@ class Scan extends TableScan {
       if (textEnd > pos) {
         this.at = pos;
         // In the body, text that no part records and that cannot end the frameset chance is one node, whatever it holds.
-        if (this.mode !== 'inBody' && this.mode !== 'inCell') {
+        const taken = this.entries.recording || this.framesetOk;
+        if ((this.mode !== 'inBody' && this.mode !== 'inCell') || (taken && this.skipNextNewLine)) {
           this.characterTokens(pos, textEnd);
-        } else if (this.entries.recording || this.framesetOk) {
-          if (this.skipNextNewLine) this.characterTokens(pos, textEnd);
-          else this.characterInBody(decodeText(html.slice(pos, textEnd)));
-        } else if (++this.nodes > this.maxNodes) {
-          this.decline('more nodes than the budget');
-        }
+        } else if (taken) this.characterInBody(decodeText(html.slice(pos, textEnd)));
+        else if (++this.nodes > this.maxNodes) this.decline('more nodes than the budget');
       }
       if (lt < 0) break;
       this.at = lt;
@@ -193,74 +188,100 @@ class Scan extends TableScan {
       const c = html.charCodeAt(lt + 1);
       if (c === 33) {
         pos = this.markupDeclaration(lt);
-        continue;
-      }
-      if (c === 63) this.decline('a bogus comment ("<?")');
-      if (c === 47) {
-        const c2 = lt + 2 < n ? html.charCodeAt(lt + 2) : -1;
-        if (c2 === 62) {
-          pos = lt + 3; // "</>" is dropped
+      } else if (c === 47) {
+        // End tags, written out here: a call costs on Hermes.
+        const c2 = lt + 2 < n ? html.charCodeAt(lt + 2) | 32 : -1; // isLetter, written out
+        if (c2 < 97 || c2 > 122 || this.mode !== 'inBody') {
+          pos = this.endTag(lt);
+          if (pos === STOP) return this.entries.table();
           continue;
         }
-        const lower2 = c2 | 32; // isLetter, written out (-1 at the end is none)
-        if (lower2 < 97 || lower2 > 122) this.decline('a bogus comment ("</" and no name)');
         if (!this.tag.read(lt + 2)) this.decline('a tag left open at the end of the page');
         pos = this.tag.end;
         const name = this.tag.name;
         if ((name === 'body' || name === 'html') && this.inTable) this.endsInside = true;
-        if (this.mode !== 'inBody') {
-          if (this.tagInMode(true, name, 'generic', lt) === STOP) return this.entries.table();
-          continue;
-        }
         // The end tag of the current element, an ordinary one: the generic rule closes just that element
         // (every name with a rule of its own has a start rule other than 'generic').
-        if (open.currentRule === 'generic' && open.current === name) this.popRecorded(false);
+        if (this.open.currentRule === 'generic' && this.open.current === name) this.popRecorded(false);
         else this.endTagInBody(name);
         if (this.tableClosed && this.canStop()) return this.entries.table();
-        continue;
-      }
-
-      if (
-        c === 108 &&
-        this.shortcutMisses < SHORTCUT_TRIES &&
-        (this.mode === 'inBody' || this.mode === 'inCell') &&
-        open.top === this.tableDepth &&
-        !this.tableClosed &&
-        this.entries.openItems === 0 &&
-        open.aCount === 0 &&
-        open.pCount === 0 &&
-        open.top + PLAIN_ENTRY_DEPTH < MAX_DEPTH
-      ) {
-        const entry = matchPlainEntry(html, lt + 1);
-        this.shortcutMisses = entry === null ? this.shortcutMisses + 1 : 0;
-        if (entry !== null) {
-          this.count(PLAIN_ENTRY_NODES);
-          this.entries.weight += entry.end - lt + 8;
-          this.checkWeight();
-          this.tag.read(entry.linkAt);
-          this.framesetOk = false;
-          this.entries.plainEntry(
-            decodeText(entry.marker),
-            decodeText(entry.heading),
-            decodeText(entry.offer),
-            this.tag.attribute('href'),
-          );
-          pos = entry.end;
+      } else if (c === 63) {
+        this.decline('a bogus comment ("<?")');
+      } else {
+        const entryEnd = c === 108 && this.shortcutMisses < SHORTCUT_TRIES ? this.plainEntry(lt) : -1;
+        if (entryEnd >= 0) {
+          pos = entryEnd;
           continue;
         }
+        if (!this.tag.read(lt + 1)) this.decline('a tag left open at the end of the page');
+        const name = this.tag.name;
+        const rule = startRule(name);
+        pos = this.mode === 'inBody' ? this.startTagInBody(name, rule, lt) : this.tagInMode(false, name, rule, lt);
       }
-      if (!this.tag.read(lt + 1)) this.decline('a tag left open at the end of the page');
-      const name = this.tag.name;
-      const rule = startRule(name);
-      pos = this.mode === 'inBody' ? this.startTagInBody(name, rule, lt) : this.tagInMode(false, name, rule, lt);
     }
+    return this.endOfPage();
+  }
 
+  /**
+   * The end tags `run` leaves to the modes' rules ("</>", "</" and no name, any mode but "in body"): the index
+   * after it, or `STOP` once nothing later can change the table.
+   */
+  protected endTag(lt: number): number {
+    const html = this.html;
+    const c2 = lt + 2 < html.length ? html.charCodeAt(lt + 2) : -1;
+    if (c2 === 62) return lt + 3; // "</>" is dropped
+    const lower2 = c2 | 32; // isLetter, written out (-1 at the end is none)
+    if (lower2 < 97 || lower2 > 122) this.decline('a bogus comment ("</" and no name)');
+    if (!this.tag.read(lt + 2)) this.decline('a tag left open at the end of the page');
+    const name = this.tag.name;
+    if ((name === 'body' || name === 'html') && this.inTable) this.endsInside = true;
+    return this.tagInMode(true, name, 'generic', lt);
+  }
+
+  /** Where `run` goes on when it runs again. */
+  protected pause(pos: number): typeof PAUSED {
+    this.pos = pos;
+    return PAUSED;
+  }
+
+  /** An entry in the plain form at `lt` (an "<l"), read in one go: the index after it; -1 when it is not one. */
+  protected plainEntry(lt: number): number {
+    const open = this.open;
+    if (
+      (this.mode !== 'inBody' && this.mode !== 'inCell') ||
+      open.top !== this.tableDepth ||
+      this.tableClosed ||
+      this.entries.openItems !== 0 ||
+      open.aCount !== 0 ||
+      open.pCount !== 0 ||
+      open.top + PLAIN_ENTRY_DEPTH >= MAX_DEPTH
+    ) {
+      return -1;
+    }
+    const entry = matchPlainEntry(this.html, lt + 1);
+    this.shortcutMisses = entry === null ? this.shortcutMisses + 1 : 0;
+    if (entry === null) return -1;
+    this.count(PLAIN_ENTRY_NODES);
+    this.entries.weight += entry.end - lt + 8;
+    this.checkWeight();
+    this.tag.read(entry.linkAt);
+    this.framesetOk = false;
+    this.entries.plainEntry(
+      decodeText(entry.marker),
+      decodeText(entry.heading),
+      decodeText(entry.offer),
+      this.tag.attribute('href'),
+    );
+    return entry.end;
+  }
+
+  /** The end of the page, which closes every element, changing nothing. */
+  protected endOfPage(): ListingTable | null {
     if (this.mode === 'initial' || this.mode === 'beforeHtml' || this.mode === 'beforeHead') return null;
     if (this.mode === 'inHead' || this.mode === 'afterHead') return null;
-    this.at = n;
+    this.at = this.html.length;
     if (this.inTable && !this.endsInside) throw new ListingError(TABLE_CUT_SHORT);
-    // The end of the page closes every element, changing nothing.
-    while (open.top > 1) this.closeAtEnd();
+    while (this.open.top > 1) this.closeAtEnd();
     return this.tableDepth >= 0 ? this.entries.table() : null;
   }
 
@@ -352,50 +373,16 @@ class Scan extends TableScan {
     for (;;) {
       switch (this.mode) {
         case 'initial':
-          this.mode = 'beforeHtml';
-          continue;
         case 'beforeHtml':
-          if (isEnd && !this.actsBeforeBody(name)) return end;
-          this.mode = 'beforeHead';
-          if (!isEnd && rule === 'html') return end;
+        case 'beforeHead': {
+          const next = this.tagBeforeHead(isEnd, name, rule);
+          if (next >= 0) return next;
           continue;
-        case 'beforeHead':
-          if (isEnd) {
-            if (!this.actsBeforeBody(name)) return end;
-            this.mode = 'afterHead';
-            if (name === 'head') return end;
-            continue;
-          }
-          if (rule === 'html') return end;
-          this.mode = 'inHead';
-          if (rule === 'head') return end;
-          continue;
+        }
         case 'inHead':
         case 'afterHead': {
-          if (isEnd) {
-            if (!this.actsBeforeBody(name) || (name === 'head' && this.mode === 'afterHead')) return end;
-            if (this.mode === 'inHead') {
-              this.mode = 'afterHead';
-              if (name === 'head') return end;
-              continue;
-            }
-            this.enterBody(false);
-            continue;
-          }
-          const inHead = this.startTagInHead(name, rule);
-          if (inHead >= 0) return inHead;
-          if (this.mode === 'inHead') {
-            this.mode = 'afterHead';
-            continue;
-          }
-          // After the head.
-          if (rule === 'body') {
-            this.count(1);
-            this.enterBody(true);
-            return end;
-          }
-          if (name === 'frameset') this.decline('a frameset');
-          this.enterBody(false);
+          const next = this.tagInHead(isEnd, name, rule);
+          if (next >= 0) return next;
           continue;
         }
         case 'afterBody':
@@ -423,6 +410,58 @@ class Scan extends TableScan {
           assertNever(this.mode);
       }
     }
+  }
+
+  /** A tag in the modes before the head ("initial", "before html", "before head"): as `tagInMode`, or `REPROCESS`. */
+  protected tagBeforeHead(isEnd: boolean, name: string, rule: StartRule): number {
+    const end = this.tag.end;
+    switch (this.mode) {
+      case 'initial':
+        this.mode = 'beforeHtml';
+        return REPROCESS;
+      case 'beforeHtml':
+        if (isEnd && !this.actsBeforeBody(name)) return end;
+        this.mode = 'beforeHead';
+        return !isEnd && rule === 'html' ? end : REPROCESS;
+      default:
+        if (isEnd) {
+          if (!this.actsBeforeBody(name)) return end;
+          this.mode = 'afterHead';
+          return name === 'head' ? end : REPROCESS;
+        }
+        if (rule === 'html') return end;
+        this.mode = 'inHead';
+        return rule === 'head' ? end : REPROCESS;
+    }
+  }
+
+  /** A tag "in head" or "after head": as `tagInMode`, or `REPROCESS` in the mode it moved to. */
+  protected tagInHead(isEnd: boolean, name: string, rule: StartRule): number {
+    const end = this.tag.end;
+    if (isEnd) {
+      if (!this.actsBeforeBody(name) || (name === 'head' && this.mode === 'afterHead')) return end;
+      if (this.mode === 'inHead') {
+        this.mode = 'afterHead';
+        return name === 'head' ? end : REPROCESS;
+      }
+      this.enterBody(false);
+      return REPROCESS;
+    }
+    const inHead = this.startTagInHead(name, rule);
+    if (inHead >= 0) return inHead;
+    if (this.mode === 'inHead') {
+      this.mode = 'afterHead';
+      return REPROCESS;
+    }
+    // After the head.
+    if (rule === 'body') {
+      this.count(1);
+      this.enterBody(true);
+      return end;
+    }
+    if (name === 'frameset') this.decline('a frameset');
+    this.enterBody(false);
+    return REPROCESS;
   }
 
   /** Whether an end tag acts before the body (the others are dropped there); `</template>` declines. */
