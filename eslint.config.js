@@ -102,8 +102,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The data layer's functions stay short enough to read at a glance: a rule, a handler.
-    files: ['src/gameLib/**'],
+    // Functions stay short enough to read at a glance: a rule, a handler, a component.
+    files: ['src/**'],
     ignores: srcTests,
     rules: { 'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }] },
   },
