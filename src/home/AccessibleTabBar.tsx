@@ -49,7 +49,7 @@ function SingleLayerTabItem<T extends Route>({ narrow, ...props }: TabBarItemPro
  * The tab bar with keyboard control on the web: the arrow keys move the focus between the tabs,
  * Space and Enter select the focused one. Its tab list is named there. Each label is drawn once, in
  * `activeColor` on the selected tab and `inactiveColor` on the others. The bar scrolls only when its tabs
- * cannot sit side by side, whatever `scrollEnabled` says.
+ * cannot sit side by side: it decides that itself, over any `scrollEnabled` it is given.
  */
 export function AccessibleTabBar<T extends Route>(props: TabBarProps<T>) {
   const { jumpTo, navigationState } = props;

@@ -106,7 +106,6 @@ function useTabBar(paddingHorizontal: number) {
             indicatorStyle={{ backgroundColor: theme.dark ? theme.colors.primary : onBar.text }}
             activeColor={onBar.text}
             inactiveColor={onBar.inactive}
-            scrollEnabled={false}
             pressColor={onBar.ripple}
           />
         </View>
