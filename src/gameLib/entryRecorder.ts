@@ -7,15 +7,16 @@ import {
   LISTED,
   MAX_FIELD_LENGTH,
   MARKER_LIMIT,
+  MISSING_PRICE,
   UNREADABLE,
   collapseWhitespace,
   displayText,
   entryVerdict,
-  extractPrices,
   hrefResolver,
   ownString,
   platformKey,
   platformsForKey,
+  pricePieces,
 } from './entryRules';
 import type { GamePlatform } from './game';
 import type { ListingEntry, ListingTable } from './listingTable';
@@ -44,37 +45,20 @@ export function escapeHtml(text: string, inAttribute: boolean): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
+/** A title's length and two spaces to trim: a heading whose collapsed text is longer gives no title. */
+const TITLE_ROOM = MAX_FIELD_LENGTH + 2;
+
 /**
- * Text with ASCII white space runs collapsed as it comes, kept only up to a title's length (and two spaces
- * to trim): beyond that the title is too long, whatever follows.
+ * A heading's text as written, with a piece added; null once too long for a title. White space is collapsed
+ * only at the end, once per title, but also whenever the text passes twice a title's length, to keep it
+ * bounded (collapsing a collapsed start and the rest is collapsing the whole).
  */
-class TitleText {
-  text = '';
-  tooLong = false;
-
-  /** Adds a piece of text whose white space runs are collapsed already. */
-  add(collapsedPiece: string): void {
-    if (this.tooLong) return;
-    let collapsed = collapsedPiece;
-    if (collapsed.charCodeAt(0) === 32 && this.text.charCodeAt(this.text.length - 1) === 32) {
-      collapsed = collapsed.slice(1);
-    }
-    this.text += collapsed;
-    if (this.text.length > MAX_FIELD_LENGTH + 2) {
-      this.tooLong = true;
-      this.text = '';
-    }
-  }
-
-  clear(): void {
-    this.text = '';
-    this.tooLong = false;
-  }
-
-  /** Its display text ('' when blank); null when too long for a title. */
-  display(): string | null {
-    return this.tooLong ? null : displayText(this.text);
-  }
+function addTitleText(kept: string | null, piece: string): string | null {
+  if (kept === null) return null;
+  const text = kept + piece;
+  if (text.length <= 2 * TITLE_ROOM) return text;
+  const collapsed = collapseWhitespace(text);
+  return collapsed.length > TITLE_ROOM ? null : collapsed;
 }
 
 /** One first span, p or h2 of some entries, while it is open. */
@@ -89,9 +73,12 @@ interface Part {
   text: string;
   /** p: whether its inner HTML holds the excluding word. */
   excluded: boolean;
-  /** h2: the text of its own children since its last child element or comment, and all its text. */
-  tail: TitleText | null;
-  whole: TitleText | null;
+  /**
+   * h2: the text of its own children since its last child element or comment, and all its text, as written
+   * (`addTitleText`); null once too long.
+   */
+  tail: string | null;
+  whole: string | null;
 }
 
 /** An open `li` of the table and its first span, p, h2 and a. */
@@ -113,8 +100,8 @@ function newPart(kind: number, depth: number): Part {
     markerTooLong: false,
     text: '',
     excluded: false,
-    tail: kind === H2 ? new TitleText() : null,
-    whole: kind === H2 ? new TitleText() : null,
+    tail: '',
+    whole: '',
   };
 }
 
@@ -148,8 +135,13 @@ export class EntryRecorder {
   private textTail = '';
 
   private readonly resolve: (href: string | null) => string | null;
-  // Prices and titles repeat (a game is often listed for each platform): each is kept once.
+  // Prices and titles repeat (a game is often listed for each platform): each is kept once, and each text
+  // they come from is read once.
   private readonly strings = new Map<string, string>();
+  /** Price pieces as written, and their prices. */
+  private readonly prices = new Map<string, string>();
+  /** Headings' text as written, and their titles (null: too long). */
+  private readonly titles = new Map<string, string | null>();
   private readonly platformsByKey = new Map<string, readonly GamePlatform[]>();
   private readonly platformsByMarker = new Map<string, readonly GamePlatform[] | null>();
 
@@ -169,6 +161,31 @@ export class EntryRecorder {
     const copy = ownString(s);
     this.strings.set(copy, copy);
     return copy;
+  }
+
+  /** The price of a piece as written (`pricePieces`), of its own. */
+  private price(piece: string | null): string {
+    if (piece === null) return MISSING_PRICE;
+    let price = this.prices.get(piece);
+    if (price === undefined) {
+      price = collapseWhitespace(piece);
+      // One too long makes its entry unreadable: no need to keep it.
+      if (price.length <= MAX_FIELD_LENGTH) price = this.intern(price);
+      this.prices.set(piece, price);
+    }
+    return price;
+  }
+
+  /** The title of a heading's text as written, of its own; null when too long. */
+  private title(text: string | null): string | null {
+    if (text === null) return null;
+    let title = this.titles.get(text);
+    if (title === undefined) {
+      const display = displayText(text);
+      title = display.length > MAX_FIELD_LENGTH ? null : this.intern(display);
+      if (text.length <= TITLE_ROOM) this.titles.set(text, title);
+    }
+    return title;
   }
 
   /** The platforms a marker names (the few markers of a page are looked up once); null when it has no key. */
@@ -239,7 +256,7 @@ export class EntryRecorder {
       } else if (part.kind === P) {
         if (!part.excluded && tagHoldsWord(tag, EXCLUDING_WORD)) part.excluded = true;
       } else if (part.depth === parent) {
-        (part.tail as TitleText).clear();
+        part.tail = '';
       }
     }
   }
@@ -272,25 +289,28 @@ export class EntryRecorder {
 
   text(text: string, parent: number): void {
     this.weight += this.weighedParts * (1 + text.length);
-    let collapsed: string | undefined;
-    const run = this.textTail + text;
-    this.textTail = run.slice(Math.max(0, run.length - (EXCLUDING_WORD.length - 1)));
+    // The text run so far, for the offers still looking for the word (made only for them: any other offer
+    // opens after the next element, which ends the run).
+    let run: string | null = null;
     for (let r = 0; r < this.parts.length; r++) {
       const part = this.parts[r];
       if (part.kind === SPAN) {
-        if (!part.markerTooLong) {
-          part.html += escapeHtml(text, false);
-          if (part.html.length > MARKER_LIMIT) part.markerTooLong = true;
-        }
+        if (part.markerTooLong) continue;
+        // Escaping never shortens text: a text too long as it is need not be escaped.
+        if (text.length > MARKER_LIMIT - part.html.length) part.markerTooLong = true;
+        else part.html += escapeHtml(text, false);
+        if (part.html.length > MARKER_LIMIT) part.markerTooLong = true;
       } else if (part.kind === P) {
         part.text += text;
-        if (!part.excluded && run.indexOf(EXCLUDING_WORD) >= 0) part.excluded = true;
+        if (part.excluded) continue;
+        if (run === null) run = this.textTail + text;
+        if (run.indexOf(EXCLUDING_WORD) >= 0) part.excluded = true;
       } else {
-        if (collapsed === undefined) collapsed = collapseWhitespace(text);
-        (part.whole as TitleText).add(collapsed);
-        if (part.depth === parent) (part.tail as TitleText).add(collapsed);
+        part.whole = addTitleText(part.whole, text);
+        if (part.depth === parent) part.tail = addTitleText(part.tail, text);
       }
     }
+    this.textTail = run === null ? '' : run.slice(Math.max(0, run.length - (EXCLUDING_WORD.length - 1)));
   }
 
   comment(data: string, parent: number): void {
@@ -306,7 +326,7 @@ export class EntryRecorder {
       } else if (part.kind === P) {
         if (data.indexOf(EXCLUDING_WORD) >= 0) part.excluded = true;
       } else if (part.depth === parent) {
-        (part.tail as TitleText).clear();
+        part.tail = '';
       }
     }
   }
@@ -315,8 +335,8 @@ export class EntryRecorder {
   private finish(item: Item): ListingEntry | null {
     const { span, p, h2 } = item;
     if (span === null || p === null || h2 === null || !item.hasLink) return null;
-    const tail = (h2.tail as TitleText).display();
-    const title = tail !== '' ? tail : (h2.whole as TitleText).display();
+    const tail = this.title(h2.tail);
+    const title = tail !== '' ? tail : this.title(h2.whole);
     return this.entry(span.markerTooLong ? null : span.html, p.text, p.excluded, title, item.href);
   }
 
@@ -329,15 +349,16 @@ export class EntryRecorder {
   ): ListingEntry | null {
     const platforms = markerHtml === null ? NO_PLATFORMS : this.platformsOfMarker(markerHtml);
     if (platforms === null) return null;
-    const prices = extractPrices(offerText);
+    const pieces = pricePieces(offerText);
+    const prices: [string, string] = [this.price(pieces[0]), this.price(pieces[1])];
     const verdict = entryVerdict(platforms, title, prices, excluded, href);
     if (verdict === UNREADABLE) return null;
     this.readableCount++;
     if (verdict !== LISTED) return null;
     return {
-      title: this.intern(title as string),
-      priceNew: this.intern(prices[0]),
-      priceUsed: this.intern(prices[1]),
+      title: title as string,
+      priceNew: prices[0],
+      priceUsed: prices[1],
       url: this.resolve(href),
       platforms,
     };
@@ -348,14 +369,14 @@ export class EntryRecorder {
    * link's href.
    */
   plainEntry(marker: string, heading: string, offer: string, href: string | null): void {
-    const markerHtml = escapeHtml(marker, false);
-    const title = displayText(heading);
+    // Escaping never shortens text: a marker too long as it is need not be escaped.
+    const markerHtml = marker.length > MARKER_LIMIT ? null : escapeHtml(marker, false);
     this.results.push(
       this.entry(
-        markerHtml.length > MARKER_LIMIT ? null : markerHtml,
+        markerHtml === null || markerHtml.length > MARKER_LIMIT ? null : markerHtml,
         offer,
         offer.indexOf(EXCLUDING_WORD) >= 0,
-        title.length > MAX_FIELD_LENGTH ? null : title,
+        this.title(heading),
         href,
       ),
     );

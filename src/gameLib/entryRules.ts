@@ -116,23 +116,44 @@ export function headingTitle(heading: Element): string {
   return title !== '' ? title : displayText(textContent(heading));
 }
 
-function isDigit(c: string | undefined): boolean {
-  return c !== undefined && c >= '0' && c <= '9';
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
 }
 
-/** The piece up to its first full stop that is not a decimal or thousands point ("1.299,00€. C" gives "1.299,00€"); null if none. */
-export function cutAtFullStop(piece: string): string | null {
-  let from = 0;
-  for (;;) {
-    const dot = piece.indexOf('.', from);
-    if (dot < 0) return null;
-    if (!(isDigit(piece[dot - 1]) && isDigit(piece[dot + 1]))) return piece.slice(0, dot);
-    from = dot + 1;
+/**
+ * Where the piece of `text` from `from` to `to`, between colons or a colon and the end, is cut: its first
+ * full stop that is not a decimal or thousands point ("1.299,00€. C" is cut before ". C"); -1 if none.
+ * (A colon or the end beside the piece is no digit: its neighbours can be read without bounds.)
+ */
+function fullStopIn(text: string, from: number, to: number): number {
+  for (let dot = text.indexOf('.', from); dot >= 0 && dot < to; dot = text.indexOf('.', dot + 1)) {
+    if (!(isDigit(text.charCodeAt(dot - 1)) && isDigit(text.charCodeAt(dot + 1)))) return dot;
   }
+  return -1;
 }
 
 /** A price that is not given. */
 export const MISSING_PRICE = ' ';
+
+const NO_PIECES: readonly [null, null] = [null, null];
+
+/**
+ * The offer text's price pieces as written, white space not yet collapsed; null for a price not given.
+ * Collapsing each gives `extractPrices`: colons and full stops are no white space, so the raw text's
+ * pieces and cuts are the collapsed text's, and a short piece is cheaper to collapse than the whole text.
+ */
+export function pricePieces(offerText: string): readonly [priceNew: string | null, priceUsed: string | null] {
+  const first = offerText.indexOf(':');
+  const second = first < 0 ? -1 : offerText.indexOf(':', first + 1);
+  if (second < 0) return NO_PIECES;
+  const third = offerText.indexOf(':', second + 1);
+  const newCut = fullStopIn(offerText, second + 1, third < 0 ? offerText.length : third);
+  const priceNew = newCut < 0 ? null : offerText.slice(second + 1, newCut);
+  if (third < 0) return [priceNew, null];
+  const fourth = offerText.indexOf(':', third + 1);
+  const usedCut = fullStopIn(offerText, third + 1, fourth < 0 ? offerText.length : fourth);
+  return [priceNew, usedCut < 0 ? null : offerText.slice(third + 1, usedCut)];
+}
 
 /**
  * The new and used prices from an offer paragraph's text ("Valida fino al: 31/12: 29,99€. Usato: 14,99€."
@@ -140,15 +161,11 @@ export const MISSING_PRICE = ' ';
  * price from the third. A price that cannot be cut is " ". White space runs count as one space.
  */
 export function extractPrices(offerText: string): [priceNew: string, priceUsed: string] {
-  // The pieces between colons, without splitting the whole text: the third and the fourth are all that count.
-  const text = collapseWhitespace(offerText);
-  const second = text.indexOf(':', text.indexOf(':') + 1);
-  if (text.indexOf(':') < 0 || second < 0) return [MISSING_PRICE, MISSING_PRICE];
-  const third = text.indexOf(':', second + 1);
-  const fourth = third < 0 ? -1 : text.indexOf(':', third + 1);
-  const priceNew = cutAtFullStop(text.slice(second + 1, third < 0 ? text.length : third));
-  const priceUsed = third < 0 ? null : cutAtFullStop(text.slice(third + 1, fourth < 0 ? text.length : fourth));
-  return [priceNew ?? MISSING_PRICE, priceUsed ?? MISSING_PRICE];
+  const [priceNew, priceUsed] = pricePieces(offerText);
+  return [
+    priceNew === null ? MISSING_PRICE : collapseWhitespace(priceNew),
+    priceUsed === null ? MISSING_PRICE : collapseWhitespace(priceUsed),
+  ];
 }
 
 /**
