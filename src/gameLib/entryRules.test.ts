@@ -28,8 +28,97 @@ describe('links resolved without the URL parser', () => {
     '/.',
     '/..',
     '/a//b',
+    'gioco.php?id=123&cat=4',
+    'a/./b',
+    './a',
+    '../a',
+    "/a?b'c",
+    "/a#b'c",
+    "/a'b",
+    "'?'",
+    '/a;b,c!*()+$@:~',
+    'a:b',
+    '1:b',
   ])('%s as the URL parser resolves it', (href) => {
     expect(hrefResolver(base)(href)).toBe(viaParser(href));
+  });
+
+  // Hrefs from the URL standard's own pieces: every ASCII character (the C0 controls, white space and each
+  // percent-encode set's members among them), characters beyond ASCII and lone surrogates, and what the
+  // parser treats apart: dot segments plain and percent-encoded, slashes and backslashes, schemes, queries,
+  // fragments and percent signs.
+  const urlPiece = fc.oneof(
+    { weight: 4, arbitrary: fc.integer({ min: 0, max: 0x7f }).map((c) => String.fromCharCode(c)) },
+    // The characters that start or end a part, oftener.
+    { weight: 3, arbitrary: fc.constantFrom('/', '.', '?', '#', "'", '%', ':', '\\') },
+    { weight: 4, arbitrary: fc.constantFrom('a', 'Z', '9', 'gioco.php', 'id=1', '&', '-', '_', '~') },
+    { weight: 1, arbitrary: fc.constantFrom('é', '\u00a0', '\ufffd', '\u{1f3ae}', '\ud800', '\udc00', '\u2028') },
+    {
+      weight: 3,
+      arbitrary: fc.constantFrom(
+        '/',
+        '/',
+        '.',
+        '..',
+        '/./',
+        '/../',
+        './',
+        '../',
+        '%2e',
+        '%2E',
+        '.%2e',
+        '%2e.',
+        '//',
+        '\\',
+        '%',
+        '%zz',
+        '%41',
+        'http:',
+        'https:',
+        'javascript:',
+        'a:',
+        ':',
+        '?',
+        '#',
+        "'",
+        '@',
+        ';',
+        '!',
+        '*',
+        '(',
+        ')',
+        '+',
+        '$',
+        ',',
+      ),
+    },
+  );
+  const urlHref = fc
+    .tuple(fc.constantFrom('', '/', '/', './', '?', '#'), fc.array(urlPiece, { maxLength: 10 }))
+    .map(([start, pieces]) => start + pieces.join(''));
+  const bases = [
+    base,
+    'https://negozio.example/',
+    'http://u:p@127.0.0.1:8787/kqpo.php?x#y',
+    'https://negozio.example/a%20b/c.php',
+    'HTTPS://NEGOZIO.EXAMPLE:443/Offerte/Giochi/',
+    'https://[::1]:8080/x/y',
+    'file:///tmp/a.html',
+  ];
+
+  test('hrefs of every kind resolve as the URL parser resolves them, on every kind of page address', () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...bases), urlHref, (pageUrl, href) => {
+        let expected: string | null;
+        try {
+          expected = new URL(href, pageUrl).href;
+        } catch {
+          expected = null;
+        }
+        expect(hrefResolver(pageUrl)(href)).toBe(expected);
+      }),
+      { numRuns: 30000 },
+    );
   });
 
   test('root-relative paths with dots and queries resolve as the URL parser resolves them', () => {

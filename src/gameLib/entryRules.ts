@@ -177,36 +177,92 @@ export function ownString(s: string): string {
   return s.length < 13 ? s : (JSON.parse(JSON.stringify(s)) as string);
 }
 
-/**
- * Hrefs that resolve by plain concatenation onto the page's origin: a path of safe characters, no dot
- * segments, and perhaps a query of characters that neither the URL parser nor encodeURI changes.
- */
-const PLAIN_PATH =
-  /^\/(?!\/)(?!\.\.?(?:[/?]|$))(?:[A-Za-z0-9_~\-.]|\/(?!\.\.?(?:[/?]|$)))*(?:\?[A-Za-z0-9_~\-/=&.]*)?$/;
-
 /** Text that encodeURI gives back unchanged (as a new flat string). */
 const URI_UNCHANGED = /^[A-Za-z0-9_~\-/.:]*$/;
 
+/** encodeURI's copy of the text; null when it has a lone surrogate (which encodeURI refuses). */
+function encodedUri(text: string): string | null {
+  try {
+    return encodeURI(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the path (up to the href's query or fragment, from `from`, just after a "/") holds a dot segment
+ * ("." or ".." between slashes), which the URL parser removes. Percent-encoded dots ("%2e") are not looked
+ * for: a "%" takes the parser's route anyway.
+ */
+function hasDotSegment(href: string, from: number): boolean {
+  const query = href.indexOf('?', from);
+  const fragment = href.indexOf('#', from);
+  const end = query < 0 ? (fragment < 0 ? href.length : fragment) : fragment < 0 ? query : Math.min(query, fragment);
+  for (let at = from; at < end;) {
+    if (href.charCodeAt(at) === 46) {
+      const next = at + 1 < end && href.charCodeAt(at + 1) === 46 ? at + 2 : at + 1;
+      if (next === end || href.charCodeAt(next) === 47) return true;
+    }
+    const slash = href.indexOf('/', at);
+    if (slash < 0 || slash >= end) return false;
+    at = slash + 1;
+  }
+  return false;
+}
+
 /**
  * Resolves links against one page address, as a browser resolves them, into strings of their own
- * (`ownString`). The common root-relative path skips the URL parser (it is the bulk of a large page's
- * reading time); the result is the same. Such a link is copied by encodeURI, which leaves all its
- * characters as they are, at about half the cost of the JSON round trip.
+ * (`ownString`). A root-relative or path-relative href that the URL parser keeps as written, onto the
+ * page's origin or folder, skips the parser (it is the bulk of a large page's reading time); the result is
+ * the same. That is every href of characters encodeURI leaves as they are (which holds none of the URL
+ * parser's percent-encode sets but the query's "'", no "\\", no white space and no "%"), with no scheme
+ * and no dot segment; encodeURI then also makes the copy, at about half the cost of the JSON round trip.
  */
 export function hrefResolver(pageUrl: string): (href: string | null) => string | null {
   let base: URL | null = null;
-  let prefix: string | null = null;
+  // The page's origin, and its folder (with its last "/").
+  let root: string | null = null;
+  let folder: string | null = null;
   try {
     base = new StandardURL(pageUrl);
-    if (base.protocol === 'http:' || base.protocol === 'https:') prefix = new StandardURL('/', base).href.slice(0, -1);
+    if (base.protocol === 'http:' || base.protocol === 'https:') {
+      root = new StandardURL('/', base).href.slice(0, -1);
+      folder = new StandardURL('.', base).href;
+    }
   } catch {
     base = null;
   }
-  const copyByEncoding = prefix !== null && URI_UNCHANGED.test(prefix);
+  const rootByEncoding = root !== null && URI_UNCHANGED.test(root);
+  const folderByEncoding = folder !== null && URI_UNCHANGED.test(folder);
+
+  /** The href onto the prefix when the parser would keep it as written; null otherwise. */
+  const joined = (prefix: string, byEncoding: boolean, href: string, pathFrom: number): string | null => {
+    if (hasDotSegment(href, pathFrom)) return null;
+    // The query's percent-encode set for http(s) holds "'", which encodeURI keeps.
+    const query = href.indexOf('?', pathFrom);
+    if (query >= 0 && href.indexOf("'", query) >= 0) return null;
+    if (byEncoding) {
+      const whole = prefix + href;
+      const copy = encodedUri(whole);
+      return copy !== null && copy.length === whole.length ? copy : null;
+    }
+    const encoded = encodedUri(href);
+    return encoded !== null && encoded.length === href.length ? ownString(prefix + href) : null;
+  };
+
   return (href) => {
     if (href === null) return null;
-    if (prefix !== null && PLAIN_PATH.test(href)) {
-      return copyByEncoding ? encodeURI(prefix + href) : ownString(prefix + href);
+    if (root !== null && folder !== null && href !== '') {
+      const c = href.charCodeAt(0);
+      let fast: string | null = null;
+      if (c === 47) {
+        // "/path", not "//host".
+        if (href.charCodeAt(1) !== 47) fast = joined(root, rootByEncoding, href, 1);
+      } else if (c !== 63 && c !== 35 && href.indexOf(':') < 0) {
+        // "path", with no scheme (nor a colon anywhere), not "?query" or "#fragment".
+        fast = joined(folder, folderByEncoding, href, 0);
+      }
+      if (fast !== null) return fast;
     }
     try {
       return ownString((base ? new StandardURL(href, base) : new StandardURL(href)).href);
