@@ -237,10 +237,15 @@ export function hrefResolver(pageUrl: string): (href: string | null) => string |
 
   /** The href onto the prefix when the parser would keep it as written; null otherwise. */
   const joined = (prefix: string, byEncoding: boolean, href: string, pathFrom: number): string | null => {
-    if (hasDotSegment(href, pathFrom)) return null;
+    // (Each looked for first in one call, the common href having neither.)
+    const dotted = href.indexOf('/.') >= 0 || href.charCodeAt(0) === 46;
+    if (dotted && hasDotSegment(href, pathFrom)) return null;
     // The query's percent-encode set for http(s) holds "'", which encodeURI keeps.
-    const query = href.indexOf('?', pathFrom);
-    if (query >= 0 && href.indexOf("'", query) >= 0) return null;
+    const quote = href.indexOf("'");
+    if (quote >= 0) {
+      const query = href.indexOf('?', pathFrom);
+      if (query >= 0 && href.indexOf("'", query) >= 0) return null;
+    }
     if (byEncoding) {
       const whole = prefix + href;
       const copy = encodedUri(whole);
