@@ -42,7 +42,7 @@ import { startRule, type StartRule } from './elementKinds';
 import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
 import { ListingError, TABLE_CUT_SHORT } from './errors';
 import type { ListingTable } from './listingTable';
-import { PLAIN_ENTRY_DEPTH, PLAIN_ENTRY_NODES, matchPlainEntry } from './plainEntry';
+import { PLAIN_ENTRY_DEPTH, matchPlainEntry } from './plainEntry';
 import { Declined, MAX_DEPTH, assertNever, isAllSpace, type ScanDecline, type ScanOptions } from './scanTree';
 import { TableScan } from './tableModes';
 import { TaskSlicer } from './taskSlicer';
@@ -261,7 +261,7 @@ class Scan extends TableScan {
     const entry = matchPlainEntry(this.html, lt + 1);
     this.shortcutMisses = entry === null ? this.shortcutMisses + 1 : 0;
     if (entry === null) return -1;
-    this.count(PLAIN_ENTRY_NODES);
+    this.count(entry.nodes);
     this.entries.weight += entry.end - lt + 8;
     this.checkWeight();
     this.tag.read(entry.linkAt);
