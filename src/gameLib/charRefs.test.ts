@@ -57,6 +57,52 @@ describe('the references decoded without the full decoder', () => {
   });
 });
 
+describe('in attribute values', () => {
+  test.each([
+    ['/scheda?ref=offerte&id=1&pos=2', '/scheda?ref=offerte&id=1&pos=2'],
+    ['a&amp=1', 'a&amp=1'],
+    ['a&notin=1', 'a&notin=1'],
+    ['a&copy1=', 'a&copy1='],
+    ['&x&amp;y=1', null],
+    ['a&pos', null],
+    ['a&pos;=', null],
+    ['a&copy =', null],
+  ])('%j is %j', (value, decoded) => {
+    expect(decodeCommon(value, true)).toBe(decoded);
+    if (decoded !== null) expect(decodeHTMLAttribute(value)).toBe(decoded);
+  });
+
+  test('any value is decoded as the full decoder does, or left to it', () => {
+    const pieces = [
+      '&',
+      '#',
+      'x',
+      ';',
+      '=',
+      ' ',
+      'a',
+      '1',
+      '9',
+      'notin',
+      'not',
+      'hearts',
+      'ampx',
+      'copy',
+      'AMP',
+      'pos',
+    ];
+    const piece = fc.oneof(fc.constantFrom(...pieces), fc.constantFrom(...COMMON_NAMES.keys()));
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (parts) => {
+        const value = parts.join('');
+        const decoded = decodeCommon(value, true);
+        if (decoded !== null) expect(decodeHTMLAttribute(value)).toBe(decoded);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
 describe('before the full decoder has loaded', () => {
   const page = pageHtml(entryHtml({ heading: 'Cuori &hearts; Gioco &amp; Co', href: '/scheda?id=1&pos=2' }));
 

@@ -156,9 +156,11 @@ function numericReference(text: string, amp: number): [string, number] | null {
 
 /**
  * The text decoded, when every reference in it is one decoded here; null otherwise. The same in text and
- * in attribute values: the two modes differ only on references this leaves to the full decoder.
+ * in attribute values (`inAttribute`) but for one case: in a value, letters and digits after a "&" and
+ * then "=" with no ";" ("?id=1&pos=2") are kept as they are, whatever name they start with, as the
+ * standard keeps them there for links written before references; in text that is left to the full decoder.
  */
-export function decodeCommon(text: string): string | null {
+export function decodeCommon(text: string, inAttribute = false): string | null {
   let amp = text.indexOf('&');
   if (amp < 0) return text;
   let out = '';
@@ -174,9 +176,15 @@ export function decodeCommon(text: string): string | null {
       let end = amp + 1;
       while (end - amp <= LONGEST_NAME && isAlphanumeric(text.charCodeAt(end))) end++;
       const value = text.charCodeAt(end) === 59 ? COMMON_NAMES.get(text.slice(amp + 1, end)) : undefined;
-      if (value === undefined) return null;
-      out += text.slice(from, amp) + value;
-      from = end + 1;
+      if (value !== undefined) {
+        out += text.slice(from, amp) + value;
+        from = end + 1;
+      } else {
+        if (!inAttribute) return null;
+        while (isAlphanumeric(text.charCodeAt(end))) end++;
+        // Kept as it is (a longest name matched in it would be followed by a letter, a digit or "=").
+        if (text.charCodeAt(end) !== 61) return null;
+      }
     }
     // Any other character after it leaves the "&" as it is.
     amp = text.indexOf('&', Math.max(from, amp + 1));
@@ -201,5 +209,5 @@ export function decodeText(text: string): string {
 /** An attribute value from the page source with its references decoded as the tokenizer does. */
 export function decodeAttribute(value: string): string {
   if (value.indexOf('&') < 0) return value;
-  return decodeCommon(value) ?? fullDecoder().decodeHTMLAttribute(value);
+  return decodeCommon(value, true) ?? fullDecoder().decodeHTMLAttribute(value);
 }
