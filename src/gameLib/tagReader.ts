@@ -11,6 +11,7 @@
 // for. Any other tag is read by that loop, in one pass, without recursion: a tag of a million attributes
 // costs its length.
 import { decodeAttribute } from './charRefs';
+import { NO_KIND, kindOf, type ElementKind } from './elementKinds';
 
 const TAB = 9;
 const LF = 10;
@@ -52,24 +53,26 @@ function lowerSlowly(s: string): string {
   return out;
 }
 
-// A page uses a few dozen tag names, each thousands of times: each is lower-cased once (short ones only,
-// which V8 copies out of the page rather than keeping the page alive through them).
-const TAG_NAMES = new Map<string, string>();
-const TAG_NAMES_KEPT = 1024;
+// A page uses a few dozen tag names, each thousands of times: each is lower-cased and given its kind once
+// (short ones only, which V8 copies out of the page rather than keeping the page alive through them).
+const TAG_KINDS = new Map<string, ElementKind>();
+const TAG_KINDS_KEPT = 1024;
 
-function tagName(source: string): string {
-  let name = TAG_NAMES.get(source);
-  if (name === undefined) {
-    name = asciiLower(source);
-    if (TAG_NAMES.size < TAG_NAMES_KEPT && source.length <= 12) TAG_NAMES.set(source, name);
+function tagKind(source: string): ElementKind {
+  let kind = TAG_KINDS.get(source);
+  if (kind === undefined) {
+    kind = kindOf(asciiLower(source));
+    if (TAG_KINDS.size < TAG_KINDS_KEPT && source.length <= 12) TAG_KINDS.set(source, kind);
   }
-  return name;
+  return kind;
 }
 
 /** One tag at a time over a page's text. After a successful read, its fields describe the tag. */
 export class TagReader {
   /** The tag's name, lower case. */
   name = '';
+  /** The kind of element it names. */
+  kind: ElementKind = NO_KIND;
   /** The index just after the tag's ">". */
   end = 0;
   /** Whether it ends in "/>". */
@@ -114,7 +117,9 @@ export class TagReader {
       // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way.
       const slash = src.charCodeAt(gt - 1) === SLASH && gt - 1 >= nameEnd;
       if (slash && gt - 1 > nameEnd && !isSpace(src.charCodeAt(gt - 2))) return this.readEach(at);
-      this.name = tagName(src.slice(at, nameEnd));
+      const kind = tagKind(src.slice(at, nameEnd));
+      this.kind = kind;
+      this.name = kind.name;
       this.end = gt + 1;
       this.selfClosing = slash;
       this.unreadFrom = nameEnd < gt ? at : -1;
@@ -140,7 +145,9 @@ export class TagReader {
       USUAL_ATTRIBUTES.lastIndex = nameEnd;
       selfClosing = (USUAL_ATTRIBUTES.exec(src) as RegExpExecArray)[1] === '/';
     }
-    this.name = tagName(src.slice(at, nameEnd));
+    const kind = tagKind(src.slice(at, nameEnd));
+    this.kind = kind;
+    this.name = kind.name;
     this.end = end;
     this.selfClosing = selfClosing;
     this.unreadFrom = at;
@@ -167,7 +174,7 @@ export class TagReader {
     let c = 0;
     while (i < n && !isSpace((c = src.charCodeAt(i))) && c !== SLASH && c !== GT) i++;
     if (i >= n) return false;
-    this.name = asciiLower(src.slice(at, i));
+    this.setKind(kindOf(asciiLower(src.slice(at, i))));
     this.attrCount = 0;
     this.selfClosing = false;
     for (;;) {
@@ -219,6 +226,11 @@ export class TagReader {
     }
     this.end = i + 1;
     return true;
+  }
+
+  private setKind(kind: ElementKind): void {
+    this.kind = kind;
+    this.name = kind.name;
   }
 
   /** The k-th attribute's name, lower case. */
