@@ -29,22 +29,21 @@ export abstract class InBodyScan extends ScanTree {
       case 'b':
         this.insert(lt);
         return this.tag.end;
-      case 'a': {
+      case 'a':
         // aStartTagInBody: an `a` open since the last marker goes through the adoption agency first.
-        const at = this.open.indexOf('a');
-        if (at > this.open.lastMarker) this.adoptSimply(at, 'a');
+        if (this.open.aCount !== 0) this.closeOpenLink();
         this.insert(lt);
         return this.tag.end;
-      }
       case 'table':
         this.tableStartTagInBody(name, lt);
         return this.tag.end;
       case 'address': // addressStartTagInBody
-        this.closePIfInButtonScope();
+        // (With no p open, none is in scope: the call is saved.)
+        if (this.open.pCount !== 0) this.closePIfInButtonScope();
         this.insert(lt);
         return this.tag.end;
       case 'numberedHeader': // numberedHeaderStartTagInBody
-        this.closePIfInButtonScope();
+        if (this.open.pCount !== 0) this.closePIfInButtonScope();
         if (isHeading(this.open.current)) this.pop();
         this.insert(lt);
         return this.tag.end;
@@ -81,6 +80,11 @@ export abstract class InBodyScan extends ScanTree {
       default:
         return this.otherStartTagInBody(name, rule);
     }
+  }
+
+  private closeOpenLink(): void {
+    const at = this.open.indexOf('a');
+    if (at > this.open.lastMarker) this.adoptSimply(at, 'a');
   }
 
   /** The start tags that open no element of the body's own, or whose content is passed over whole. */
@@ -122,7 +126,7 @@ export abstract class InBodyScan extends ScanTree {
       this.generateImpliedEndTags(itemName);
       this.popUntil(itemName);
     }
-    this.closePIfInButtonScope();
+    if (open.pCount !== 0) this.closePIfInButtonScope();
     this.insert(lt);
     return this.tag.end;
   }

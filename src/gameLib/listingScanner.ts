@@ -331,10 +331,12 @@ class Scan extends TableScan {
   }
 
   protected characterInBody(text: string): void {
-    this.count(1);
-    if (this.entries.recording) {
-      this.entries.text(text, this.open.top);
-      this.checkWeight();
+    // count and checkWeight, written out: a call costs on Hermes.
+    if (++this.nodes > this.maxNodes) this.decline('more nodes than the budget');
+    const entries = this.entries;
+    if (entries.recording) {
+      entries.text(text, this.open.top);
+      if (entries.weight > this.maxWeight) this.decline('more reading work than the budget');
     }
     if (this.framesetOk && !isAllSpace(text)) this.framesetOk = false;
   }

@@ -58,12 +58,10 @@ function lowerSlowly(s: string): string {
 const TAG_KINDS = new Map<string, ElementKind>();
 const TAG_KINDS_KEPT = 1024;
 
-function tagKind(source: string): ElementKind {
-  let kind = TAG_KINDS.get(source);
-  if (kind === undefined) {
-    kind = kindOf(asciiLower(source));
-    if (TAG_KINDS.size < TAG_KINDS_KEPT && source.length <= 12) TAG_KINDS.set(source, kind);
-  }
+/** The kind of a tag name as written, not yet among `TAG_KINDS` (which `read` looks in first: a call costs). */
+function newTagKind(source: string): ElementKind {
+  const kind = kindOf(asciiLower(source));
+  if (TAG_KINDS.size < TAG_KINDS_KEPT && source.length <= 12) TAG_KINDS.set(source, kind);
   return kind;
 }
 
@@ -108,16 +106,18 @@ export class TagReader {
     if (this.nextApostrophe < at) this.nextApostrophe = src.indexOf("'", at) >>> 0;
     // The name runs to white space, "/" or the ">": a few characters, cheaper looked at one by one than
     // matched (a match allocates its result).
+    // (Written as numbers: Hermes loads a module's constants from its scope at every use.)
     let nameEnd = at + 1;
     for (let c = 0; nameEnd < gt; nameEnd++) {
       c = src.charCodeAt(nameEnd);
-      if (c === SPACE || c === SLASH || c === LF || c === TAB || c === FF) break;
+      if (c === 32 || c === 47 || c === 10 || c === 9 || c === 12) break; // space, "/", LF, tab, FF
     }
     if (this.nextQuote > gt && this.nextApostrophe > gt) {
       // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way.
       const slash = src.charCodeAt(gt - 1) === SLASH && gt - 1 >= nameEnd;
       if (slash && gt - 1 > nameEnd && !isSpace(src.charCodeAt(gt - 2))) return this.readEach(at);
-      const kind = tagKind(src.slice(at, nameEnd));
+      const source = src.slice(at, nameEnd);
+      const kind = TAG_KINDS.get(source) ?? newTagKind(source);
       this.kind = kind;
       this.name = kind.name;
       this.end = gt + 1;
@@ -145,7 +145,8 @@ export class TagReader {
       USUAL_ATTRIBUTES.lastIndex = nameEnd;
       selfClosing = (USUAL_ATTRIBUTES.exec(src) as RegExpExecArray)[1] === '/';
     }
-    const kind = tagKind(src.slice(at, nameEnd));
+    const source = src.slice(at, nameEnd);
+    const kind = TAG_KINDS.get(source) ?? newTagKind(source);
     this.kind = kind;
     this.name = kind.name;
     this.end = end;
