@@ -122,7 +122,7 @@ export abstract class InBodyScan extends ScanTree {
     // open above it.
     const at = rule === 'listItem' ? open.indexOf('li') : Math.max(open.indexOf('dd'), open.indexOf('dt'));
     if (at >= 0 && !open.hasListItemBoundaryAbove(at)) {
-      const itemName = open.names[at];
+      const itemName = open.nameAt(at);
       this.generateImpliedEndTags(itemName);
       this.popUntil(itemName);
     }

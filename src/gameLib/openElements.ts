@@ -11,8 +11,10 @@ import {
 } from './elementKinds';
 
 export class OpenElements {
-  readonly names: string[] = [];
-  /** Each element's kind; only those up to `top` are open (the others are left to be overwritten). */
+  /**
+   * Each element's kind; only those up to `top` are open (the others are left to be overwritten: the array
+   * is never pushed or popped, which are calls on Hermes).
+   */
   readonly kinds: ElementKind[] = [];
   /**
    * Open formatting elements. The scan keeps every one of them open until its own end tag (or an `a`'s
@@ -41,11 +43,9 @@ export class OpenElements {
   }
 
   push(kind: ElementKind): void {
-    const name = kind.name;
-    this.names.push(name);
     const top = ++this.top;
     this.kinds[top] = kind;
-    this.current = name;
+    this.current = kind.name;
     this.currentKind = kind;
     if ((kind.flags & COUNTED) !== 0) this.counted(kind, 1);
   }
@@ -76,7 +76,6 @@ export class OpenElements {
   /** Pops the current element (a formatting one leaves the formatting list with it). */
   pop(): void {
     const kind = this.currentKind;
-    this.names.pop();
     const top = --this.top;
     if (top >= 0) {
       this.currentKind = this.kinds[top];
@@ -88,14 +87,22 @@ export class OpenElements {
     if ((kind.flags & COUNTED) !== 0) this.counted(kind, -1);
   }
 
+  /** The name of the open element at the index. */
+  nameAt(index: number): string {
+    return this.kinds[index].name;
+  }
+
   /** The index of the topmost open element with the name, -1 if none. */
   indexOf(name: string): number {
-    return this.names.lastIndexOf(name);
+    const kinds = this.kinds;
+    let i = this.top;
+    while (i >= 0 && kinds[i].name !== name) i--;
+    return i;
   }
 
   private inScope(name: string, extraBoundary: string): boolean {
     for (let i = this.top; i >= 0; i--) {
-      const open = this.names[i];
+      const open = this.kinds[i].name;
       if (open === name) return true;
       if ((this.kinds[i].flags & BOUNDS_SCOPE) !== 0 || open === 'html' || open === extraBoundary) return false;
     }
@@ -114,7 +121,7 @@ export class OpenElements {
   /** In table scope: bounded by html, table and template only. */
   hasInTableScope(name: string): boolean {
     for (let i = this.top; i >= 0; i--) {
-      const open = this.names[i];
+      const open = this.kinds[i].name;
       if (open === name) return true;
       if (open === 'html' || open === 'table' || open === 'template') return false;
     }
@@ -123,12 +130,12 @@ export class OpenElements {
 
   /** Whether a table is open anywhere. */
   get hasTable(): boolean {
-    return this.boundaryCount > 0 && this.names.indexOf('table') >= 0;
+    return this.boundaryCount > 0 && this.indexOf('table') >= 0;
   }
 
   hasInListItemScope(name: string): boolean {
     for (let i = this.top; i >= 0; i--) {
-      const open = this.names[i];
+      const open = this.kinds[i].name;
       if (open === name) return true;
       if ((this.kinds[i].flags & BOUNDS_SCOPE) !== 0 || open === 'html' || open === 'ul' || open === 'ol') return false;
     }
@@ -137,7 +144,7 @@ export class OpenElements {
 
   hasHeadingInScope(): boolean {
     for (let i = this.top; i >= 0; i--) {
-      const open = this.names[i];
+      const open = this.kinds[i].name;
       if (isHeading(open)) return true;
       if ((this.kinds[i].flags & BOUNDS_SCOPE) !== 0 || open === 'html') return false;
     }
@@ -159,7 +166,7 @@ export class OpenElements {
   /** Whether an element other than address, div and p of the special category is open above the index. */
   hasListItemBoundaryAbove(index: number): boolean {
     for (let i = this.top; i > index; i--) {
-      const open = this.names[i];
+      const open = this.kinds[i].name;
       if ((this.kinds[i].flags & SPECIAL_KIND) !== 0 && open !== 'address' && open !== 'div' && open !== 'p') {
         return true;
       }

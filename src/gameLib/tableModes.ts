@@ -13,7 +13,7 @@ export abstract class TableScan extends InBodyScan {
   protected resetInsertionMode(): void {
     const open = this.open;
     for (let i = open.top; i >= 0; i--) {
-      const name = open.names[i];
+      const name = open.nameAt(i);
       if (name === 'td' || name === 'th') this.mode = 'inCell';
       else if (name === 'tr') this.mode = 'inRow';
       else if (TABLE_SECTIONS.has(name)) this.mode = 'inTableBody';
