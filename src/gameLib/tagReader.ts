@@ -34,6 +34,15 @@ const HAS_UPPER = /[A-Z]/;
 const USUAL_ATTRIBUTES =
   /(?:[\t\n\f ]+[^\t\n\f />"'=<`]+(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'|[^\t\n\f >"'=<`]+))?){0,32}[\t\n\f ]*(\/?)>/y;
 
+// An unquoted value, from its first character.
+const UNQUOTED_VALUE = /[^\t\n\f >]*/y;
+
+function unquotedValueEnd(src: string, from: number): number {
+  UNQUOTED_VALUE.lastIndex = from;
+  UNQUOTED_VALUE.test(src);
+  return UNQUOTED_VALUE.lastIndex;
+}
+
 // The commonest form of all, a special case of the usual one that Hermes's matcher goes through several
 // times faster: lower-case names, double-quoted values, one space before each. It never ends in "/>".
 const SIMPLE_ATTRIBUTES = /(?: [a-z-]+="[^"]*")*>/y;
@@ -213,8 +222,9 @@ export class TagReader {
         } else if (c === GT) {
           valueFrom = valueTo = i;
         } else {
+          // An unquoted value, a link's often, runs to white space or ">": found by the engine.
           valueFrom = i;
-          while (i < n && !isSpace((c = src.charCodeAt(i))) && c !== GT) i++;
+          i = unquotedValueEnd(src, i);
           if (i >= n) return false;
           valueTo = i;
         }
