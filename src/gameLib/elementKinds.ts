@@ -173,6 +173,8 @@ export interface ElementKind {
   readonly name: string;
   readonly rule: StartRule;
   readonly flags: number;
+  /** Its end tag as most pages write it ("</name>"). */
+  readonly endTag: string;
 }
 
 /**
@@ -203,7 +205,7 @@ function newKind(name: string): ElementKind {
   if (name === 'p' || name === 'button') flags |= COUNTED;
   if (OWN_END_RULES.has(rule)) flags |= CLOSED_BY_OWN_END;
   if (PART_NAMES.has(name)) flags |= ENTRY_PART;
-  return { name, rule, flags };
+  return { name, rule, flags, endTag: `</${name}>` };
 }
 
 const KNOWN_KINDS = new Map<string, ElementKind>();
@@ -220,7 +222,7 @@ for (const names of [
 }
 
 /** The kind of no element: the current one when none is open. */
-export const NO_KIND: ElementKind = { name: '', rule: 'generic', flags: 0 };
+export const NO_KIND: ElementKind = { name: '', rule: 'generic', flags: 0, endTag: '' };
 
 /** The kind of an element name (lower case): one object for each name listed above, a new one for others. */
 export function kindOf(name: string): ElementKind {

@@ -163,10 +163,12 @@ class Scan extends TableScan {
     for (let steps = 1; ; steps++) {
       // A mask rather than a remainder, which Hermes computes in floating point.
       if ((steps & (STEPS_PER_LOOK - 1)) === 0 && due()) return this.pause(pos);
-      // The next "<" that starts markup; any other "<" is text.
+      // The next "<" that starts markup (`c` the character after it); any other "<" is text. Past the end
+      // charCodeAt gives NaN, which is none of them.
       let lt = html.indexOf('<', pos);
+      let c = 0;
       while (lt >= 0) {
-        const c = lt + 1 < n ? html.charCodeAt(lt + 1) : -1;
+        c = html.charCodeAt(lt + 1);
         const lower = c | 32;
         // A letter (isLetter, written out: a call costs on Hermes), "/", "!" or "?".
         if ((lower >= 97 && lower <= 122) || c === 47 || c === 33 || c === 63) break;
@@ -186,22 +188,19 @@ class Scan extends TableScan {
       this.at = lt;
       this.skipNextNewLine = false;
 
-      const c = html.charCodeAt(lt + 1);
       if (c === 33) {
         pos = this.markupDeclaration(lt);
       } else if (c === 47) {
         // End tags, written out here: a call costs on Hermes. Most close the current element, by its name
         // as it was written (lower case), with nothing else in the tag: those are not read.
-        const open = this.open;
-        const current = open.current;
+        const kind = this.open.currentKind;
         if (
-          (open.currentKind.flags & CLOSED_BY_OWN_END) !== 0 &&
-          html.charCodeAt(lt + 2 + current.length) === 62 &&
-          html.startsWith(current, lt + 2) &&
+          (kind.flags & CLOSED_BY_OWN_END) !== 0 &&
+          html.startsWith(kind.endTag, lt) &&
           (this.mode === 'inBody' || this.mode === 'inCell')
         ) {
           this.popRecorded();
-          pos = lt + 3 + current.length;
+          pos = lt + kind.endTag.length;
           if (this.tableClosed && this.canStop()) return this.entries.table();
           continue;
         }
