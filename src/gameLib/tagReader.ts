@@ -67,6 +67,13 @@ function lowerSlowly(s: string): string {
 const TAG_KINDS = new Map<string, ElementKind>();
 const TAG_KINDS_KEPT = 1024;
 
+/** The end of the tag name starting at `at` (a letter), in a tag ending at `gt`: white space, "/" or `gt`. */
+function nameEndIn(src: string, at: number, gt: number): number {
+  let nameEnd = at + 1;
+  while (nameEnd < gt && !isSpace(src.charCodeAt(nameEnd)) && src.charCodeAt(nameEnd) !== SLASH) nameEnd++;
+  return nameEnd;
+}
+
 /** The kind of a tag name as written, not yet among `TAG_KINDS` (which `read` looks in first: a call costs). */
 function newTagKind(source: string): ElementKind {
   const kind = kindOf(asciiLower(source));
@@ -98,6 +105,8 @@ export class TagReader {
   /** Where the next '"' and "'" are, from the last tag read (unsigned: none is past the end). */
   private nextQuote = -1;
   private nextApostrophe = -1;
+  /** Where the next space is, likewise. */
+  private nextSpace = -1;
 
   constructor(private readonly src: string) {}
 
@@ -113,20 +122,20 @@ export class TagReader {
     if (gt < 0) return this.readEach(at);
     if (this.nextQuote < at) this.nextQuote = src.indexOf('"', at) >>> 0;
     if (this.nextApostrophe < at) this.nextApostrophe = src.indexOf("'", at) >>> 0;
-    // The name runs to white space, "/" or the ">": a few characters, cheaper looked at one by one than
-    // matched (a match allocates its result).
-    // (Written as numbers: Hermes loads a module's constants from its scope at every use.)
-    let nameEnd = at + 1;
-    for (let c = 0; nameEnd < gt; nameEnd++) {
-      c = src.charCodeAt(nameEnd);
-      if (c === 32 || c === 47 || c === 10 || c === 9 || c === 12) break; // space, "/", LF, tab, FF
+    // The name runs to white space, "/" or the ">"; most end at a space or the ">". The text up to there
+    // is looked up among the names met (none of which holds the others), and only a name not met yet is
+    // looked at character by character. The next space, too, is looked up again only once passed.
+    if (this.nextSpace < at) this.nextSpace = src.indexOf(' ', at) >>> 0;
+    let nameEnd = this.nextSpace < gt ? this.nextSpace : gt;
+    let kind = TAG_KINDS.get(src.slice(at, nameEnd));
+    if (kind === undefined) {
+      nameEnd = nameEndIn(src, at, gt);
+      kind = newTagKind(src.slice(at, nameEnd));
     }
     if (this.nextQuote > gt && this.nextApostrophe > gt) {
       // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way.
       const slash = src.charCodeAt(gt - 1) === SLASH && gt - 1 >= nameEnd;
       if (slash && gt - 1 > nameEnd && !isSpace(src.charCodeAt(gt - 2))) return this.readEach(at);
-      const source = src.slice(at, nameEnd);
-      const kind = TAG_KINDS.get(source) ?? newTagKind(source);
       this.kind = kind;
       this.name = kind.name;
       this.end = gt + 1;
@@ -154,8 +163,6 @@ export class TagReader {
       USUAL_ATTRIBUTES.lastIndex = nameEnd;
       selfClosing = (USUAL_ATTRIBUTES.exec(src) as RegExpExecArray)[1] === '/';
     }
-    const source = src.slice(at, nameEnd);
-    const kind = TAG_KINDS.get(source) ?? newTagKind(source);
     this.kind = kind;
     this.name = kind.name;
     this.end = end;
