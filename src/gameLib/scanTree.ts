@@ -275,7 +275,7 @@ export abstract class ScanTree implements ForeignHost {
       this.entries.childStarts(this.tag, this.tag.end - lt, this.open.top);
       this.checkWeight();
     }
-    this.count(1);
+    if (++this.nodes > this.maxNodes) this.decline('more nodes than the budget');
   }
 
   /** Whether nothing later in the page can change the table read. */

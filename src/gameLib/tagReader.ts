@@ -150,6 +150,7 @@ export class TagReader {
     let end: number;
     SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
     this.simpleFrom = -1;
+    let selfClosing = false;
     if (SIMPLE_ATTRIBUTES.test(src)) {
       end = SIMPLE_ATTRIBUTES.lastIndex;
       this.simpleFrom = nameEnd;
@@ -158,8 +159,7 @@ export class TagReader {
       if (!USUAL_ATTRIBUTES.test(src)) return this.readEach(at);
       end = USUAL_ATTRIBUTES.lastIndex;
     }
-    let selfClosing = false;
-    if (src.charCodeAt(end - 2) === SLASH) {
+    if (this.simpleFrom < 0 && src.charCodeAt(end - 2) === SLASH) {
       USUAL_ATTRIBUTES.lastIndex = nameEnd;
       selfClosing = (USUAL_ATTRIBUTES.exec(src) as RegExpExecArray)[1] === '/';
     }
