@@ -66,6 +66,8 @@ function lowerSlowly(s: string): string {
 // (short ones only, which V8 copies out of the page rather than keeping the page alive through them).
 const TAG_KINDS = new Map<string, ElementKind>();
 const TAG_KINDS_KEPT = 1024;
+/** The longest name kept there. */
+const TAG_KINDS_LONGEST = 12;
 
 /** The end of the tag name starting at `at` (a letter), in a tag ending at `gt`: white space, "/" or `gt`. */
 function nameEndIn(src: string, at: number, gt: number): number {
@@ -77,7 +79,7 @@ function nameEndIn(src: string, at: number, gt: number): number {
 /** The kind of a tag name as written, not yet among `TAG_KINDS` (which `read` looks in first: a call costs). */
 function newTagKind(source: string): ElementKind {
   const kind = kindOf(asciiLower(source));
-  if (TAG_KINDS.size < TAG_KINDS_KEPT && source.length <= 12) TAG_KINDS.set(source, kind);
+  if (TAG_KINDS.size < TAG_KINDS_KEPT && source.length <= TAG_KINDS_LONGEST) TAG_KINDS.set(source, kind);
   return kind;
 }
 
@@ -107,6 +109,8 @@ export class TagReader {
   private nextApostrophe = -1;
   /** Where the next space is, likewise. */
   private nextSpace = -1;
+  /** Whether the last tag holding a quote was in the simplest form: the next is tried in it first. */
+  private simpleFirst = false;
 
   constructor(private readonly src: string) {}
 
@@ -116,6 +120,8 @@ export class TagReader {
    */
   read(at: number): boolean {
     const src = this.src;
+    if (this.nextSpace < at) this.nextSpace = src.indexOf(' ', at) >>> 0;
+    if (this.simpleFirst && this.nextSpace - at <= TAG_KINDS_LONGEST && this.readSimple(at)) return true;
     // A tag holding no quote ends at the first ">" (end tags and bare start tags mostly): no regular
     // expression needed beyond its name. Where the next quotes are is looked up again only once passed.
     const gt = src.indexOf('>', at);
@@ -125,7 +131,6 @@ export class TagReader {
     // The name runs to white space, "/" or the ">"; most end at a space or the ">". The text up to there
     // is looked up among the names met (none of which holds the others), and only a name not met yet is
     // looked at character by character. The next space, too, is looked up again only once passed.
-    if (this.nextSpace < at) this.nextSpace = src.indexOf(' ', at) >>> 0;
     let nameEnd = this.nextSpace < gt ? this.nextSpace : gt;
     let kind = TAG_KINDS.get(src.slice(at, nameEnd));
     if (kind === undefined) {
@@ -151,7 +156,8 @@ export class TagReader {
     SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
     this.simpleFrom = -1;
     let selfClosing = false;
-    if (SIMPLE_ATTRIBUTES.test(src)) {
+    this.simpleFirst = SIMPLE_ATTRIBUTES.test(src);
+    if (this.simpleFirst) {
       end = SIMPLE_ATTRIBUTES.lastIndex;
       this.simpleFrom = nameEnd;
     } else {
@@ -168,6 +174,27 @@ export class TagReader {
     this.end = end;
     this.selfClosing = selfClosing;
     this.unreadFrom = at;
+    this.attrCount = 0;
+    return true;
+  }
+
+  /**
+   * `read` of a tag in the simplest form whose name, met before, ends at the next space: no look for its
+   * ">" or its quotes, as the form's match ends where the tag does. False when it is not one.
+   */
+  private readSimple(at: number): boolean {
+    const src = this.src;
+    const nameEnd = this.nextSpace;
+    const kind = TAG_KINDS.get(src.slice(at, nameEnd));
+    if (kind === undefined) return false;
+    SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
+    if (!SIMPLE_ATTRIBUTES.test(src)) return false;
+    this.kind = kind;
+    this.name = kind.name;
+    this.end = SIMPLE_ATTRIBUTES.lastIndex;
+    this.selfClosing = false;
+    this.unreadFrom = at;
+    this.simpleFrom = nameEnd;
     this.attrCount = 0;
     return true;
   }
