@@ -8,7 +8,8 @@
 // its commonest case (lower-case names, double-quoted values), whose attributes are then looked up by
 // searching; and any of them has its attributes read only when asked for: on Hermes the engine's own
 // searching is many times faster than a loop over characters, and most tags' attributes are never asked
-// for. Any other tag is read by that loop, in one pass, without recursion: a tag of a million attributes
+// for. After a tag in that commonest form the next is tried in it first, straight from its name; a name
+// is looked up among the names met before any look at its characters. Any other tag is read by that loop, in one pass, without recursion: a tag of a million attributes
 // costs its length.
 import { decodeAttribute } from './charRefs';
 import { NO_KIND, kindOf, type ElementKind } from './elementKinds';
