@@ -139,8 +139,9 @@ export class TagReader {
       kind = newTagKind(src.slice(at, nameEnd));
     }
     if (this.nextQuote > gt && this.nextApostrophe > gt) {
-      // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way.
-      const slash = src.charCodeAt(gt - 1) === SLASH && gt - 1 >= nameEnd;
+      // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way. (A name
+      // running to the ">" holds no "/".)
+      const slash = nameEnd < gt && src.charCodeAt(gt - 1) === SLASH;
       if (slash && gt - 1 > nameEnd && !isSpace(src.charCodeAt(gt - 2))) return this.readEach(at);
       this.kind = kind;
       this.name = kind.name;
