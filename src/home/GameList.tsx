@@ -1,5 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Game, GamePlatform } from '../gameLib/game';
@@ -84,13 +91,18 @@ function GameListView({
     [platform],
   );
   const layouts = useCardLayouts();
-  // A new order starts from its first game, not from wherever the old one was scrolled to.
+  // A new order starts from its first game, not from wherever the old one was scrolled to. A list at its
+  // top already is left alone: on the web setting the offset lays the page out there and then.
   const listRef = useRef<FlatList<Game>>(null);
+  const scrolledTo = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = event.nativeEvent.contentOffset.y;
+  }, []);
   const shownOrder = useRef(orderKey);
   useEffect(() => {
     if (shownOrder.current === orderKey) return;
     shownOrder.current = orderKey;
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    if (scrolledTo.current !== 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [orderKey]);
   return (
     <RefreshableList<Game>
@@ -99,6 +111,7 @@ function GameListView({
       data={data}
       renderItem={renderItem}
       keyExtractor={cellKey}
+      onScroll={onScroll}
       {...layouts}
       refreshing={refreshing}
       refreshingLabel={refreshingLabel}
