@@ -102,7 +102,9 @@ function GameListView({
   useEffect(() => {
     if (shownOrder.current === orderKey) return;
     shownOrder.current = orderKey;
-    if (scrolledTo.current !== 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    if (scrolledTo.current === 0) return;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    scrolledTo.current = 0;
   }, [orderKey]);
   return (
     <RefreshableList<Game>
