@@ -16,8 +16,16 @@ const layerZones = [
     target: './src/gameLib',
     from: './src/platform',
     // The resolver reaches a seam's web file first: both it and the plain file are allowed.
-    except: ['./http.ts', './http.web.ts', './appForeground.ts', './appForeground.web.ts', './url.ts'],
-    message: 'The data layer uses only the plain seams of src/platform (http, url, appForeground).',
+    except: [
+      './http.ts',
+      './http.web.ts',
+      './appForeground.ts',
+      './appForeground.web.ts',
+      './nextTask.ts',
+      './nextTask.web.ts',
+      './url.ts',
+    ],
+    message: 'The data layer uses only the plain seams of src/platform (http, url, appForeground, nextTask).',
   },
   {
     target: ['./src/platform', './src/theme'],

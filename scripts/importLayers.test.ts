@@ -38,6 +38,7 @@ describe('import direction between folders', () => {
   test.each([
     ['src/gameLib/x.ts', "import { httpFetch } from '../platform/http';"],
     ['src/gameLib/x.ts', "import { appForeground } from '../platform/appForeground';"],
+    ['src/gameLib/x.ts', "import { nextTask } from '../platform/nextTask';"],
     ['src/gameLib/x.ts', "import type { DefaultTreeAdapterTypes } from 'parse5';"],
     ['src/gameLib/listingReader.ts', "import { parse } from 'parse5';"],
     ['src/home/x.ts', "import { GamesContainer } from '../gameLib/gamesContainer';"],

@@ -200,6 +200,43 @@ describe('lists built as their download ends', () => {
     expect(seen).toEqual([['Nuovo'], ['Nuovo']]);
   });
 
+  test('a build that takes long lets the event loop run between its lists, and installs them all at once', async () => {
+    jest.useFakeTimers();
+    try {
+      // Each list's build reads the entries once: here each read takes 30 ms, more than a slice.
+      const slow = { ...table };
+      Object.defineProperty(slow, 'entries', {
+        get: () => {
+          jest.setSystemTime(Date.now() + 30);
+          return table.entries;
+        },
+      });
+      const prepared: number[] = [];
+      const container = new GamesContainer(
+        async () => slow,
+        (lists) => prepared.push(lists.length),
+      );
+      const told = jest.fn();
+      container.subscribe(told);
+      let timerRan = false;
+      setTimeout(() => (timerRan = true), 0);
+      await jest.advanceTimersByTimeAsync(0);
+      // The timer set before the build ran while it was under way, before anything was installed.
+      expect(timerRan).toBe(true);
+      expect(container.getSnapshot()).toBeNull();
+      await jest.runAllTimersAsync();
+      expect(prepared).toEqual([gamePlatforms.length]);
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual([
+        'Zeta',
+        'Alfa',
+        'Gioco di prova',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a preparer that throws fails the load like a build that does, and changes nothing', async () => {
     const container = new GamesContainer(
       async () => table,

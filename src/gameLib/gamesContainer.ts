@@ -6,12 +6,13 @@ import { gamePlatforms, type GamePlatform, type Game } from './game';
 import { GameBuilder } from './gameBuilder';
 import { loadPage } from './listingLoad';
 import type { ListingTable } from './listingTable';
+import { TaskSlicer } from './taskSlicer';
 
 type Load = () => Promise<ListingTable | null>;
 
 /**
- * Work on a new set of lists (one per platform, in `gamePlatforms` order) before it replaces the current one,
- * in the same step: the home page sorts them here, so its first drawing finds them in order.
+ * Work on a new set of lists (one per platform, in `gamePlatforms` order) before it replaces the current one:
+ * the home page sorts them here, so its first drawing finds them in order.
  */
 export type ListPreparer = (lists: readonly Game[][]) => void;
 
@@ -110,9 +111,10 @@ export class GamesContainer {
     } catch (err) {
       download = Promise.reject(err);
     }
-    const task: Promise<ListingTable | null> = download.then((table) => {
-      this._rebuild(table);
-      this._table = table;
+    const task: Promise<ListingTable | null> = download.then(async (table) => {
+      this._install(await this._buildInSteps(table));
+      // The builders refuse a page without a table: this one has one.
+      this._table = table as ListingTable;
       this._builtUnasked = true;
       this._tell();
       try {
@@ -149,6 +151,27 @@ export class GamesContainer {
   private _rebuild(table: ListingTable | null): asserts table is ListingTable {
     const lists = this._builders.map((builder) => builder.buildPlatformList(table));
     this._prepare?.(lists);
+    this._install(lists);
+  }
+
+  /**
+   * `_rebuild`'s work for a download's page, letting the event loop run between the lists and before their
+   * preparing once a slice of time has passed, so that a large listing does not hold it for all of them in a
+   * row; nothing is installed until all are done.
+   */
+  private async _buildInSteps(table: ListingTable | null): Promise<Game[][]> {
+    const tasks = new TaskSlicer();
+    const lists: Game[][] = [];
+    for (const builder of this._builders) {
+      lists.push(builder.buildPlatformList(table));
+      await tasks.pause();
+    }
+    this._prepare?.(lists);
+    await tasks.pause();
+    return lists;
+  }
+
+  private _install(lists: Game[][]): void {
     this._lists = Object.freeze(
       Object.fromEntries(gamePlatforms.map((p, i) => [p, lists[i]])) as Record<GamePlatform, Game[]>,
     );

@@ -1,5 +1,6 @@
 // Long reads hand the event loop back between slices of their work, so that frames, timers and touches
 // run on time whatever the page's size. Shared by both readers, and free of parse5.
+import { nextTask } from '../platform/nextTask';
 
 /**
  * How long a slice of work runs before the event loop gets a turn: well under the 50 ms after which a task
@@ -8,9 +9,7 @@
 export const SLICE_MS = 20;
 
 /** A new task, not a microtask: input, timers and drawing run in between. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { nextTask };
 
 /** Lets the event loop run once a slice of time has passed since it last did. */
 export class TaskSlicer {

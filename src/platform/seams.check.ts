@@ -29,6 +29,8 @@ import type * as MenuRolesNative from './menuRoles.native';
 import type * as MenuRolesWeb from './menuRoles.web';
 import type * as MoveFocusNative from './moveFocus.native';
 import type * as MoveFocusWeb from './moveFocus.web';
+import type * as NextTaskNative from './nextTask.native';
+import type * as NextTaskWeb from './nextTask.web';
 import type * as PageSplashNative from './pageSplash.native';
 import type * as PageSplashWeb from './pageSplash.web';
 import type * as RefreshableListNative from './RefreshableList.native';
@@ -64,6 +66,7 @@ export type SeamsAgree = [
   Holds<Same<typeof LabelWithinNative, typeof LabelWithinWeb>>,
   Holds<Same<typeof MenuRolesNative, typeof MenuRolesWeb>>,
   Holds<Same<typeof MoveFocusNative, typeof MoveFocusWeb>>,
+  Holds<Same<typeof NextTaskNative, typeof NextTaskWeb>>,
   Holds<Same<typeof PageSplashNative, typeof PageSplashWeb>>,
   Holds<Same<typeof RefreshableListNative, typeof RefreshableListWeb>>,
   Holds<Same<typeof StateDescriptionNative, typeof StateDescriptionWeb>>,
