@@ -1,8 +1,9 @@
 // The interactions `npm run bench:ui` times on the PS4 tab of a loaded page: typing, choosing a sort key,
-// reversing, and a fling. Each one is timed in the page from the input event to painted frames: a task posted
-// from an animation frame, at the page's highest priority, runs once that frame has been painted. After each input the page
-// notes, frame by frame, which cards are in view, so "settled" is the first painted frame from which the
-// cards in view no longer change, whatever the app does in between (a stale list first, then the new one).
+// reversing, and a fling. Each one is timed in the page from the input event to painted frames: a task
+// posted from an animation frame, at the page's highest priority, runs once that frame has been painted. After
+// each input the page notes, frame by frame, which cards are in view, so "settled" is the first painted frame
+// from which the cards in view no longer change, whatever the app does in between (a stale list first, then
+// the new one).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -24,10 +24,14 @@ export function useOrdersAhead(lists: GameLists, first: GamePlatform, enabled: b
     const platforms = [first, ...gamePlatforms.filter((p) => p !== first)];
     const steps = platforms.flatMap((p) => sortKeys.map((key): [GamePlatform, SortKey] => [p, key]));
     let next = 0;
+    // Each idle moment does one step that works; those already done (the key the lists were built under,
+    // what an earlier tab in view did) cost nothing and are passed over in the same moment.
     const step = () => {
-      // A step already done (the key the lists were built under) costs nothing: go on to one that works.
-      while (next < steps.length && !rankAhead(lists[steps[next][0]], steps[next][1])) next++;
-      next++;
+      let worked = false;
+      while (next < steps.length && !worked) {
+        const [platform, key] = steps[next++];
+        worked = rankAhead(lists[platform], key);
+      }
       if (next < steps.length) handle = whenIdle(step);
     };
     let handle = whenIdle(step);
