@@ -4,6 +4,8 @@
 // the hermes-engine-cli package (so classes are lowered first and a URL stand-in is supplied), in fresh
 // processes, beside the same program in Node. Prints medians against the targets on both, whether links
 // and tables come out as in Node, and a table to paste; exits non-zero on a missed target only with --strict.
+// With --no-shortcut the scan reads every entry by its general steps (its shortcut for the site's own
+// entries off), which must meet the same targets alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
@@ -66,6 +68,8 @@ function mid(reports: EngineReport[], pick: (r: EngineReport) => number | null):
 
 interface PageResult {
   engine: HermesEngine;
+  /** Whether the scan took its entry shortcut. */
+  shortcut: boolean;
   entries: number;
   pageKiB: number;
   hermes: EngineReport[];
@@ -78,6 +82,7 @@ function pageRows(page: PageResult): BenchRow[] {
   const { hermes, node } = page;
   const first = hermes[0];
   const tag = `${first.entries.toLocaleString('en')} entries, ${page.pageKiB} KiB`;
+  const how = page.shortcut ? '' : ', shortcut off';
   const H = page.engine.name;
   const h = (pick: (r: EngineReport) => number | null): number | null => mid(hermes, pick);
   const parseMs = h((r) => r.ms.parse) as number;
@@ -89,15 +94,15 @@ function pageRows(page: PageResult): BenchRow[] {
   const fastAgrees = first.fastDigest === null ? null : hermes.every((r) => r.fastDigest === r.digest);
   const rows: BenchRow[] = [
     { what: `${H}: parse5.parse alone (${tag})`, value: ms(parseMs), target: '', pass: null },
-    { what: `${H}: whole read, path ${first.path} (${tag})`, value: ms(wholeMs), target: '', pass: null },
+    { what: `${H}: whole read, path ${first.path}${how} (${tag})`, value: ms(wholeMs), target: '', pass: null },
     {
-      what: `${H}: whole read / parse5.parse (${tag})`,
+      what: `${H}: whole read${how} / parse5.parse (${tag})`,
       value: ratio(wholeMs / parseMs),
       target: target === null ? '' : `<= ${target} x`,
       pass: target === null ? null : wholeMs / parseMs <= target,
     },
     {
-      what: `${H}: fast path, scanListing (${tag})`,
+      what: `${H}: fast path, scanListing${how} (${tag})`,
       value: msOrDeclined(h((r) => r.ms.fast)),
       target: '',
       pass: null,
@@ -125,7 +130,7 @@ function pageRows(page: PageResult): BenchRow[] {
   ];
   if (fastAgrees !== null) {
     rows.push({
-      what: `${H}: fast path's table equals parse5 path's (${tag})`,
+      what: `${H}: fast path's table${how} equals parse5 path's (${tag})`,
       value: fastAgrees ? 'same' : 'differs',
       target: 'same',
       pass: fastAgrees,
@@ -185,14 +190,15 @@ function pasteTable(pages: PageResult[]): string {
 
 async function main(): Promise<void> {
   const strict = process.argv.includes('--strict');
+  const shortcut = !process.argv.includes('--no-shortcut');
   const engines = [hermesV1(), hermes012()];
   const pages: PageResult[] = [];
   for (const engine of engines) {
     for (const entries of PAGES) {
       const bundles = await bundleForEngines(
         'scripts/lib/benchHermesRun.ts',
-        `benchHermes${entries}-${engine.key}`,
-        { BENCH_ENTRIES: String(entries) },
+        `benchHermes${entries}-${engine.key}${shortcut ? '' : '-general'}`,
+        { BENCH_ENTRIES: String(entries), BENCH_SHORTCUT: String(shortcut) },
         engine.hermesc,
       );
       const hermesReports: EngineReport[] = [];
@@ -205,6 +211,7 @@ async function main(): Promise<void> {
         nodeReports.push(runReport(process.execPath, ['--expose-gc', bundles.nodeScript]));
       pages.push({
         engine,
+        shortcut,
         entries,
         pageKiB: Math.round(hermesReports[0].pageBytes / 1024),
         hermes: hermesReports,
@@ -216,7 +223,7 @@ async function main(): Promise<void> {
   const pipeline = await pipelineFigures(engines[0].hermes, engines[0].hermesc);
   const rows = [...pages.flatMap(pageRows), ...pages.flatMap(ownStringRows), ...pipeline.rows];
   if (!process.argv.includes('--no-variants')) {
-    for (const engine of engines) rows.push(...(await variantRows(engine)));
+    for (const engine of engines) rows.push(...(await variantRows(engine, shortcut)));
   }
   console.log(
     `\nHost ${engines.map((e) => e.name).join(' and ')} (bytecode from hermesc -O) against ${pages[0].node[0].engine}; ` +

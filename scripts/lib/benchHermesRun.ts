@@ -1,6 +1,7 @@
 // The program `npm run bench:hermes` runs in the host Hermes (and, for comparison, in Node): one page,
 // generated in the engine itself and handed to the read as a string, timed every way it can be read.
-// Prints one EngineReport as JSON. BENCH_ENTRIES is set when the program is built.
+// Prints one EngineReport as JSON. BENCH_ENTRIES and BENCH_SHORTCUT (whether the scan takes its entry
+// shortcut) are set when the program is built.
 import { urlShimInstalled } from './urlShimInstalled';
 import { parse } from 'parse5';
 import { hrefResolver } from '../../src/gameLib/entryRules';
@@ -14,6 +15,7 @@ import { batchTime, medians } from './benchTiming';
 import { generateListingHtml } from '../../testing/listingGenerator';
 
 declare const BENCH_ENTRIES: number;
+declare const BENCH_SHORTCUT: boolean;
 
 interface EngineGlobals {
   print?: (text: string) => void;
@@ -68,17 +70,18 @@ function main(): void {
   const html = generateListingHtml({ perPlatform: Math.ceil(entries / gamePlatforms.length), seed: entries });
   const pageBytes = utf8Length(html);
   const url = BENCH_PAGE_URL;
-  const fastTable = scanListing(html, url);
+  const scan = { shortcut: BENCH_SHORTCUT };
+  const fastTable = scanListing(html, url, scan);
   const declined = fastTable === undefined;
 
   const cases: Record<string, () => unknown> = {
     parse: () => parse(html),
-    whole: () => wholeRead(html, url),
+    whole: () => wholeRead(html, url, scan),
     parse5: () => readListing(html, url),
     ownString: () => readListingKeeping(html, url, ownString),
     asIs: () => readListingKeeping(html, url, keepAsIs),
   };
-  if (!declined) cases.fast = () => scanListing(html, url);
+  if (!declined) cases.fast = () => scanListing(html, url, scan);
   const names = Object.keys(cases);
   for (const name of names) cases[name]();
   const times: Record<string, number[]> = {};
@@ -100,7 +103,7 @@ function main(): void {
     urlShim,
     entries: Math.ceil(entries / 3) * 3,
     pageBytes,
-    path: wholeRead(html, url).path,
+    path: wholeRead(html, url, scan).path,
     ms: {
       parse: t.parse,
       whole: t.whole,

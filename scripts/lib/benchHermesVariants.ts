@@ -27,13 +27,15 @@ export interface VariantsReport {
   }[];
 }
 
-export async function variantRows(engine: HermesEngine): Promise<BenchRow[]> {
+/** The rows for one engine; `shortcut` false reads every entry by the scan's general steps. */
+export async function variantRows(engine: HermesEngine, shortcut = true): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
+  const how = shortcut ? '' : ', shortcut off';
   for (const group of GROUPS) {
     const bundles = await bundleForEngines(
       'scripts/lib/benchHermesVariantsRun.ts',
-      `benchHermesVariants-${group}-${engine.key}`,
-      { BENCH_GROUP: JSON.stringify(group) },
+      `benchHermesVariants-${group}-${engine.key}${shortcut ? '' : '-general'}`,
+      { BENCH_GROUP: JSON.stringify(group), BENCH_SHORTCUT: String(shortcut) },
       engine.hermesc,
     );
     process.stderr.write(`${engine.name}, page variants (${group})\n`);
@@ -50,7 +52,7 @@ export async function variantRows(engine: HermesEngine): Promise<BenchRow[]> {
     for (const v of report.variants) {
       const share = v.wholeMs / v.parseMs;
       rows.push({
-        what: `${engine.name}: 5,000 entries, ${v.name}: whole read (${v.path}) / parse5.parse, median and p95 of ${v.reads}`,
+        what: `${engine.name}: 5,000 entries, ${v.name}: whole read (${v.path}${how}) / parse5.parse, median and p95 of ${v.reads}`,
         value:
           `${ms(v.wholeMs)} / ${ms(v.parseMs)} = ${ratio(share)}; ` +
           `p95 ${ms(v.wholeP95Ms)} = ${ratio(v.wholeP95Ms / v.parseMs)}`,
@@ -62,7 +64,7 @@ export async function variantRows(engine: HermesEngine): Promise<BenchRow[]> {
       }
       if (v.agrees !== null) {
         rows.push({
-          what: `${engine.name}: 5,000 entries, ${v.name}: table equals parse5 path's`,
+          what: `${engine.name}: 5,000 entries, ${v.name}: table equals parse5 path's${how}`,
           value: v.agrees ? 'same' : 'differs',
           target: 'same',
           pass: v.agrees,

@@ -1,7 +1,8 @@
 // The program the Hermes bench runs for the page variants: the 5,000-entry listing changed as real sites
 // serve it (testing/realisticPages.ts) — page details, entry shapes and link shapes, and whole shells
 // around the list — each read the app's way and parsed by parse5, in the engine. Prints one
-// VariantsReport as JSON. BENCH_GROUP (set when the program is built) picks the variants.
+// VariantsReport as JSON. BENCH_GROUP picks the variants and BENCH_SHORTCUT says whether the scan takes its
+// entry shortcut (both set when the program is built).
 import { urlShimInstalled } from './urlShimInstalled';
 import { parse } from 'parse5';
 import { readListing } from '../../src/gameLib/listingReader';
@@ -15,6 +16,7 @@ import { generateListingHtml } from '../../testing/listingGenerator';
 import { median, percentile } from './median';
 
 declare const BENCH_GROUP: 'page' | 'shapes' | 'shells';
+declare const BENCH_SHORTCUT: boolean;
 
 const MIN_READS = 5;
 const READS_MS = 1500;
@@ -33,16 +35,17 @@ function main(): void {
   void urlShimInstalled;
   const base = generateListingHtml({ perPlatform: Math.ceil(5000 / 3), seed: 5000 });
   const report: VariantsReport = { variants: [] };
+  const scan = { shortcut: BENCH_SHORTCUT };
   for (const variant of variants()) {
     const html = variant.apply(base);
-    const { path, table } = wholeRead(html, BENCH_PAGE_URL);
-    const decline = explainScan(html, BENCH_PAGE_URL);
+    const { path, table } = wholeRead(html, BENCH_PAGE_URL, scan);
+    const decline = explainScan(html, BENCH_PAGE_URL, scan);
     // Enough reads for a tail: at least MIN_READS, and on for READS_MS; a read shorter than a batch is
     // timed in batches (Date.now counts whole milliseconds).
     const whole: number[] = [];
     for (const start = Date.now(); whole.length < MIN_READS || Date.now() - start < READS_MS;) {
       host.gc?.();
-      whole.push(batchTime(() => wholeRead(html, BENCH_PAGE_URL), BATCH_MS, Date.now));
+      whole.push(batchTime(() => wholeRead(html, BENCH_PAGE_URL, scan), BATCH_MS, Date.now));
     }
     host.gc?.();
     const parseMs = batchTime(() => parse(html), 1, Date.now);

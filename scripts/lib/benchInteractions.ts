@@ -1,8 +1,9 @@
 // The interactions `npm run bench:ui` times on the PS4 tab of a loaded page: typing, choosing a sort key,
-// reversing, and a fling. Each one is timed in the page from the input event to painted frames: a message
-// task posted from an animation frame runs once that frame has been painted. After each input the page
-// notes, frame by frame, which cards are in view, so "settled" is the first painted frame from which the
-// cards in view no longer change, whatever the app does in between (a stale list first, then the new one).
+// reversing, and a fling. Each one is timed in the page from the input event to painted frames: a task
+// posted from an animation frame, at the page's highest priority, runs once that frame has been painted. After
+// each input the page notes, frame by frame, which cards are in view, so "settled" is the first painted frame
+// from which the cards in view no longer change, whatever the app does in between (a stale list first, then
+// the new one).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -108,15 +109,23 @@ function installViewWatch(): void {
 
 /** A clock of painted frames. */
 function installFrameClock(): void {
-  // One channel for every frame: a message posted from an animation frame arrives once it has been painted.
+  // A task posted from an animation frame runs once that frame has been painted. It is posted at the highest
+  // priority a page can give one (scheduler.postTask's "user-blocking"), so it runs as soon as the frame is
+  // done, ahead of work the app queued earlier: a message on a channel would wait behind React's own queued
+  // messages (a slice of a deferred render, 5 ms or more), which would both count that slice into the frame
+  // and let its commit change the page before the probe reads what the frame showed.
+  const tasks = (globalThis as { scheduler?: { postTask(task: () => void, options: { priority: string }): unknown } })
+    .scheduler;
   const channel = new MessageChannel();
   const waiting: ((at: number) => void)[] = [];
   channel.port1.onmessage = () => waiting.shift()?.(performance.now());
-  const afterPaint = (then: (at: number) => void) =>
-    requestAnimationFrame(() => {
-      waiting.push(then);
-      channel.port2.postMessage(null);
-    });
+  const next = tasks
+    ? (then: (at: number) => void) => tasks.postTask(() => then(performance.now()), { priority: 'user-blocking' })
+    : (then: (at: number) => void) => {
+        waiting.push(then);
+        channel.port2.postMessage(null);
+      };
+  const afterPaint = (then: (at: number) => void) => requestAnimationFrame(() => next(then));
   window.benchFrames = { afterPaint };
 }
 

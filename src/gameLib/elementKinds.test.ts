@@ -32,6 +32,8 @@ const PROBES: Record<string, (name: string) => string> = {
   'is reopened': (n) => page(`<li><span>[PS4] </span><h2><p><${n}>Uno</p>Due</h2>${ENTRY_END}`),
   // its end tag closes it in scope, over special elements
   'closes in scope': (n) => page(`<li><span>[PS4] </span><h2><${n}><x-b>Uno<p>Due</${n}>Tre</h2>${ENTRY_END}`),
+  // its end tag right after it, then again around text: the title is the text after the second or not
+  'ends itself': (n) => page(`<li><span>[PS4] </span><h2><${n}></${n}><${n}>Uno</${n}>Due</h2>${ENTRY_END}`),
   // a heading closes a heading
   'closes a heading': (n) => page(`<li><span>[PS4] </span><h2>Uno<${n}>Due</h2>${ENTRY_END}`),
   // whether the page can still become a frameset page after it

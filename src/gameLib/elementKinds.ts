@@ -149,3 +149,82 @@ export const INTEGRATION_POINTS = {
 
 /** In MathML text integration points these two start tags stay MathML. */
 export const MATHML_IN_TEXT_POINTS = nameSet('malignmark mglyph');
+
+/** Bits of `ElementKind.flags`: the categories above, looked up once a tag instead of once a use. */
+export const SPECIAL_KIND = 1;
+/** Bounds "in scope" (html aside: the stack's counts leave it out). */
+export const BOUNDS_SCOPE = 2;
+export const HAS_IMPLIED_END = 4;
+/** On the list of active formatting elements while open (start rules 'b' and 'a'). */
+export const FORMATTING = 8;
+/**
+ * Its end tag, while it is the current element, closes just that element, in the body and in a table cell:
+ * the rules its end tag falls under (generic, `addressEndTagInBody`, `pEndTagInBody`, the list items',
+ * the headings', a formatting element's own) come to that, and no table mode takes it.
+ */
+export const CLOSED_BY_OWN_END = 16;
+/** One of the names an entry takes a part from (`EntryRecorder.openElement`: span, p, h2, a). */
+export const ENTRY_PART = 32;
+/** Counted by the stack of open elements (`OpenElements.push`): formatting, p, button, scope boundaries. */
+export const COUNTED = 64;
+
+/** An element name, lower case, with its start rule and the categories it is in. */
+export interface ElementKind {
+  readonly name: string;
+  readonly rule: StartRule;
+  readonly flags: number;
+  /** Its end tag as most pages write it ("</name>"). */
+  readonly endTag: string;
+}
+
+/**
+ * The start rules whose elements' end tags close just the current element of their name (see
+ * `CLOSED_BY_OWN_END`); none of their names is one the table modes' end-tag rules take.
+ */
+const OWN_END_RULES: ReadonlySet<StartRule> = new Set<StartRule>([
+  'generic',
+  'address',
+  'numberedHeader',
+  'listItem',
+  'dd',
+  'b',
+  'a',
+  'pre',
+  'button',
+]);
+
+const PART_NAMES = nameSet('span p h2 a');
+
+function newKind(name: string): ElementKind {
+  const rule = startRule(name);
+  let flags = 0;
+  if (SPECIAL.has(name)) flags |= SPECIAL_KIND;
+  if (SCOPE_BOUNDARIES.has(name) && name !== 'html') flags |= BOUNDS_SCOPE | COUNTED;
+  if (IMPLIED_END.has(name)) flags |= HAS_IMPLIED_END;
+  if (rule === 'b' || rule === 'a') flags |= FORMATTING | COUNTED;
+  if (name === 'p' || name === 'button') flags |= COUNTED;
+  if (OWN_END_RULES.has(rule)) flags |= CLOSED_BY_OWN_END;
+  if (PART_NAMES.has(name)) flags |= ENTRY_PART;
+  return { name, rule, flags, endTag: `</${name}>` };
+}
+
+const KNOWN_KINDS = new Map<string, ElementKind>();
+for (const names of [
+  START_RULES.keys(),
+  SPECIAL,
+  SCOPE_BOUNDARIES,
+  IMPLIED_END,
+  CLOSES_IN_SCOPE,
+  FORMATTING_END,
+  PART_NAMES,
+]) {
+  for (const name of names) if (!KNOWN_KINDS.has(name)) KNOWN_KINDS.set(name, newKind(name));
+}
+
+/** The kind of no element: the current one when none is open. */
+export const NO_KIND: ElementKind = { name: '', rule: 'generic', flags: 0, endTag: '' };
+
+/** The kind of an element name (lower case): one object for each name listed above, a new one for others. */
+export function kindOf(name: string): ElementKind {
+  return KNOWN_KINDS.get(name) ?? newKind(name);
+}

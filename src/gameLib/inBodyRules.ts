@@ -16,7 +16,7 @@ export abstract class InBodyScan extends ScanTree {
     if (open.hasSpecialAbove(at)) this.decline(`</${name}> across a special element (adoption agency)`);
     if (open.hasFormattingAbove(at)) this.decline(`</${name}> across a formatting element (adoption agency)`);
     while (open.top > at) this.pop();
-    this.popRecorded(true);
+    this.popRecorded();
   }
 
   /**
@@ -27,26 +27,25 @@ export abstract class InBodyScan extends ScanTree {
     switch (rule) {
       case 'generic':
       case 'b':
-        this.insert(name, rule, lt);
+        this.insert(lt);
         return this.tag.end;
-      case 'a': {
+      case 'a':
         // aStartTagInBody: an `a` open since the last marker goes through the adoption agency first.
-        const at = this.open.indexOf('a');
-        if (at > this.open.lastMarker) this.adoptSimply(at, 'a');
-        this.insert(name, rule, lt);
+        if (this.open.aCount !== 0) this.closeOpenLink();
+        this.insert(lt);
         return this.tag.end;
-      }
       case 'table':
         this.tableStartTagInBody(name, lt);
         return this.tag.end;
       case 'address': // addressStartTagInBody
-        this.closePIfInButtonScope();
-        this.insert(name, rule, lt);
+        // (With no p open, none is in scope: the call is saved.)
+        if (this.open.pCount !== 0) this.closePIfInButtonScope();
+        this.insert(lt);
         return this.tag.end;
       case 'numberedHeader': // numberedHeaderStartTagInBody
-        this.closePIfInButtonScope();
+        if (this.open.pCount !== 0) this.closePIfInButtonScope();
         if (isHeading(this.open.current)) this.pop();
-        this.insert(name, rule, lt);
+        this.insert(lt);
         return this.tag.end;
       case 'listItem':
       case 'dd':
@@ -81,6 +80,11 @@ export abstract class InBodyScan extends ScanTree {
       default:
         return this.otherStartTagInBody(name, rule);
     }
+  }
+
+  private closeOpenLink(): void {
+    const at = this.open.indexOf('a');
+    if (at > this.open.lastMarker) this.adoptSimply(at, 'a');
   }
 
   /** The start tags that open no element of the body's own, or whose content is passed over whole. */
@@ -118,12 +122,12 @@ export abstract class InBodyScan extends ScanTree {
     // open above it.
     const at = rule === 'listItem' ? open.indexOf('li') : Math.max(open.indexOf('dd'), open.indexOf('dt'));
     if (at >= 0 && !open.hasListItemBoundaryAbove(at)) {
-      const itemName = open.names[at];
+      const itemName = open.nameAt(at);
       this.generateImpliedEndTags(itemName);
       this.popUntil(itemName);
     }
-    this.closePIfInButtonScope();
-    this.insert(name, rule, lt);
+    if (open.pCount !== 0) this.closePIfInButtonScope();
+    this.insert(lt);
     return this.tag.end;
   }
 
@@ -132,7 +136,7 @@ export abstract class InBodyScan extends ScanTree {
     if (this.entries.recording) this.decline(`<${name}> inside an entry's part`);
     this.closePIfInButtonScope();
     this.framesetOk = false;
-    this.insert(name, 'pre', lt);
+    this.insert(lt);
     this.skipNextNewLine = true;
     return this.tag.end;
   }
@@ -140,7 +144,7 @@ export abstract class InBodyScan extends ScanTree {
   /** applet, marquee and object. */
   protected appletStartTagInBody(name: string, lt: number): number {
     this.framesetOk = false;
-    this.insert(name, 'applet', lt);
+    this.insert(lt);
     return this.tag.end;
   }
 
@@ -162,7 +166,7 @@ export abstract class InBodyScan extends ScanTree {
   protected buttonStartTagInBody(name: string, lt: number): number {
     if (this.open.hasInScope('button')) this.decline('a button inside a button');
     this.framesetOk = false;
-    this.insert(name, 'button', lt);
+    this.insert(lt);
     return this.tag.end;
   }
 
@@ -170,7 +174,7 @@ export abstract class InBodyScan extends ScanTree {
     // A form inside the form pointer's is dropped.
     if (this.formPointer) return this.tag.end;
     this.closePIfInButtonScope();
-    this.insert(name, 'form', lt);
+    this.insert(lt);
     this.formPointer = true;
     this.formDepth = this.open.top;
     return this.tag.end;
@@ -298,7 +302,7 @@ export abstract class InBodyScan extends ScanTree {
   protected formattingEndTagInBody(name: string): void {
     const open = this.open;
     if (open.current === name && open.currentIsFormatting) {
-      this.popRecorded(true);
+      this.popRecorded();
       return;
     }
     const at = open.indexOf(name);
@@ -330,7 +334,7 @@ export abstract class InBodyScan extends ScanTree {
       if (!this.quirks) this.closePElement();
     }
     this.framesetOk = false;
-    this.insert(name, 'table', lt);
+    this.insert(lt);
     this.mode = 'inTable';
   }
 }

@@ -38,7 +38,7 @@
 // and the page no longer able to become a frameset page, nothing later can change it, and the scan stops
 // there, as the parser's path does (`readListing`).
 import { DecoderNeeded, decodeText } from './charRefs';
-import { startRule, type StartRule } from './elementKinds';
+import { CLOSED_BY_OWN_END, type StartRule } from './elementKinds';
 import { EXCLUDING_WORD_IS_PLAIN } from './entryRules';
 import { ListingError, TABLE_CUT_SHORT } from './errors';
 import type { ListingTable } from './listingTable';
@@ -66,7 +66,7 @@ const REPROCESS = -1;
 
 /** What `Scan.run` gives when its slice of time is over; run it again to go on. */
 const PAUSED = Symbol('paused');
-/** Steps between looks at the clock. */
+/** Steps between looks at the clock (a power of two). */
 const STEPS_PER_LOOK = 64;
 
 const neverDue = (): boolean => false;
@@ -161,11 +161,14 @@ class Scan extends TableScan {
     const n = html.length;
     let pos = this.pos;
     for (let steps = 1; ; steps++) {
-      if (steps % STEPS_PER_LOOK === 0 && due()) return this.pause(pos);
-      // The next "<" that starts markup; any other "<" is text.
+      // A mask rather than a remainder, which Hermes computes in floating point.
+      if ((steps & (STEPS_PER_LOOK - 1)) === 0 && due()) return this.pause(pos);
+      // The next "<" that starts markup (`c` the character after it); any other "<" is text. Past the end
+      // charCodeAt gives NaN, which is none of them.
       let lt = html.indexOf('<', pos);
+      let c = 0;
       while (lt >= 0) {
-        const c = lt + 1 < n ? html.charCodeAt(lt + 1) : -1;
+        c = html.charCodeAt(lt + 1);
         const lower = c | 32;
         // A letter (isLetter, written out: a call costs on Hermes), "/", "!" or "?".
         if ((lower >= 97 && lower <= 122) || c === 47 || c === 33 || c === 63) break;
@@ -185,26 +188,24 @@ class Scan extends TableScan {
       this.at = lt;
       this.skipNextNewLine = false;
 
-      const c = html.charCodeAt(lt + 1);
       if (c === 33) {
         pos = this.markupDeclaration(lt);
       } else if (c === 47) {
-        // End tags, written out here: a call costs on Hermes.
-        const c2 = lt + 2 < n ? html.charCodeAt(lt + 2) | 32 : -1; // isLetter, written out
-        if (c2 < 97 || c2 > 122 || this.mode !== 'inBody') {
-          pos = this.endTag(lt);
-          if (pos === STOP) return this.entries.table();
+        // End tags, written out here: a call costs on Hermes. Most close the current element, by its name
+        // as it was written (lower case), with nothing else in the tag: those are not read.
+        const kind = this.open.currentKind;
+        if (
+          (kind.flags & CLOSED_BY_OWN_END) !== 0 &&
+          html.startsWith(kind.endTag, lt) &&
+          (this.mode === 'inBody' || this.mode === 'inCell')
+        ) {
+          this.popRecorded();
+          pos = lt + kind.endTag.length;
+          if (this.tableClosed && this.canStop()) return this.entries.table();
           continue;
         }
-        if (!this.tag.read(lt + 2)) this.decline('a tag left open at the end of the page');
-        pos = this.tag.end;
-        const name = this.tag.name;
-        if ((name === 'body' || name === 'html') && this.inTable) this.endsInside = true;
-        // The end tag of the current element, an ordinary one: the generic rule closes just that element
-        // (every name with a rule of its own has a start rule other than 'generic').
-        if (this.open.currentRule === 'generic' && this.open.current === name) this.popRecorded(false);
-        else this.endTagInBody(name);
-        if (this.tableClosed && this.canStop()) return this.entries.table();
+        pos = this.endTag(lt);
+        if (pos === STOP) return this.entries.table();
       } else if (c === 63) {
         this.decline('a bogus comment ("<?")');
       } else {
@@ -215,7 +216,7 @@ class Scan extends TableScan {
         }
         if (!this.tag.read(lt + 1)) this.decline('a tag left open at the end of the page');
         const name = this.tag.name;
-        const rule = startRule(name);
+        const rule = this.tag.kind.rule;
         pos = this.mode === 'inBody' ? this.startTagInBody(name, rule, lt) : this.tagInMode(false, name, rule, lt);
       }
     }
@@ -223,8 +224,8 @@ class Scan extends TableScan {
   }
 
   /**
-   * The end tags `run` leaves to the modes' rules ("</>", "</" and no name, any mode but "in body"): the index
-   * after it, or `STOP` once nothing later can change the table.
+   * The end tags `run` leaves to the modes' rules (all but the current element's own): the index after it,
+   * or `STOP` once nothing later can change the table.
    */
   protected endTag(lt: number): number {
     const html = this.html;
@@ -329,10 +330,12 @@ class Scan extends TableScan {
   }
 
   protected characterInBody(text: string): void {
-    this.count(1);
-    if (this.entries.recording) {
-      this.entries.text(text, this.open.top);
-      this.checkWeight();
+    // count and checkWeight, written out: a call costs on Hermes.
+    if (++this.nodes > this.maxNodes) this.decline('more nodes than the budget');
+    const entries = this.entries;
+    if (entries.recording) {
+      entries.text(text, this.open.top);
+      if (entries.weight > this.maxWeight) this.decline('more reading work than the budget');
     }
     if (this.framesetOk && !isAllSpace(text)) this.framesetOk = false;
   }

@@ -1,11 +1,21 @@
 // The scan's stack of open elements (all of them HTML elements: the scan leaves foreign content only as
 // whole subtrees) and the standard's scope tests over it.
-import { IMPLIED_END, SCOPE_BOUNDARIES, SPECIAL, type StartRule } from './elementKinds';
+import {
+  BOUNDS_SCOPE,
+  COUNTED,
+  FORMATTING,
+  HAS_IMPLIED_END,
+  SPECIAL_KIND,
+  NO_KIND,
+  type ElementKind,
+} from './elementKinds';
 
 export class OpenElements {
-  readonly names: string[] = [];
-  /** Each element's start-tag rule (`elementKinds`). */
-  readonly rules: StartRule[] = [];
+  /**
+   * Each element's kind; only those up to `top` are open (the others are left to be overwritten: the array
+   * is never pushed or popped, which are calls on Hermes).
+   */
+  readonly kinds: ElementKind[] = [];
   /**
    * Open formatting elements. The scan keeps every one of them open until its own end tag (or an `a`'s
    * simple adoption), so the list of active formatting elements is exactly these and never needs rebuilding.
@@ -24,91 +34,94 @@ export class OpenElements {
   top = -1;
   /** The current element's name ('' when none is open). */
   current = '';
-  /** The current element's start-tag rule. */
-  currentRule: StartRule = 'generic';
+  /** The current element's kind. */
+  currentKind: ElementKind = NO_KIND;
 
   /** The index of the element of the last marker in the list of active formatting elements, -1 if none. */
   get lastMarker(): number {
     return this.markers.length > 0 ? this.markers[this.markers.length - 1] : -1;
   }
 
-  push(name: string, rule: StartRule): void {
-    this.names.push(name);
-    this.rules.push(rule);
-    this.top++;
-    this.current = name;
-    this.currentRule = rule;
-    if (rule === 'b' || rule === 'a') {
-      this.formattingCount++;
-      if (rule === 'a') this.aCount++;
-    } else if (name === 'p') this.pCount++;
-    else if (name === 'button') this.buttonCount++;
-    else if (SCOPE_BOUNDARIES.has(name) && name !== 'html') {
-      this.boundaryCount++;
-      if (rule === 'applet' || name === 'td' || name === 'th' || name === 'caption') this.markers.push(this.top);
+  push(kind: ElementKind): void {
+    const top = ++this.top;
+    this.kinds[top] = kind;
+    this.current = kind.name;
+    this.currentKind = kind;
+    if ((kind.flags & COUNTED) !== 0) this.counted(kind, 1);
+  }
+
+  /** Counts an element that opens (`by` 1) or closes (-1), among those the scope tests count. */
+  private counted(kind: ElementKind, by: number): void {
+    const flags = kind.flags;
+    if ((flags & FORMATTING) !== 0) {
+      this.formattingCount += by;
+      if (kind.rule === 'a') this.aCount += by;
+    } else if (kind.name === 'p') this.pCount += by;
+    else if (kind.name === 'button') this.buttonCount += by;
+    else if ((flags & BOUNDS_SCOPE) !== 0) {
+      this.boundaryCount += by;
+      const name = kind.name;
+      if (kind.rule === 'applet' || name === 'td' || name === 'th' || name === 'caption') {
+        if (by > 0) this.markers.push(this.top);
+        else this.markers.pop();
+      }
     }
   }
 
   /** Whether the current element is a formatting one, which popping would leave on the formatting list. */
   get currentIsFormatting(): boolean {
-    const rule = this.currentRule;
-    return rule === 'b' || rule === 'a';
+    return (this.currentKind.flags & FORMATTING) !== 0;
   }
 
-  private popped(): void {
-    const top = --this.top;
-    this.current = top >= 0 ? this.names[top] : '';
-    this.currentRule = top >= 0 ? this.rules[top] : 'generic';
-  }
-
-  /** Pops the current element, which is not a formatting one. */
+  /** Pops the current element (a formatting one leaves the formatting list with it). */
   pop(): void {
-    const name = this.names.pop() as string;
-    this.rules.pop();
-    this.popped();
-    if (name === 'p') this.pCount--;
-    else if (name === 'button') this.buttonCount--;
-    else if (SCOPE_BOUNDARIES.has(name) && name !== 'html') {
-      this.boundaryCount--;
-      if (this.lastMarker === this.names.length) this.markers.pop();
+    const kind = this.currentKind;
+    const top = --this.top;
+    if (top >= 0) {
+      this.currentKind = this.kinds[top];
+      this.current = this.currentKind.name;
+    } else {
+      this.currentKind = NO_KIND;
+      this.current = '';
     }
+    if ((kind.flags & COUNTED) !== 0) this.counted(kind, -1);
   }
 
-  /** Pops a formatting element as it leaves the formatting list too (its own end tag, a simple adoption). */
-  popFormatting(): void {
-    if (this.names.pop() === 'a') this.aCount--;
-    this.rules.pop();
-    this.popped();
-    this.formattingCount--;
+  /** The name of the open element at the index. */
+  nameAt(index: number): string {
+    return this.kinds[index].name;
   }
 
   /** The index of the topmost open element with the name, -1 if none. */
   indexOf(name: string): number {
-    return this.names.lastIndexOf(name);
+    const kinds = this.kinds;
+    let i = this.top;
+    while (i >= 0 && kinds[i].name !== name) i--;
+    return i;
   }
 
-  private inScope(name: string, extraBoundary: (name: string) => boolean): boolean {
+  private inScope(name: string, extraBoundary: string): boolean {
     for (let i = this.top; i >= 0; i--) {
-      const open = this.names[i];
+      const open = this.kinds[i].name;
       if (open === name) return true;
-      if (SCOPE_BOUNDARIES.has(open) || extraBoundary(open)) return false;
+      if ((this.kinds[i].flags & BOUNDS_SCOPE) !== 0 || open === 'html' || open === extraBoundary) return false;
     }
     return false;
   }
 
   hasInScope(name: string): boolean {
-    return this.inScope(name, () => false);
+    return this.inScope(name, '');
   }
 
   hasInButtonScope(name: string): boolean {
     if (name === 'p' && this.buttonCount === 0 && this.boundaryCount === 0) return this.pCount > 0;
-    return this.inScope(name, (open) => open === 'button');
+    return this.inScope(name, 'button');
   }
 
   /** In table scope: bounded by html, table and template only. */
   hasInTableScope(name: string): boolean {
     for (let i = this.top; i >= 0; i--) {
-      const open = this.names[i];
+      const open = this.kinds[i].name;
       if (open === name) return true;
       if (open === 'html' || open === 'table' || open === 'template') return false;
     }
@@ -117,47 +130,53 @@ export class OpenElements {
 
   /** Whether a table is open anywhere. */
   get hasTable(): boolean {
-    return this.boundaryCount > 0 && this.names.indexOf('table') >= 0;
+    return this.boundaryCount > 0 && this.indexOf('table') >= 0;
   }
 
   hasInListItemScope(name: string): boolean {
-    return this.inScope(name, (open) => open === 'ul' || open === 'ol');
+    for (let i = this.top; i >= 0; i--) {
+      const open = this.kinds[i].name;
+      if (open === name) return true;
+      if ((this.kinds[i].flags & BOUNDS_SCOPE) !== 0 || open === 'html' || open === 'ul' || open === 'ol') return false;
+    }
+    return false;
   }
 
   hasHeadingInScope(): boolean {
     for (let i = this.top; i >= 0; i--) {
-      const open = this.names[i];
+      const open = this.kinds[i].name;
       if (isHeading(open)) return true;
-      if (SCOPE_BOUNDARIES.has(open)) return false;
+      if ((this.kinds[i].flags & BOUNDS_SCOPE) !== 0 || open === 'html') return false;
     }
     return false;
   }
 
   /** Whether a special element is open above the index. */
   hasSpecialAbove(index: number): boolean {
-    for (let i = this.top; i > index; i--) if (SPECIAL.has(this.names[i])) return true;
+    for (let i = this.top; i > index; i--) if ((this.kinds[i].flags & SPECIAL_KIND) !== 0) return true;
     return false;
   }
 
   /** Whether a formatting element is open above the index. */
   hasFormattingAbove(index: number): boolean {
-    for (let i = this.top; i > index; i--) if (this.rules[i] === 'b' || this.rules[i] === 'a') return true;
+    for (let i = this.top; i > index; i--) if ((this.kinds[i].flags & FORMATTING) !== 0) return true;
     return false;
   }
 
   /** Whether an element other than address, div and p of the special category is open above the index. */
   hasListItemBoundaryAbove(index: number): boolean {
     for (let i = this.top; i > index; i--) {
-      const open = this.names[i];
-      if (SPECIAL.has(open) && open !== 'address' && open !== 'div' && open !== 'p') return true;
+      const open = this.kinds[i].name;
+      if ((this.kinds[i].flags & SPECIAL_KIND) !== 0 && open !== 'address' && open !== 'div' && open !== 'p') {
+        return true;
+      }
     }
     return false;
   }
 
   /** Whether the current element is one that "generate implied end tags" closes, other than `except`. */
   currentHasImpliedEnd(except: string | null): boolean {
-    const current = this.current;
-    return current !== except && IMPLIED_END.has(current);
+    return (this.currentKind.flags & HAS_IMPLIED_END) !== 0 && this.current !== except;
   }
 }
 

@@ -3,7 +3,7 @@
 // budgets, and the content passed over whole (raw text, templates, selects, foreign subtrees). The modes'
 // own rules build on it: inBodyRules.ts, then tableModes.ts, then the scan itself (listingScanner.ts).
 import { decodeText } from './charRefs';
-import { type StartRule, startRule } from './elementKinds';
+import { ENTRY_PART, FORMATTING, kindOf, type StartRule } from './elementKinds';
 import { EntryRecorder } from './entryRecorder';
 import type { ForeignHost } from './foreignContent';
 import { OpenElements } from './openElements';
@@ -51,6 +51,11 @@ export class Declined extends Error implements ScanDecline {
 export interface ScanOptions {
   /** The most nodes the page may build, as for `readListing`; by default `nodeBudget` of its length. */
   nodeBudget?: number;
+  /**
+   * Whether an entry in the site's own form is read in one step (the default); false reads every entry by
+   * the general steps, for the tests and benches that measure or check those alone.
+   */
+  shortcut?: boolean;
 }
 
 /** White space as the tokenizer knows it; CR comes only from a reference ("&#13;"), and counts too. */
@@ -123,6 +128,7 @@ export abstract class ScanTree implements ForeignHost {
     this.maxNodes = options.nodeBudget ?? nodeBudget(source.length);
     this.maxWeight = readingBudget(source.length);
     this.maxFormatting = formattingBudget(source.length);
+    if (options.shortcut === false) this.shortcutMisses = Infinity;
     // The document's html, head and body elements, made explicitly or not.
     this.count(3);
   }
@@ -184,8 +190,8 @@ export abstract class ScanTree implements ForeignHost {
   }
 
   protected enterBody(explicit: boolean): void {
-    this.open.push('html', 'html');
-    this.open.push('body', 'body');
+    this.open.push(kindOf('html'));
+    this.open.push(kindOf('body'));
     this.mode = 'inBody';
     if (explicit) this.framesetOk = false;
   }
@@ -193,12 +199,12 @@ export abstract class ScanTree implements ForeignHost {
   /** Pops the current element, telling the table's recorder; declines for a formatting element. */
   protected pop(): void {
     const open = this.open;
-    if (open.currentRule === 'b' || open.currentRule === 'a')
-      this.decline(`<${open.current}> closed by another element's end`);
-    this.popRecorded(false);
+    if ((open.currentKind.flags & FORMATTING) !== 0) this.decline(`<${open.current}> closed by another element's end`);
+    this.popRecorded();
   }
 
-  protected popRecorded(formatting: boolean): void {
+  /** Pops the current element, telling the table's recorder (a formatting one leaves the formatting list too). */
+  protected popRecorded(): void {
     const open = this.open;
     const top = open.top;
     if (this.tableDepth >= 0 && !this.tableClosed) {
@@ -209,13 +215,12 @@ export abstract class ScanTree implements ForeignHost {
       }
     }
     if (top === this.formDepth) this.formDepth = -1;
-    if (formatting) open.popFormatting();
-    else open.pop();
+    open.pop();
   }
 
   /** An element left open at the end of the page. */
   protected closeAtEnd(): void {
-    this.popRecorded(this.open.currentIsFormatting);
+    this.popRecorded();
   }
 
   protected popUntil(name: string): void {
@@ -240,9 +245,10 @@ export abstract class ScanTree implements ForeignHost {
   }
 
   /** Inserts the element of the start tag read, as the current element. */
-  protected insert(name: string, rule: StartRule, lt: number): void {
+  protected insert(lt: number): void {
     const open = this.open;
     const tag = this.tag;
+    const kind = tag.kind;
     if (this.entries.recording) {
       this.entries.childStarts(tag, tag.end - lt, open.top);
       this.checkWeight();
@@ -250,15 +256,15 @@ export abstract class ScanTree implements ForeignHost {
     const depth = open.top + 1;
     if (depth >= MAX_DEPTH) this.decline('elements nested too deeply');
     if (++this.nodes > this.maxNodes) this.decline('more nodes than the budget');
-    open.push(name, rule);
+    open.push(kind);
     if (this.tableDepth >= 0 && !this.tableClosed) {
-      if (rule === 'listItem') {
+      if (kind.rule === 'listItem') {
         if (this.entries.openItems >= MAX_OPEN_ITEMS) this.decline('entries nested too deeply');
         this.entries.openItem(depth);
-      } else {
-        this.entries.openElement(name, depth, tag);
+      } else if ((kind.flags & ENTRY_PART) !== 0) {
+        this.entries.openElement(kind.name, depth, tag);
       }
-    } else if (this.tableDepth < 0 && name === 'ul' && tag.attribute('id') === 'list') {
+    } else if (this.tableDepth < 0 && kind.name === 'ul' && tag.attribute('id') === 'list') {
       this.tableDepth = depth;
     }
   }
@@ -269,7 +275,7 @@ export abstract class ScanTree implements ForeignHost {
       this.entries.childStarts(this.tag, this.tag.end - lt, this.open.top);
       this.checkWeight();
     }
-    this.count(1);
+    if (++this.nodes > this.maxNodes) this.decline('more nodes than the budget');
   }
 
   /** Whether nothing later in the page can change the table read. */
@@ -281,7 +287,7 @@ export abstract class ScanTree implements ForeignHost {
   protected insertImplied(name: string): void {
     if (this.open.top + 1 >= MAX_DEPTH) this.decline('elements nested too deeply');
     this.count(1);
-    this.open.push(name, 'generic');
+    this.open.push(kindOf(name));
   }
 
   /** Pops elements until the current one is one of `names` (or html). */
@@ -298,7 +304,7 @@ export abstract class ScanTree implements ForeignHost {
     const open = this.open;
     const at = open.lastMarker;
     if (at < 2) this.decline('no cell, applet, marquee or object open to close');
-    while (open.top > at) this.popRecorded(open.currentIsFormatting);
+    while (open.top > at) this.popRecorded();
     this.pop();
   }
 
@@ -348,7 +354,7 @@ export abstract class ScanTree implements ForeignHost {
         if ((tag.name === 'body' || tag.name === 'html') && this.inTable) this.endsInside = true;
       } else if (isLetter(c)) {
         if (!tag.read(lt + 1)) this.decline('a tag left open at the end of the page', lt);
-        const rule = startRule(tag.name);
+        const rule = tag.kind.rule;
         if (rule === 'svg' || rule === 'math' || tag.name === 'plaintext') {
           this.decline(`<${tag.name}> inside a template`, lt);
         }

@@ -13,7 +13,7 @@ export abstract class TableScan extends InBodyScan {
   protected resetInsertionMode(): void {
     const open = this.open;
     for (let i = open.top; i >= 0; i--) {
-      const name = open.names[i];
+      const name = open.nameAt(i);
       if (name === 'td' || name === 'th') this.mode = 'inCell';
       else if (name === 'tr') this.mode = 'inRow';
       else if (TABLE_SECTIONS.has(name)) this.mode = 'inTableBody';
@@ -45,7 +45,7 @@ export abstract class TableScan extends InBodyScan {
       case 'inRow':
         if (name === 'td' || name === 'th') {
           this.clearStackBackTo(['tr', 'template']);
-          this.insert(name, 'generic', lt);
+          this.insert(lt);
           this.mode = 'inCell';
           return end;
         }
@@ -60,7 +60,7 @@ export abstract class TableScan extends InBodyScan {
       case 'inTableBody':
         if (name === 'tr' || name === 'td' || name === 'th') {
           this.clearStackBackTo(['tbody', 'tfoot', 'thead', 'template']);
-          if (name === 'tr') this.insert(name, 'generic', lt);
+          if (name === 'tr') this.insert(lt);
           else this.insertImplied('tr');
           this.mode = 'inRow';
           return name === 'tr' ? end : -1;
@@ -98,7 +98,7 @@ export abstract class TableScan extends InBodyScan {
       case 'colgroup':
       case 'col':
         this.clearStackBackTo(['table', 'template']);
-        if (name === 'colgroup') this.insert(name, 'generic', lt);
+        if (name === 'colgroup') this.insert(lt);
         else this.insertImplied('colgroup');
         this.mode = 'inColumnGroup';
         return name === 'colgroup' ? end : -1;
@@ -109,7 +109,7 @@ export abstract class TableScan extends InBodyScan {
       case 'th':
       case 'tr':
         this.clearStackBackTo(['table', 'template']);
-        if (TABLE_SECTIONS.has(name)) this.insert(name, 'generic', lt);
+        if (TABLE_SECTIONS.has(name)) this.insert(lt);
         else this.insertImplied('tbody');
         this.mode = 'inTableBody';
         return TABLE_SECTIONS.has(name) ? end : -1;

@@ -8,9 +8,11 @@
 // its commonest case (lower-case names, double-quoted values), whose attributes are then looked up by
 // searching; and any of them has its attributes read only when asked for: on Hermes the engine's own
 // searching is many times faster than a loop over characters, and most tags' attributes are never asked
-// for. Any other tag is read by that loop, in one pass, without recursion: a tag of a million attributes
+// for. After a tag in that commonest form the next is tried in it first, straight from its name; a name
+// is looked up among the names met before any look at its characters. Any other tag is read by that loop, in one pass, without recursion: a tag of a million attributes
 // costs its length.
 import { decodeAttribute } from './charRefs';
+import { NO_KIND, kindOf, type ElementKind } from './elementKinds';
 
 const TAB = 9;
 const LF = 10;
@@ -33,6 +35,15 @@ const HAS_UPPER = /[A-Z]/;
 const USUAL_ATTRIBUTES =
   /(?:[\t\n\f ]+[^\t\n\f />"'=<`]+(?:[\t\n\f ]*=[\t\n\f ]*(?:"[^"]*"|'[^']*'|[^\t\n\f >"'=<`]+))?){0,32}[\t\n\f ]*(\/?)>/y;
 
+// An unquoted value, from its first character.
+const UNQUOTED_VALUE = /[^\t\n\f >]*/y;
+
+function unquotedValueEnd(src: string, from: number): number {
+  UNQUOTED_VALUE.lastIndex = from;
+  UNQUOTED_VALUE.test(src);
+  return UNQUOTED_VALUE.lastIndex;
+}
+
 // The commonest form of all, a special case of the usual one that Hermes's matcher goes through several
 // times faster: lower-case names, double-quoted values, one space before each. It never ends in "/>".
 const SIMPLE_ATTRIBUTES = /(?: [a-z-]+="[^"]*")*>/y;
@@ -52,24 +63,33 @@ function lowerSlowly(s: string): string {
   return out;
 }
 
-// A page uses a few dozen tag names, each thousands of times: each is lower-cased once (short ones only,
-// which V8 copies out of the page rather than keeping the page alive through them).
-const TAG_NAMES = new Map<string, string>();
-const TAG_NAMES_KEPT = 1024;
+// A page uses a few dozen tag names, each thousands of times: each is lower-cased and given its kind once
+// (short ones only, which V8 copies out of the page rather than keeping the page alive through them).
+const TAG_KINDS = new Map<string, ElementKind>();
+const TAG_KINDS_KEPT = 1024;
+/** The longest name kept there. */
+const TAG_KINDS_LONGEST = 12;
 
-function tagName(source: string): string {
-  let name = TAG_NAMES.get(source);
-  if (name === undefined) {
-    name = asciiLower(source);
-    if (TAG_NAMES.size < TAG_NAMES_KEPT && source.length <= 12) TAG_NAMES.set(source, name);
-  }
-  return name;
+/** The end of the tag name starting at `at` (a letter), in a tag ending at `gt`: white space, "/" or `gt`. */
+function nameEndIn(src: string, at: number, gt: number): number {
+  let nameEnd = at + 1;
+  while (nameEnd < gt && !isSpace(src.charCodeAt(nameEnd)) && src.charCodeAt(nameEnd) !== SLASH) nameEnd++;
+  return nameEnd;
+}
+
+/** The kind of a tag name as written, not yet among `TAG_KINDS` (which `read` looks in first: a call costs). */
+function newTagKind(source: string): ElementKind {
+  const kind = kindOf(asciiLower(source));
+  if (TAG_KINDS.size < TAG_KINDS_KEPT && source.length <= TAG_KINDS_LONGEST) TAG_KINDS.set(source, kind);
+  return kind;
 }
 
 /** One tag at a time over a page's text. After a successful read, its fields describe the tag. */
 export class TagReader {
   /** The tag's name, lower case. */
   name = '';
+  /** The kind of element it names. */
+  kind: ElementKind = NO_KIND;
   /** The index just after the tag's ">". */
   end = 0;
   /** Whether it ends in "/>". */
@@ -88,6 +108,10 @@ export class TagReader {
   /** Where the next '"' and "'" are, from the last tag read (unsigned: none is past the end). */
   private nextQuote = -1;
   private nextApostrophe = -1;
+  /** Where the next space is, likewise. */
+  private nextSpace = -1;
+  /** Whether the last tag holding a quote was in the simplest form: the next is tried in it first. */
+  private simpleFirst = false;
 
   constructor(private readonly src: string) {}
 
@@ -97,24 +121,30 @@ export class TagReader {
    */
   read(at: number): boolean {
     const src = this.src;
+    if (this.nextSpace < at) this.nextSpace = src.indexOf(' ', at) >>> 0;
+    if (this.simpleFirst && this.nextSpace - at <= TAG_KINDS_LONGEST && this.readSimple(at)) return true;
     // A tag holding no quote ends at the first ">" (end tags and bare start tags mostly): no regular
     // expression needed beyond its name. Where the next quotes are is looked up again only once passed.
     const gt = src.indexOf('>', at);
     if (gt < 0) return this.readEach(at);
     if (this.nextQuote < at) this.nextQuote = src.indexOf('"', at) >>> 0;
     if (this.nextApostrophe < at) this.nextApostrophe = src.indexOf("'", at) >>> 0;
-    // The name runs to white space, "/" or the ">": a few characters, cheaper looked at one by one than
-    // matched (a match allocates its result).
-    let nameEnd = at + 1;
-    for (let c = 0; nameEnd < gt; nameEnd++) {
-      c = src.charCodeAt(nameEnd);
-      if (c === SPACE || c === SLASH || c === LF || c === TAB || c === FF) break;
+    // The name runs to white space, "/" or the ">"; most end at a space or the ">". The text up to there
+    // is looked up among the names met (none of which holds the others), and only a name not met yet is
+    // looked at character by character. The next space, too, is looked up again only once passed.
+    let nameEnd = this.nextSpace < gt ? this.nextSpace : gt;
+    let kind = TAG_KINDS.get(src.slice(at, nameEnd));
+    if (kind === undefined) {
+      nameEnd = nameEndIn(src, at, gt);
+      kind = newTagKind(src.slice(at, nameEnd));
     }
     if (this.nextQuote > gt && this.nextApostrophe > gt) {
-      // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way.
-      const slash = src.charCodeAt(gt - 1) === SLASH && gt - 1 >= nameEnd;
+      // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way. (A name
+      // running to the ">" holds no "/".)
+      const slash = nameEnd < gt && src.charCodeAt(gt - 1) === SLASH;
       if (slash && gt - 1 > nameEnd && !isSpace(src.charCodeAt(gt - 2))) return this.readEach(at);
-      this.name = tagName(src.slice(at, nameEnd));
+      this.kind = kind;
+      this.name = kind.name;
       this.end = gt + 1;
       this.selfClosing = slash;
       this.unreadFrom = nameEnd < gt ? at : -1;
@@ -127,7 +157,9 @@ export class TagReader {
     let end: number;
     SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
     this.simpleFrom = -1;
-    if (SIMPLE_ATTRIBUTES.test(src)) {
+    let selfClosing = false;
+    this.simpleFirst = SIMPLE_ATTRIBUTES.test(src);
+    if (this.simpleFirst) {
       end = SIMPLE_ATTRIBUTES.lastIndex;
       this.simpleFrom = nameEnd;
     } else {
@@ -135,15 +167,36 @@ export class TagReader {
       if (!USUAL_ATTRIBUTES.test(src)) return this.readEach(at);
       end = USUAL_ATTRIBUTES.lastIndex;
     }
-    let selfClosing = false;
-    if (src.charCodeAt(end - 2) === SLASH) {
+    if (this.simpleFrom < 0 && src.charCodeAt(end - 2) === SLASH) {
       USUAL_ATTRIBUTES.lastIndex = nameEnd;
       selfClosing = (USUAL_ATTRIBUTES.exec(src) as RegExpExecArray)[1] === '/';
     }
-    this.name = tagName(src.slice(at, nameEnd));
+    this.kind = kind;
+    this.name = kind.name;
     this.end = end;
     this.selfClosing = selfClosing;
     this.unreadFrom = at;
+    this.attrCount = 0;
+    return true;
+  }
+
+  /**
+   * `read` of a tag in the simplest form whose name, met before, ends at the next space: no look for its
+   * ">" or its quotes, as the form's match ends where the tag does. False when it is not one.
+   */
+  private readSimple(at: number): boolean {
+    const src = this.src;
+    const nameEnd = this.nextSpace;
+    const kind = TAG_KINDS.get(src.slice(at, nameEnd));
+    if (kind === undefined) return false;
+    SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
+    if (!SIMPLE_ATTRIBUTES.test(src)) return false;
+    this.kind = kind;
+    this.name = kind.name;
+    this.end = SIMPLE_ATTRIBUTES.lastIndex;
+    this.selfClosing = false;
+    this.unreadFrom = at;
+    this.simpleFrom = nameEnd;
     this.attrCount = 0;
     return true;
   }
@@ -167,7 +220,7 @@ export class TagReader {
     let c = 0;
     while (i < n && !isSpace((c = src.charCodeAt(i))) && c !== SLASH && c !== GT) i++;
     if (i >= n) return false;
-    this.name = asciiLower(src.slice(at, i));
+    this.setKind(kindOf(asciiLower(src.slice(at, i))));
     this.attrCount = 0;
     this.selfClosing = false;
     for (;;) {
@@ -205,8 +258,9 @@ export class TagReader {
         } else if (c === GT) {
           valueFrom = valueTo = i;
         } else {
+          // An unquoted value, a link's often, runs to white space or ">": found by the engine.
           valueFrom = i;
-          while (i < n && !isSpace((c = src.charCodeAt(i))) && c !== GT) i++;
+          i = unquotedValueEnd(src, i);
           if (i >= n) return false;
           valueTo = i;
         }
@@ -219,6 +273,11 @@ export class TagReader {
     }
     this.end = i + 1;
     return true;
+  }
+
+  private setKind(kind: ElementKind): void {
+    this.kind = kind;
+    this.name = kind.name;
   }
 
   /** The k-th attribute's name, lower case. */

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
@@ -34,14 +34,30 @@ function GameCardView({ game, platform }: GameCardProps) {
     // A page that cannot be opened leaves the card as it was: nothing to report on screen.
     launchURL(game.url).catch(() => undefined);
   }, [game]);
+  // What does not change with the game is the same element from one game to the next: a list cell given
+  // another game (a new order, a keystroke) redraws its texts and button, not its glyph and label.
+  const glyph = useMemo(
+    () => (
+      // The tab around the card names the platform already: the glyph adds nothing to hear.
+      <Text style={look.glyph} {...hiddenFromAccessibility} selectable={false} testID="game-glyph">
+        {glyphReady ? platformGlyph(platform) : ''}
+      </Text>
+    ),
+    [look, glyphReady, platform],
+  );
+  const buttonLabel = useMemo(
+    () => (
+      <Text style={look.buttonLabel} numberOfLines={1} selectable={false}>
+        CONTROLLA SUL SITO
+      </Text>
+    ),
+    [look],
+  );
 
   return (
     <View style={look.card} testID="game-card">
       <View style={look.entry}>
-        {/* The tab around the card names the platform already: the glyph adds nothing to hear. */}
-        <Text style={look.glyph} {...hiddenFromAccessibility} selectable={false} testID="game-glyph">
-          {glyphReady ? platformGlyph(platform) : ''}
-        </Text>
+        {glyph}
         <View style={look.texts}>
           <Text style={look.title} testID="game-title">
             {game.title}
@@ -56,9 +72,7 @@ function GameCardView({ game, platform }: GameCardProps) {
         android_ripple={look.ripple}
         style={look.button}
       >
-        <Text style={look.buttonLabel} numberOfLines={1} selectable={false}>
-          CONTROLLA SUL SITO
-        </Text>
+        {buttonLabel}
       </Pressable>
     </View>
   );

@@ -1,5 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { Game, GamePlatform } from '../gameLib/game';
@@ -62,6 +70,58 @@ function useCardLayouts() {
   return { getItemLayout: layouts?.itemLayout, onContentSizeChange };
 }
 
+interface CardCellProps {
+  game: Game;
+  platform: GamePlatform;
+  /** The cell is below the bottom of the list's view: a new game may show a render later. */
+  below: boolean;
+}
+
+/**
+ * A cell's card. Given a new game (a new order, a keystroke), a cell below the bottom of the list's view keeps
+ * its card for one more render and takes the game in a transition after the cards in view have drawn theirs:
+ * the render that answers the input redraws the cards the user sees. A cell above the view never waits (a
+ * card of another height there would move the cards in view).
+ */
+export function CardCell({ game, platform, below }: CardCellProps) {
+  const [shown, setShown] = useState(game);
+  useEffect(() => {
+    if (shown !== game) startTransition(() => setShown(game));
+  }, [game, shown]);
+  return <GameCard game={below ? shown : game} platform={platform} />;
+}
+
+/**
+ * Where the list is: scrolled to, and how high its view, as the list last reported them; and back to its top
+ * on a new order, not wherever the old one was scrolled to (a list at its top already is left alone: on the
+ * web setting the offset lays the page out there and then).
+ */
+function useListPosition(orderKey: string) {
+  const listRef = useRef<FlatList<Game>>(null);
+  const scrolledTo = useRef(0);
+  const viewHeight = useRef(useWindowDimensions().height);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const shownOrder = useRef(orderKey);
+  useEffect(() => {
+    if (shownOrder.current === orderKey) return;
+    shownOrder.current = orderKey;
+    if (scrolledTo.current === 0) return;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    scrolledTo.current = 0;
+  }, [orderKey]);
+  /** The bottom of the view when the render under way shows: the view's height after a new order. */
+  const viewBottom = useCallback(
+    () => (shownOrder.current === orderKey ? scrolledTo.current : 0) + viewHeight.current,
+    [orderKey],
+  );
+  return { listRef, onScroll, onLayout, viewBottom };
+}
+
 /** One tab: the platform's games as cards, made only as they scroll into view. */
 function GameListView({
   platform,
@@ -79,19 +139,20 @@ function GameListView({
   if (focused && !everFocused) setEverFocused(true);
   const whole = focused || everFocused;
   const data = useMemo(() => (whole ? (games as Game[]) : games.slice(0, 1)), [games, whole]);
-  const renderItem = useCallback<ListRenderItem<Game>>(
-    ({ item }) => <GameCard game={item} platform={platform} />,
-    [platform],
-  );
   const layouts = useCardLayouts();
-  // A new order starts from its first game, not from wherever the old one was scrolled to.
-  const listRef = useRef<FlatList<Game>>(null);
-  const shownOrder = useRef(orderKey);
-  useEffect(() => {
-    if (shownOrder.current === orderKey) return;
-    shownOrder.current = orderKey;
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [orderKey]);
+  const { listRef, onScroll, onLayout, viewBottom } = useListPosition(orderKey);
+  // Without the cards' places (phones measure no text ahead) no cell can tell it is below the view: the
+  // cards take their games at once, as they always did there.
+  const { getItemLayout } = layouts;
+  const renderItem = useCallback<ListRenderItem<Game>>(
+    ({ item, index }) =>
+      getItemLayout === undefined ? (
+        <GameCard game={item} platform={platform} />
+      ) : (
+        <CardCell game={item} platform={platform} below={getItemLayout(data, index).offset >= viewBottom()} />
+      ),
+    [platform, data, getItemLayout, viewBottom],
+  );
   return (
     <RefreshableList<Game>
       ref={listRef}
@@ -99,6 +160,8 @@ function GameListView({
       data={data}
       renderItem={renderItem}
       keyExtractor={cellKey}
+      onScroll={onScroll}
+      onLayout={onLayout}
       {...layouts}
       refreshing={refreshing}
       refreshingLabel={refreshingLabel}

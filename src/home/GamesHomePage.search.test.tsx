@@ -99,6 +99,17 @@ describe('GamesHomePage search', () => {
   test('a new sort key or direction takes every list back to its top; a search does not', async () => {
     await renderHome();
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrollDown = (label: string) =>
+      act(async () =>
+        fireEvent.scroll(list(label), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: 300 },
+            contentSize: { width: 412, height: 2000 },
+            layoutMeasurement: { width: 412, height: 700 },
+          },
+        }),
+      );
+    for (const p of gamePlatforms) await scrollDown(p);
     await press('Cerca');
     await search('a');
     expect(scrolls).not.toHaveBeenCalled();
@@ -107,8 +118,10 @@ describe('GamesHomePage search', () => {
     expect(scrolls).toHaveBeenCalledTimes(gamePlatforms.length);
     expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: false });
 
+    // A list at its top already has nowhere to go; one scrolled down since goes back again.
+    await scrollDown('PS4');
     await press('Ordina');
     await act(async () => fireEvent.press(screen.getByText('Prezzo Nuovo')));
-    expect(scrolls).toHaveBeenCalledTimes(2 * gamePlatforms.length);
+    expect(scrolls).toHaveBeenCalledTimes(gamePlatforms.length + 1);
   });
 });

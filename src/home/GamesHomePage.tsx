@@ -20,6 +20,7 @@ import { initialTabIndex, tabRoutes } from './tabs';
 import { useAnnouncements } from './useAnnouncements';
 import { useListView } from './useListView';
 import { useLoadRuns } from './useLoadRuns';
+import { useOrdersAhead } from './useOrdersAhead';
 import { shownGames } from './useShownGames';
 
 export interface GamesHomePageProps {
@@ -62,6 +63,7 @@ function useHomePage(revealed: boolean) {
   const shownView = useDeferredValue(listView);
   // What is told is what the selected tab shows: the search as the lists have drawn it.
   const shownCount = shownGames(lists?.[tabRoutes[index].platform], shownView).length;
+  useOrdersAhead(lists, tabRoutes[index].platform, revealed);
   useAnnouncements(revealed ? load.outcome : undefined, { ...view, searchText: shownView.searchText }, shownCount);
   return { lists, view, viewActions, shownView, load, loadActions, index, setIndex };
 }

@@ -36,6 +36,10 @@ export function directionText(ascending: boolean): string {
 // The field's text reaches the field alone: a keystroke redraws the field, not the bar and its actions.
 const SearchText = createContext('');
 
+// A new direction or key redraws the action that shows it, not its neighbours (each a cross-fading icon).
+const Action = memo(AppBarAction);
+const BarSortMenu = memo(SortMenu);
+
 function BarSearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
   return <SearchField value={useContext(SearchText)} onChangeText={onChangeText} />;
 }
@@ -81,7 +85,7 @@ const Bar = memo(function Bar(props: Omit<HomeAppBarProps, 'searchText'>) {
         ) : (
           field
         )}
-        <AppBarAction
+        <Action
           ref={searchRef}
           icon={props.searchMode ? 'close' : 'magnify'}
           color={color}
@@ -89,14 +93,14 @@ const Bar = memo(function Bar(props: Omit<HomeAppBarProps, 'searchText'>) {
           onPressIn={preloadSearchField}
           onPress={props.onSearchPressed}
         />
-        <AppBarAction
+        <Action
           icon={props.ascending ? 'arrow-up' : 'arrow-down'}
           color={color}
           accessibilityLabel="Inverti ordine"
           {...direction.props}
           onPress={props.onArrowPressed}
         />
-        <SortMenu
+        <BarSortMenu
           sortKey={props.sortKey}
           onSelect={props.onSortSelected}
           color={color}

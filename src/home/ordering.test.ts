@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 import { GamePlatform, type Game } from '../gameLib/game';
-import { comparator, filterGames, prepareLists, readPrice, sortGames, sortKeys, type ListView } from './ordering';
+import {
+  comparator,
+  filterGames,
+  prepareLists,
+  rankAhead,
+  readPrice,
+  sortGames,
+  sortKeys,
+  type ListView,
+} from './ordering';
 import { compareTitles, decomposeLatin, foldTitle } from './titleOrder';
 
 const game = (title: string, priceUsed = ' 10,00€', priceNew = ' 10,00€'): Game => ({
@@ -425,11 +434,17 @@ describe('remembered orders', () => {
     const view = fc.record({
       sortKey: fc.constantFrom(...sortKeys),
       ascending: fc.boolean(),
-      searchText: fc.constantFrom('', 'a', 'ALF', ' ', 'citta'),
+      // Texts that extend each other, as typing does, and some that do not.
+      searchText: fc.constantFrom('', 'a', 'al', 'ALF', 'alfa', ' ', 'citta', 'c'),
     });
     const key = fc.constantFrom(...sortKeys);
+    // Between views, orders worked out ahead: they change nothing shown.
+    const step = fc.oneof(
+      view,
+      key.map((ahead) => ({ ahead })),
+    );
     fc.assert(
-      fc.property(games, key, fc.array(view, { maxLength: 6 }), (rows, firstKey, views) => {
+      fc.property(games, key, fc.array(step, { maxLength: 10 }), (rows, firstKey, steps) => {
         // Two copies of the same games: what is worked out from a game is kept with the game object.
         const make = () => rows.map(([t, used, fresh]) => game(t, used, fresh));
         const shown = (list: readonly Game[]) => list.map((g) => `${g.title}|${g.priceNew}|${g.priceUsed}`);
@@ -437,7 +452,10 @@ describe('remembered orders', () => {
         const reference = make();
         prepareLists([prepared], firstKey);
         referenceFilter(reference, { sortKey: firstKey, ascending: true, searchText: '' });
-        for (const v of views) expect(shown(filterGames(prepared, v))).toEqual(shown(referenceFilter(reference, v)));
+        for (const v of steps) {
+          if ('ahead' in v) rankAhead(prepared, v.ahead);
+          else expect(shown(filterGames(prepared, v))).toEqual(shown(referenceFilter(reference, v)));
+        }
       }),
     );
   });

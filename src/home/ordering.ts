@@ -1,7 +1,8 @@
 // How the home page orders and filters a platform's list at every redraw. What the comparisons need from
 // a game (its folded title, and its amounts once a price order first asks for them) is worked out once per
-// game and kept beside it, and the order each list was last sorted in is remembered with it, so a keystroke
-// in the search field costs one pass over the list and no comparison.
+// game and kept beside it, and each list's order under each key is worked out once and remembered with the
+// list, so a new key, a reversal or a keystroke in the search field costs a pass over the list and no
+// comparison.
 import type { Game } from '../gameLib/game';
 import { compareFoldedTies, foldTitle } from './titleOrder';
 
@@ -193,17 +194,34 @@ function readPrices(ds: readonly Derived[], sortKey: SortKey): void {
   }
 }
 
-const orders: Record<SortKey, (a: Derived, b: Derived) => number> = {
-  [SORT_BY_TITLE]: compareByTitle,
-  [SORT_BY_NEW_PRICE]: compareByNewPrice,
-  [SORT_BY_USED_PRICE]: compareByUsedPrice,
-};
-
-/** A list's games as last seen, with what was derived from them, and the key they were last sorted by. */
+/**
+ * A list's games as first seen, and the orders worked out for them. Each key's order is kept as a rank per
+ * game (games the key does not tell apart share one), so sorting by a key already ranked is a counting sort
+ * of the current order: one pass, no comparison, and the same order a stable sort by the key's comparison
+ * gives, ties left as they were.
+ */
 interface KnownOrder {
+  /** What was derived from the list's games, in the order first seen: the places the orders below refer to. */
+  readonly base: readonly Derived[];
+  /** The list's current order, as places in `base`. */
+  order: Uint32Array;
+  /** `base` in the current order. */
   ds: Derived[];
   /** The key the list is sorted by; null when not sorted by any key yet. */
   sortKey: SortKey | null;
+  /** Per key, each game's rank in that key's order, by its place in `base`. */
+  readonly ranks: Partial<Record<SortKey, Uint32Array>>;
+  /** The last search's games, in the order they were shown: a longer text looks only among them. */
+  lastSearch?: LastSearch;
+}
+
+interface LastSearch {
+  /** The order the search went through (`KnownOrder.order`, replaced at every reordering) and its direction. */
+  readonly order: Uint32Array;
+  readonly ascending: boolean;
+  /** The folded search text, and what it found. */
+  readonly needle: string;
+  readonly found: readonly Derived[];
 }
 
 // Keyed by the list object: the container's own lists, sorted here in place and never changed elsewhere.
@@ -216,37 +234,102 @@ function holdsSameGames(ds: readonly Derived[], list: readonly Game[]): boolean 
   return true;
 }
 
-/**
- * Sorts the list in place and gives what was derived from its games, in the new order. The key a list was
- * sorted by is remembered, so the same key again (every keystroke) costs no comparison; a pointer check
- * tells whether the list is still the one that was sorted.
- */
-function sortDerived(list: Game[], sortKey: SortKey): Derived[] {
-  let known = knownOrders.get(list);
-  if (known === undefined || !holdsSameGames(known.ds, list)) {
-    const ds = new Array<Derived>(list.length);
-    for (let i = 0; i < list.length; i++) ds[i] = derived(list[i]);
-    known = { ds, sortKey: null };
-    knownOrders.set(list, known);
+/** The list's known order, started afresh when the list is new or was changed elsewhere since. */
+function knownOrder(list: Game[]): KnownOrder {
+  const known = knownOrders.get(list);
+  if (known !== undefined && holdsSameGames(known.ds, list)) return known;
+  const base = new Array<Derived>(list.length);
+  const order = new Uint32Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    base[i] = derived(list[i]);
+    order[i] = i;
   }
-  if (known.sortKey === sortKey) return known.ds;
-  const order = orders[sortKey];
-  const ds = known.ds;
-  readPrices(ds, sortKey);
-  // A list already in this order is left as it is, ties and all.
+  const fresh: KnownOrder = { base, order, ds: base.slice(), sortKey: null, ranks: {} };
+  knownOrders.set(list, fresh);
+  return fresh;
+}
+
+/**
+ * The key's order as a comparison of places in `base`. The price orders compare the price classes and
+ * amounts copied out beside each other and the title ranks, which is what `compareByNewPrice` and
+ * `compareByUsedPrice` compare, in a fraction of the time.
+ */
+function placeOrder(known: KnownOrder, sortKey: SortKey): (a: number, b: number) => number {
+  const { base } = known;
+  if (sortKey === SORT_BY_TITLE) return (a, b) => compareByTitle(base[a], base[b]);
+  const titles = ranksFor(known, SORT_BY_TITLE);
+  readPrices(base, sortKey);
+  const byNew = sortKey === SORT_BY_NEW_PRICE;
+  const classes = new Uint8Array(base.length);
+  const amounts = new Float64Array(base.length);
+  for (let i = 0; i < base.length; i++) {
+    classes[i] = byNew ? base[i].newRank : base[i].usedRank;
+    amounts[i] = byNew ? base[i].newAmount : base[i].usedAmount;
+  }
+  return (a, b) =>
+    classes[a] - classes[b] || (amounts[a] < amounts[b] ? -1 : amounts[a] > amounts[b] ? 1 : titles[a] - titles[b]);
+}
+
+/** Each game's rank under the key, worked out the first time the list is ordered by it. */
+function ranksFor(known: KnownOrder, sortKey: SortKey): Uint32Array {
+  const kept = known.ranks[sortKey];
+  if (kept !== undefined) return kept;
+  const compare = placeOrder(known, sortKey);
+  // From the current order: a list already in this order (as the container's are, prepared) costs one pass.
+  const places = known.order.slice();
   let sorted = true;
-  for (let i = 1; i < ds.length && sorted; i++) sorted = order(ds[i - 1], ds[i]) <= 0;
-  if (!sorted) {
-    ds.sort(order);
-    for (let i = 0; i < ds.length; i++) list[i] = ds[i].game;
+  for (let i = 1; i < places.length && sorted; i++) sorted = compare(places[i - 1], places[i]) <= 0;
+  if (!sorted) places.sort(compare);
+  const ranks = new Uint32Array(places.length);
+  let rank = 0;
+  for (let i = 0; i < places.length; i++) {
+    if (i > 0 && compare(places[i - 1], places[i]) !== 0) rank++;
+    ranks[places[i]] = rank;
+  }
+  known.ranks[sortKey] = ranks;
+  return ranks;
+}
+
+/** The current order sorted by `ranks`, ties in the order they were; the same array when already in order. */
+function sortedByRank(order: Uint32Array, ranks: Uint32Array): Uint32Array {
+  const n = order.length;
+  let sorted = true;
+  for (let i = 1; i < n && sorted; i++) sorted = ranks[order[i - 1]] <= ranks[order[i]];
+  if (sorted) return order;
+  let top = 0;
+  for (let i = 0; i < n; i++) if (ranks[i] > top) top = ranks[i];
+  const starts = new Uint32Array(top + 2);
+  for (let i = 0; i < n; i++) starts[ranks[order[i]] + 1]++;
+  for (let r = 1; r < starts.length; r++) starts[r] += starts[r - 1];
+  const next = new Uint32Array(n);
+  for (let i = 0; i < n; i++) next[starts[ranks[order[i]]]++] = order[i];
+  return next;
+}
+
+/**
+ * Sorts the list in place and gives its known order, now the key's. The key a list was sorted by is
+ * remembered, so the same key again (every keystroke) costs nothing; a pointer check tells whether the list
+ * is still the one that was sorted.
+ */
+function sortedOrder(list: Game[], sortKey: SortKey): KnownOrder {
+  const known = knownOrder(list);
+  if (known.sortKey === sortKey) return known;
+  const order = sortedByRank(known.order, ranksFor(known, sortKey));
+  if (order !== known.order) {
+    known.order = order;
+    const { base, ds } = known;
+    for (let i = 0; i < order.length; i++) {
+      ds[i] = base[order[i]];
+      list[i] = ds[i].game;
+    }
   }
   known.sortKey = sortKey;
-  return ds;
+  return known;
 }
 
 /** Sorts the list in place by "Nome", "Prezzo Nuovo" or "Prezzo Usato". */
 export function sortGames(list: Game[], sortKey: SortKey): void {
-  sortDerived(list, sortKey);
+  sortedOrder(list, sortKey);
 }
 
 /**
@@ -255,7 +338,18 @@ export function sortGames(list: Game[], sortKey: SortKey): void {
  * lists replace the old ones).
  */
 export function prepareLists(lists: readonly Game[][], sortKey: SortKey): void {
-  for (const list of lists) sortDerived(list, sortKey);
+  for (const list of lists) sortedOrder(list, sortKey);
+}
+
+/**
+ * Works out the list's order under `sortKey` without reordering it, so that a later sort by that key is a
+ * single pass. True when there was something to do: one call does one list's one key.
+ */
+export function rankAhead(list: Game[], sortKey: SortKey): boolean {
+  const known = knownOrder(list);
+  if (known.ranks[sortKey] !== undefined) return false;
+  ranksFor(known, sortKey);
+  return true;
 }
 
 /**
@@ -265,14 +359,25 @@ export function prepareLists(lists: readonly Game[][], sortKey: SortKey): void {
  */
 export function filterGames(list: Game[] | undefined, view: ListView): Game[] {
   if (list == null) return [];
-  const ds = sortDerived(list, view.sortKey);
+  const known = sortedOrder(list, view.sortKey);
   if (view.searchText === '') return view.ascending ? list : list.slice().reverse();
+  const { ds } = known;
   const needle = foldTitle(view.searchText);
-  const shown: Game[] = [];
-  if (view.ascending) {
-    for (let i = 0; i < ds.length; i++) if (ds[i].folded.includes(needle)) shown.push(ds[i].game);
+  const last = known.lastSearch;
+  const found: Derived[] = [];
+  if (
+    last !== undefined &&
+    last.order === known.order &&
+    last.ascending === view.ascending &&
+    needle.includes(last.needle)
+  ) {
+    // Typing on: whatever holds the longer text holds the shorter one, and is among what it found.
+    for (const d of last.found) if (d.folded.includes(needle)) found.push(d);
+  } else if (view.ascending) {
+    for (let i = 0; i < ds.length; i++) if (ds[i].folded.includes(needle)) found.push(ds[i]);
   } else {
-    for (let i = ds.length - 1; i >= 0; i--) if (ds[i].folded.includes(needle)) shown.push(ds[i].game);
+    for (let i = ds.length - 1; i >= 0; i--) if (ds[i].folded.includes(needle)) found.push(ds[i]);
   }
-  return shown;
+  known.lastSearch = { order: known.order, ascending: view.ascending, needle, found };
+  return found.map((d) => d.game);
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 
 import { FIRST_SORT_KEY, type ListView, type SortKey } from './ordering';
 
@@ -30,7 +30,9 @@ export function useListView(): [ListViewState, ListViewActions] {
         setSearchText('');
       },
       arrowPressed: () => setAscending((a) => !a),
-      sortSelected: (key: SortKey) => setSortKey(key),
+      // The choice's frame closes the menu and no more: the bar's sort state and the lists follow in one
+      // render that gives way to input (a transition), not in the frame of the tap.
+      sortSelected: (key: SortKey) => startTransition(() => setSortKey(key)),
       searchTextChanged: (text: string) => setSearchText(text),
     }),
     [],
