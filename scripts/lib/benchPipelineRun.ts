@@ -66,8 +66,9 @@ async function afterSplash(table: ListingTable): Promise<number> {
       prepare === undefined ? new GamesContainer(load) : new GamesContainer(load, (lists) => prepare(lists, 'Nome')),
     );
   }
-  // The splash's two seconds: every download and what follows it ends before the page mounts.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The splash's two seconds: every download and what follows it ends before the page mounts (a large build
+  // takes a few tasks of its own).
+  while (containers.some((c) => c.getSnapshot() === null)) await new Promise((resolve) => setTimeout(resolve, 0));
   settle();
   const t0 = Date.now();
   for (const container of containers) {
