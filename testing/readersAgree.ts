@@ -49,3 +49,13 @@ export function readersAgree(html: string, url = PAGE_URL): boolean {
   if (general) expect(asRun).toBe(true);
   return asRun;
 }
+
+/** Whether the parser's path reads the page within `nodeBudget` nodes (rather than failing). */
+export function parserReadsWithin(html: string, nodeBudget: number): boolean {
+  try {
+    readListing(html, PAGE_URL, { nodeBudget });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -26,7 +26,7 @@ import {
   allVariants,
   inShell,
 } from '../../testing/realisticPages';
-import { readersAgree } from '../../testing/readersAgree';
+import { parserReadsWithin, readersAgree } from '../../testing/readersAgree';
 import { html as parse5Html } from 'parse5';
 
 const agrees = readersAgree;
@@ -243,7 +243,7 @@ describe('the scan and the parser agree on what they cannot read', () => {
     // The parser may need fewer nodes than the scan counts, never more.
     expect(() => readListing(html, PAGE_URL, { nodeBudget: nodes - 1 })).not.toThrow();
     let parserNodes = nodes;
-    while (parserNodes > 0 && isRead(html, parserNodes - 1)) parserNodes--;
+    while (parserNodes > 0 && parserReadsWithin(html, parserNodes - 1)) parserNodes--;
     expect(() => readListing(html, PAGE_URL, { nodeBudget: parserNodes - 1 })).toThrow(ListingError);
     expect(scanListing(html, PAGE_URL, { nodeBudget: parserNodes - 1 })).toBeUndefined();
   });
@@ -266,15 +266,6 @@ describe('the scan and the parser agree on what they cannot read', () => {
     }
   });
 });
-
-function isRead(html: string, nodeBudget: number): boolean {
-  try {
-    readListing(html, PAGE_URL, { nodeBudget });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** Every element name the pinned parser knows, as the tokenizer gives them. */
 const PARSER_NAMES = [...new Set(Object.values(parse5Html.TAG_NAMES).map((n) => n.toLowerCase()))];

@@ -1,18 +1,8 @@
 import * as fc from 'fast-check';
 
 import { entryHtml, pageHtml, PAGE_URL } from '../../testing/listingPages';
-import { readersAgree } from '../../testing/readersAgree';
-import { readListing } from './listingReader';
+import { parserReadsWithin, readersAgree } from '../../testing/readersAgree';
 import { scanListing } from './listingScanner';
-
-function parserReads(html: string, nodeBudget: number): boolean {
-  try {
-    readListing(html, PAGE_URL, { nodeBudget });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 // Headings in the entry shortcut's form and just outside it: white space before, after or instead of the
 // cover, which the heading's text nodes and title depend on.
@@ -39,7 +29,7 @@ describe.each([
 
   test('counts no fewer nodes than the parser makes', () => {
     let parserNodes = 0;
-    while (!parserReads(html, parserNodes)) parserNodes++;
+    while (!parserReadsWithin(html, parserNodes)) parserNodes++;
     expect(scanListing(html, PAGE_URL, { nodeBudget: parserNodes - 1 })).toBeUndefined();
   });
 });
