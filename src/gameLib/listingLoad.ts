@@ -6,7 +6,8 @@ import { setForegroundTimeout } from './foregroundTimer';
 import type { ListingTable } from './listingTable';
 import { scanListingInSlices } from './listingScanner';
 import { DEFAULT_TIMEOUT_MS, downloadPage, seconds, type LoadOptions } from './pageDownload';
-import { TaskSlicer, nextTask } from './taskSlicer';
+import { TaskSlicer } from './taskSlicer';
+import { nextTask } from '../platform/nextTask';
 
 type ParserListingRead = typeof import('./parserListingRead');
 

@@ -4,12 +4,10 @@ import { nextTask } from '../platform/nextTask';
 
 /**
  * How long a slice of work runs before the event loop gets a turn: well under the 50 ms after which a task
- * delays input, and long enough that the 4 ms a browser adds to nested timers stays a small share.
+ * delays input, and long enough that what each turn costs (a task's start, more than a millisecond at a
+ * low-end phone's pace) stays a small share.
  */
 export const SLICE_MS = 20;
-
-/** A new task, not a microtask: input, timers and drawing run in between. */
-export { nextTask };
 
 /** Lets the event loop run once a slice of time has passed since it last did. */
 export class TaskSlicer {
