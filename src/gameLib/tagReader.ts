@@ -77,6 +77,17 @@ function nameEndIn(src: string, at: number, gt: number): number {
   return nameEnd;
 }
 
+/**
+ * Whether the "/" at `slash`, after the name ending at `nameEnd` in a tag holding no quote, is one that
+ * closes it: after white space that does not follow an "=" (after which it would start a value).
+ */
+function slashCloses(src: string, nameEnd: number, slash: number): boolean {
+  let i = slash - 1;
+  if (!isSpace(src.charCodeAt(i))) return false;
+  while (i > nameEnd && isSpace(src.charCodeAt(i))) i--;
+  return src.charCodeAt(i) !== EQUALS;
+}
+
 /** The kind of a tag name as written, not yet among `TAG_KINDS` (which `read` looks in first: a call costs). */
 function newTagKind(source: string): ElementKind {
   const kind = kindOf(asciiLower(source));
@@ -139,10 +150,10 @@ export class TagReader {
       kind = newTagKind(src.slice(at, nameEnd));
     }
     if (this.nextQuote > gt && this.nextApostrophe > gt) {
-      // "/>" closes the tag unless the "/" may end an unquoted value: those few go the long way. (A name
-      // running to the ">" holds no "/".)
+      // "/>" closes the tag unless the "/" may end or be an unquoted value ("href=x/>", "href= />"): those
+      // few go the long way. (A name running to the ">" holds no "/".)
       const slash = nameEnd < gt && src.charCodeAt(gt - 1) === SLASH;
-      if (slash && gt - 1 > nameEnd && !isSpace(src.charCodeAt(gt - 2))) return this.readEach(at);
+      if (slash && gt - 1 > nameEnd && !slashCloses(src, nameEnd, gt - 1)) return this.readEach(at);
       this.kind = kind;
       this.name = kind.name;
       this.end = gt + 1;
@@ -313,7 +324,25 @@ export class TagReader {
 
   /** The value of the first attribute named `name` (lower case), decoded; null when there is none. */
   attribute(name: string): string | null {
-    if (this.unreadFrom >= 0 && this.simpleFrom >= 0) return this.simpleAttribute(name);
+    if (this.unreadFrom >= 0) {
+      if (this.simpleFrom >= 0) return this.simpleAttribute(name);
+      // A first attribute written right after the name, as most links are (' href="/x"', " href='/x'",
+      // ' href=/x'), is the first of its name: its value is found without reading the others. (Written out:
+      // a call costs on Hermes.)
+      const src = this.src;
+      // (The name as written is as long as its lower case.)
+      const at = this.unreadFrom + this.name.length;
+      const from = at + 2 + name.length;
+      if (src.charCodeAt(from - 1) === EQUALS && src.charCodeAt(at) === SPACE && src.startsWith(name, at + 1)) {
+        const c = src.charCodeAt(from);
+        // The tag was read whole: a quoted value closes before its end.
+        if (c === QUOTE) return decodeAttribute(src.slice(from + 1, src.indexOf('"', from + 1)));
+        if (c === APOS) return decodeAttribute(src.slice(from + 1, src.indexOf("'", from + 1)));
+        // An unquoted one runs to white space or the ">" (which, first, leaves it empty). White space
+        // before a value is skipped by the tokenizer: that case is left to the other ways.
+        if (!isSpace(c)) return decodeAttribute(src.slice(from, unquotedValueEnd(src, from)));
+      }
+    }
     const count = this.count;
     for (let k = 0; k < count; k++) if (this.named(k, name)) return this.attrValue(k);
     return null;
