@@ -152,6 +152,8 @@ export class EntryRecorder {
   // Fields rather than getters (a getter is a call on Hermes, and the scan asks at every token).
   /** How many entries are open. */
   openItems = 0;
+  /** Where the innermost open entry is in the stack of open elements, -1 when none is open. */
+  itemDepth = -1;
   /** Whether a part is open, which hears what comes. */
   recording = false;
 
@@ -206,6 +208,7 @@ export class EntryRecorder {
   openItem(depth: number): void {
     this.items.push({ depth, ordinal: this.results.length, span: null, p: null, h2: null, hasLink: false, href: null });
     this.openItems = this.items.length;
+    this.itemDepth = depth;
     this.results.push(null);
   }
 
@@ -283,6 +286,7 @@ export class EntryRecorder {
     if (item !== null && item.depth === depth) {
       items.pop();
       this.openItems = items.length;
+      this.itemDepth = items.length > 0 ? items[items.length - 1].depth : -1;
       this.results[item.ordinal] = this.finish(item);
     }
   }

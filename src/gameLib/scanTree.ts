@@ -3,7 +3,7 @@
 // budgets, and the content passed over whole (raw text, templates, selects, foreign subtrees). The modes'
 // own rules build on it: inBodyRules.ts, then tableModes.ts, then the scan itself (listingScanner.ts).
 import { decodeText } from './charRefs';
-import { ENTRY_PART, FORMATTING, kindOf, type StartRule } from './elementKinds';
+import { COUNTED, ENTRY_PART, FORMATTING, kindOf, type StartRule } from './elementKinds';
 import { EntryRecorder } from './entryRecorder';
 import type { ForeignHost } from './foreignContent';
 import { OpenElements } from './openElements';
@@ -208,7 +208,9 @@ export abstract class ScanTree implements ForeignHost {
     const open = this.open;
     const top = open.top;
     if (this.tableDepth >= 0 && !this.tableClosed) {
-      this.entries.closes(open.current, top, false);
+      // The recorder hears of an element closing only when a part or the entry is what closes.
+      const entries = this.entries;
+      if (entries.recording || top === entries.itemDepth) entries.closes(open.current, top, false);
       if (top === this.tableDepth) {
         this.tableClosed = true;
         if (open.hasTable) this.readWhole = true;
@@ -256,7 +258,13 @@ export abstract class ScanTree implements ForeignHost {
     const depth = open.top + 1;
     if (depth >= MAX_DEPTH) this.decline('elements nested too deeply');
     if (++this.nodes > this.maxNodes) this.decline('more nodes than the budget');
-    open.push(kind);
+    if ((kind.flags & COUNTED) === 0) {
+      // OpenElements.push, written out for the elements its counts leave out: a call costs on Hermes.
+      open.top = depth;
+      open.kinds[depth] = kind;
+      open.current = kind.name;
+      open.currentKind = kind;
+    } else open.push(kind);
     if (this.tableDepth >= 0 && !this.tableClosed) {
       if (kind.rule === 'listItem') {
         if (this.entries.openItems >= MAX_OPEN_ITEMS) this.decline('entries nested too deeply');

@@ -101,9 +101,11 @@ const tagText = fc
 test('tags are read as the tokenizer reads them, with the values the parser keeps', () => {
   fc.assert(
     fc.property(
-      fc.array(fc.tuple(tagText, pick('', 'x', ' ', '"', "'", '>')), { minLength: 1, maxLength: 6 }),
-      (run) => {
-        const source = run.map(([tag, text]) => tag + text).join('') + ' ';
+      // A page repeats its tags word for word: a run of a few tags, with text between them.
+      fc.array(tagText, { minLength: 1, maxLength: 3 }),
+      fc.array(fc.tuple(fc.nat(), pick('', 'x', ' ', '"', "'", '>')), { minLength: 1, maxLength: 8 }),
+      (tags, run) => {
+        const source = run.map(([k, text]) => tags[k % tags.length] + text).join('') + ' ';
         const reader = new TagReader(source);
         for (const expected of tokenizerTags(source)) {
           expect(reader.read(expected.at)).toBe(true);
@@ -120,6 +122,6 @@ test('tags are read as the tokenizer reads them, with the values the parser keep
         }
       },
     ),
-    { numRuns: 3000 },
+    { numRuns: 4000 },
   );
 });

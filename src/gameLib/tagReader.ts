@@ -69,6 +69,8 @@ const TAG_KINDS = new Map<string, ElementKind>();
 const TAG_KINDS_KEPT = 1024;
 /** The longest name kept there. */
 const TAG_KINDS_LONGEST = 12;
+/** The most names `TagReader.lastSimple` keeps for a page. */
+const LAST_SIMPLE_KEPT = 64;
 
 /** The end of the tag name starting at `at` (a letter), in a tag ending at `gt`: white space, "/" or `gt`. */
 function nameEndIn(src: string, at: number, gt: number): number {
@@ -123,6 +125,12 @@ export class TagReader {
   private nextSpace = -1;
   /** Whether the last tag holding a quote was in the simplest form: the next is tried in it first. */
   private simpleFirst = false;
+  /**
+   * For each name met in a tag in the simplest form, as written: the last such tag's text after its name.
+   * A page repeats most of its tags word for word ('<li class="prodotto">'), and one that starts with that
+   * text is read as that tag was, without the form's match.
+   */
+  private readonly lastSimple = new Map<string, { readonly kind: ElementKind; rest: string }>();
 
   constructor(private readonly src: string) {}
 
@@ -198,13 +206,28 @@ export class TagReader {
   private readSimple(at: number): boolean {
     const src = this.src;
     const nameEnd = this.nextSpace;
-    const kind = TAG_KINDS.get(src.slice(at, nameEnd));
-    if (kind === undefined) return false;
-    SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
-    if (!SIMPLE_ATTRIBUTES.test(src)) return false;
+    const written = src.slice(at, nameEnd);
+    const last = this.lastSimple.get(written);
+    let kind: ElementKind | undefined;
+    let end: number;
+    // A tag written as the last one of its name, to its ">", is read as that one was.
+    if (last !== undefined && src.startsWith(last.rest, nameEnd)) {
+      kind = last.kind;
+      end = nameEnd + last.rest.length;
+    } else {
+      kind = last !== undefined ? last.kind : TAG_KINDS.get(written);
+      if (kind === undefined) return false;
+      SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
+      if (!SIMPLE_ATTRIBUTES.test(src)) return false;
+      end = SIMPLE_ATTRIBUTES.lastIndex;
+      if (last !== undefined) last.rest = src.slice(nameEnd, end);
+      else if (this.lastSimple.size < LAST_SIMPLE_KEPT) {
+        this.lastSimple.set(written, { kind, rest: src.slice(nameEnd, end) });
+      }
+    }
     this.kind = kind;
     this.name = kind.name;
-    this.end = SIMPLE_ATTRIBUTES.lastIndex;
+    this.end = end;
     this.selfClosing = false;
     this.unreadFrom = at;
     this.simpleFrom = nameEnd;
