@@ -175,6 +175,8 @@ export interface ElementKind {
   readonly flags: number;
   /** Its end tag as most pages write it ("</name>"). */
   readonly endTag: string;
+  /** Which of an entry's parts it can be: its index in `ENTRY_PARTS`, -1 for none. */
+  readonly part: number;
 }
 
 /**
@@ -193,7 +195,9 @@ const OWN_END_RULES: ReadonlySet<StartRule> = new Set<StartRule>([
   'button',
 ]);
 
-const PART_NAMES = nameSet('span p h2 a');
+/** The names an entry takes a part from, in the order of the recorder's part codes. */
+export const ENTRY_PARTS = ['span', 'p', 'h2', 'a'] as const;
+const PART_NAMES: ReadonlySet<string> = new Set(ENTRY_PARTS);
 
 function newKind(name: string): ElementKind {
   const rule = startRule(name);
@@ -205,7 +209,7 @@ function newKind(name: string): ElementKind {
   if (name === 'p' || name === 'button') flags |= COUNTED;
   if (OWN_END_RULES.has(rule)) flags |= CLOSED_BY_OWN_END;
   if (PART_NAMES.has(name)) flags |= ENTRY_PART;
-  return { name, rule, flags, endTag: `</${name}>` };
+  return { name, rule, flags, endTag: `</${name}>`, part: (ENTRY_PARTS as readonly string[]).indexOf(name) };
 }
 
 const KNOWN_KINDS = new Map<string, ElementKind>();
@@ -222,7 +226,7 @@ for (const names of [
 }
 
 /** The kind of no element: the current one when none is open. */
-export const NO_KIND: ElementKind = { name: '', rule: 'generic', flags: 0, endTag: '' };
+export const NO_KIND: ElementKind = { name: '', rule: 'generic', flags: 0, endTag: '', part: -1 };
 
 /** The kind of an element name (lower case): one object for each name listed above, a new one for others. */
 export function kindOf(name: string): ElementKind {

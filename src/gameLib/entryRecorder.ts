@@ -21,18 +21,25 @@ import {
 import type { GamePlatform } from './game';
 import type { ListingEntry, ListingTable } from './listingTable';
 import type { TagReader } from './tagReader';
+import { ENTRY_PARTS } from './elementKinds';
 
 /** What a marker too long to hold a key names. */
 const NO_PLATFORMS: readonly GamePlatform[] = [];
 
-const SPAN = 0;
-const P = 1;
-const H2 = 2;
+// The parts' codes (`ElementKind.part`).
+const SPAN = ENTRY_PARTS.indexOf('span');
+const P = ENTRY_PARTS.indexOf('p');
+const LINK = ENTRY_PARTS.indexOf('a');
 
 // The serialiser's escapes: in text "&", "<", ">" and the no-break space; in attribute values also '"'.
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\u00a0': '&nbsp;' };
 
+/** Text holding none of the characters the serialiser escapes in text or in an attribute value. */
+const NOTHING_TO_ESCAPE = /^[^&<>"\u00a0]*$/;
+
 export function escapeHtml(text: string, inAttribute: boolean): string {
+  // Most text holds nothing to escape: one search by the engine rather than a loop over its characters.
+  if (NOTHING_TO_ESCAPE.test(text)) return text;
   let out = '';
   let from = 0;
   for (let i = 0; i < text.length; i++) {
@@ -213,34 +220,37 @@ export class EntryRecorder {
   }
 
   /**
-   * An element opens inside the table at `depth` (after `childStarts`): it becomes a part of the open items
-   * still missing one of its kind.
+   * An element that can be a part (`part`, its code) opens inside the table at `depth` (after
+   * `childStarts`): it becomes that part of the open items still missing one.
    */
-  openElement(name: string, depth: number, tag: TagReader): void {
+  openElement(part: number, depth: number, tag: TagReader): void {
     this.textTail = '';
-    if (this.items.length === 0 || (name !== 'span' && name !== 'p' && name !== 'h2' && name !== 'a')) return;
-    let part: Part | null = null;
-    let href: string | null | undefined;
-    for (let i = 0; i < this.items.length; i++) {
-      const item = this.items[i];
-      if (name === 'a') {
+    const items = this.items;
+    if (part === LINK) {
+      let href: string | null | undefined;
+      for (let i = 0; i < items.length; i++) {
+        const item = items[i];
         if (item.hasLink) continue;
         if (href === undefined) href = tag.attribute('href');
         item.href = href;
         item.hasLink = true;
-        continue;
       }
-      const slot = name === 'span' ? item.span : name === 'p' ? item.p : item.h2;
+      return;
+    }
+    let opened: Part | null = null;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      const slot = part === SPAN ? item.span : part === P ? item.p : item.h2;
       if (slot !== null) continue;
-      if (part === null) {
-        part = newPart(name === 'span' ? SPAN : name === 'p' ? P : H2, depth);
-        this.parts.push(part);
+      if (opened === null) {
+        opened = newPart(part, depth);
+        this.parts.push(opened);
         this.recording = true;
-        if (part.kind !== SPAN) this.weighedParts++;
+        if (part !== SPAN) this.weighedParts++;
       }
-      if (name === 'span') item.span = part;
-      else if (name === 'p') item.p = part;
-      else item.h2 = part;
+      if (part === SPAN) item.span = opened;
+      else if (part === P) item.p = opened;
+      else item.h2 = opened;
     }
   }
 
@@ -307,14 +317,16 @@ export class EntryRecorder {
       } else if (part.kind === P) {
         part.text += text;
         if (part.excluded) continue;
-        if (run === null) run = this.textTail + text;
+        if (run === null) run = this.textTail === '' ? text : this.textTail + text;
         if (run.indexOf(EXCLUDING_WORD) >= 0) part.excluded = true;
       } else {
         part.whole = addTitleText(part.whole, text);
         if (part.depth === parent) part.tail = addTitleText(part.tail, text);
       }
     }
-    this.textTail = run === null ? '' : run.slice(Math.max(0, run.length - (EXCLUDING_WORD.length - 1)));
+    // (The whole run when short: no slice to make.)
+    const keep = EXCLUDING_WORD.length - 1;
+    this.textTail = run === null ? '' : run.length <= keep ? run : run.slice(run.length - keep);
   }
 
   comment(data: string, parent: number): void {

@@ -3,7 +3,7 @@
 // budgets, and the content passed over whole (raw text, templates, selects, foreign subtrees). The modes'
 // own rules build on it: inBodyRules.ts, then tableModes.ts, then the scan itself (listingScanner.ts).
 import { decodeText } from './charRefs';
-import { COUNTED, ENTRY_PART, FORMATTING, kindOf, type StartRule } from './elementKinds';
+import { COUNTED, ENTRY_PART, ENTRY_PARTS, FORMATTING, kindOf, type StartRule } from './elementKinds';
 import { EntryRecorder } from './entryRecorder';
 import type { ForeignHost } from './foreignContent';
 import { OpenElements } from './openElements';
@@ -270,7 +270,7 @@ export abstract class ScanTree implements ForeignHost {
         if (this.entries.openItems >= MAX_OPEN_ITEMS) this.decline('entries nested too deeply');
         this.entries.openItem(depth);
       } else if ((kind.flags & ENTRY_PART) !== 0) {
-        this.entries.openElement(kind.name, depth, tag);
+        this.entries.openElement(kind.part, depth, tag);
       }
     } else if (this.tableDepth < 0 && kind.name === 'ul' && tag.attribute('id') === 'list') {
       this.tableDepth = depth;
@@ -330,7 +330,7 @@ export abstract class ScanTree implements ForeignHost {
   }
 
   link(depth: number): void {
-    if (this.inTable) this.entries.openElement('a', depth, this.tag);
+    if (this.inTable) this.entries.openElement(ENTRY_PARTS.indexOf('a'), depth, this.tag);
   }
 
   /**
