@@ -212,6 +212,15 @@ async function readTimes(browser: Browser, script: string, html: string, url: st
   return { parse: median(runs.parse), scan: median(runs.scan), parser: median(runs.parser), scanned };
 }
 
+/**
+ * The listing's Content-Type in the bench. The app reads the bytes and decodes them itself whatever the type;
+ * what a text type changes is that the DevTools session Playwright keeps open decodes its own copy of the
+ * whole response on the page's main thread once it ends (`TextResourceDecoder::Decode` under
+ * `ResponseBodyLoader::DidFinishLoadingBody`): at 50,000 entries a task of 150–340 ms at 4x, in the middle of
+ * the read, that a user's browser never runs.
+ */
+const LISTING_TYPE = 'application/octet-stream';
+
 /** The port the build in OUT_DIR carries its listing address with (the listing server's, when it was made). */
 const PORT_FILE = `${OUT_DIR}.listing-port`;
 
@@ -222,13 +231,17 @@ const PORT_FILE = `${OUT_DIR}.listing-port`;
 async function startBenchListing(html: () => string): Promise<ListingServer & { reused: boolean }> {
   if (process.argv.includes('--reuse-build') && existsSync(path.join(OUT_DIR, 'index.html')) && existsSync(PORT_FILE)) {
     try {
-      const server = await startListingServer({ port: Number(readFileSync(PORT_FILE, 'utf8')), html });
+      const server = await startListingServer({
+        port: Number(readFileSync(PORT_FILE, 'utf8')),
+        html,
+        listingType: LISTING_TYPE,
+      });
       return { ...server, reused: true };
     } catch {
       // Taken meanwhile: a new build on a new port.
     }
   }
-  return { ...(await startListingServer({ html })), reused: false };
+  return { ...(await startListingServer({ html, listingType: LISTING_TYPE })), reused: false };
 }
 
 interface Figures {
