@@ -61,6 +61,19 @@ export class CardLayouts {
     return h;
   }
 
+  /**
+   * Works out the heights of `games` in order from `from` while `more()` says there is time, and gives where
+   * it stopped: `games.length` once all are known.
+   */
+  measureFrom(games: readonly Game[], from: number, more: () => boolean): number {
+    let i = from;
+    while (i < games.length && more()) {
+      // A few cards between two looks at the clock, which costs more than one card's height.
+      for (const end = Math.min(games.length, i + 32); i < end; i++) this.height(games[i]);
+    }
+    return i;
+  }
+
   /** For FlatList's `getItemLayout`: card `index` of `data`. */
   readonly itemLayout = (data: ArrayLike<Game> | null | undefined, index: number): ItemLayout => {
     if (!data || index < 0 || index >= data.length) return { length: 0, offset: this.leading, index };
