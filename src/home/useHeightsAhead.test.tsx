@@ -27,7 +27,7 @@ describe('useHeightsAhead', () => {
     const layouts = new CardLayouts(300, measure, measure);
     const steps = jest.spyOn(layouts, 'measureFrom');
     const first = list(2000, 'A');
-    const { result, rerender } = renderHook(({ games }) => useHeightsAhead(layouts, games), {
+    const { result, rerender } = renderHook(({ games }: { games: Game[] }) => useHeightsAhead(layouts, games), {
       initialProps: { games: first },
     });
     expect(result.current).toBe(false);
