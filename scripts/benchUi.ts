@@ -7,6 +7,9 @@
 //  - a 3 s wheel fling at 2,000 px/s: frames dropped, the longest frame, the most cards mounted;
 //  - cold loads: the splash's first paint from navigation, and the first card painted visible after the
 //    splash's 2 s, with the longest stretch the main thread stays busy in that gap;
+//  - the keystroke's and the reveal's frames are judged less the page's idle wait for the display's next
+//    refresh (which a 60 Hz display adds whatever the app does: see lib/benchInteractions.ts), and shown
+//    with it too;
 //  - the JavaScript the page loads before it shows anything, raw and gzipped;
 //  - the listing read in Chromium at 5,000 entries: the longest task from the listing's download to the first
 //    cards, and parse5.parse alone against the direct scan and the parser's read (the data layer bundled as
@@ -209,6 +212,15 @@ async function readTimes(browser: Browser, script: string, html: string, url: st
   return { parse: median(runs.parse), scan: median(runs.scan), parser: median(runs.parser), scanned };
 }
 
+/**
+ * The listing's Content-Type in the bench. The app reads the bytes and decodes them itself whatever the type;
+ * what a text type changes is that the DevTools session Playwright keeps open decodes its own copy of the
+ * whole response on the page's main thread once it ends (`TextResourceDecoder::Decode` under
+ * `ResponseBodyLoader::DidFinishLoadingBody`): at 50,000 entries a task of 150–340 ms at 4x, in the middle of
+ * the read, that a user's browser never runs.
+ */
+const LISTING_TYPE = 'application/octet-stream';
+
 /** The port the build in OUT_DIR carries its listing address with (the listing server's, when it was made). */
 const PORT_FILE = `${OUT_DIR}.listing-port`;
 
@@ -219,13 +231,17 @@ const PORT_FILE = `${OUT_DIR}.listing-port`;
 async function startBenchListing(html: () => string): Promise<ListingServer & { reused: boolean }> {
   if (process.argv.includes('--reuse-build') && existsSync(path.join(OUT_DIR, 'index.html')) && existsSync(PORT_FILE)) {
     try {
-      const server = await startListingServer({ port: Number(readFileSync(PORT_FILE, 'utf8')), html });
+      const server = await startListingServer({
+        port: Number(readFileSync(PORT_FILE, 'utf8')),
+        html,
+        listingType: LISTING_TYPE,
+      });
       return { ...server, reused: true };
     } catch {
       // Taken meanwhile: a new build on a new port.
     }
   }
-  return { ...(await startListingServer({ html })), reused: false };
+  return { ...(await startListingServer({ html, listingType: LISTING_TYPE })), reused: false };
 }
 
 interface Figures {
@@ -319,7 +335,9 @@ function interactionTable(
     target: judged ? limit : '',
     pass: judged ? pass : null,
   });
-  const keyFrame = spread(typing.map((t) => t.nextFrameMs));
+  const info = (what: string, value: string): BenchRow => ({ what: `${rate}x ${what}`, value, target: '', pass: null });
+  const keyFrame = spread(typing.map((t) => t.nextFrameOwnMs));
+  const keyFrameWithWait = spread(typing.map((t) => t.nextFrameMs));
   const settled = spread(typing.map((t) => t.settledMs));
   const changed = typing.filter((t) => t.changed).length;
   const matching = typing.filter((t) => t.matches).length;
@@ -330,6 +348,7 @@ function interactionTable(
   const t = target ?? { keyFrameMs: 0, settledMs: 0, orderMs: 0 };
   return [
     row('keystroke to next frame', both(keyFrame), `p95 ≤ ${t.keyFrameMs} ms`, keyFrame.p95 <= t.keyFrameMs),
+    info('  with the wait for a 60 Hz refresh', both(keyFrameWithWait)),
     row('keystroke to list settled', both(settled), `p95 ≤ ${t.settledMs} ms`, settled.p95 <= t.settledMs),
     row(
       '  keys changing the cards in view; settled lists matching',
@@ -360,7 +379,8 @@ async function revealRows(browser: Browser, siteUrl: string, rate: number, loads
   const first = await firstScreenTimes(browser, siteUrl, rate, loads);
   const target = TARGETS.get(rate);
   const paint = spread(first.map((l) => l.splashPaintMs));
-  const card = spread(first.map((l) => l.firstCardMs));
+  const card = spread(first.map((l) => l.firstCardOwnMs));
+  const cardWithWait = spread(first.map((l) => l.firstCardMs));
   const gap = spread(first.map((l) => l.longestTaskMs));
   const row = (what: string, value: string, limit: string, pass: boolean): BenchRow => ({
     what: `${rate}x ${what}`,
@@ -381,6 +401,7 @@ async function revealRows(browser: Browser, siteUrl: string, rate: number, loads
       `p95 ≤ ${target?.revealMs} ms`,
       card.p95 <= (target?.revealMs ?? 0),
     ),
+    { what: `${rate}x   with the wait for a 60 Hz refresh`, value: both(cardWithWait, 0), target: '', pass: null },
     { what: `${rate}x   longest task in that gap`, value: both(gap, 0), target: '', pass: null },
   ];
 }

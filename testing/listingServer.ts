@@ -18,6 +18,8 @@ export interface ListingServerOptions {
   host?: string;
   /** The listing page, or a function giving it at every request; defaults to the sample listing. */
   html?: string | (() => string);
+  /** The listing page's Content-Type; "text/html; charset=utf-8" by default. */
+  listingType?: string;
 }
 
 export interface ListingServer {
@@ -52,14 +54,20 @@ function gamePage(pathname: string): string {
   );
 }
 
+const HTML_TYPE = 'text/html; charset=utf-8';
+
 /** Answers as the retailer's site: the listing page at /kqpo.php, a small game page for every other path. */
-export function listingRequestHandler(html: string | (() => string) = sampleListingHtml): RequestListener {
+export function listingRequestHandler(
+  html: string | (() => string) = sampleListingHtml,
+  listingType = HTML_TYPE,
+): RequestListener {
   return (req, res) => {
     const pathname = requestPath(req.url);
-    const body = pathname === LISTING_PATH ? (typeof html === 'function' ? html() : html) : gamePage(pathname);
+    const listing = pathname === LISTING_PATH;
+    const body = listing ? (typeof html === 'function' ? html() : html) : gamePage(pathname);
     const bytes = Buffer.from(body, 'utf8');
     res.writeHead(200, {
-      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Type': listing ? listingType : HTML_TYPE,
       'Content-Length': String(bytes.length),
       'Access-Control-Allow-Origin': '*',
       'Cache-Control': 'no-store',
@@ -70,7 +78,7 @@ export function listingRequestHandler(html: string | (() => string) = sampleList
 
 export async function startListingServer(opts: ListingServerOptions = {}): Promise<ListingServer> {
   const host = opts.host ?? '127.0.0.1';
-  const server = await listenLocally(listingRequestHandler(opts.html), { port: opts.port, host });
+  const server = await listenLocally(listingRequestHandler(opts.html, opts.listingType), { port: opts.port, host });
   const hostPart = host.includes(':') ? `[${host}]` : host;
   const origin = `http://${hostPart}:${server.port}`;
   return { url: origin + LISTING_PATH, origin, port: server.port, close: server.close };

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import { installChangeClock, ownFrameTime, type FrameTimes } from './benchInteractions';
 import { newPhoneContext } from './webBuild';
 
 /** The splash's duration (src/shell/Root.tsx): the timer of this length is the splash's end. */
@@ -15,7 +16,7 @@ const SPLASH_MS = 2000;
 
 declare global {
   interface Window {
-    benchFirst?: { splashEndAt?: number; cardAt?: number; longestGap: number };
+    benchFirst?: { splashEndAt?: number; cardAt?: number; cardFrame?: FrameTimes; longestGap: number };
   }
 }
 
@@ -24,6 +25,8 @@ export interface FirstScreen {
   splashPaintMs: number;
   /** From the splash timer firing to the first painted frame that shows a card of the tab in view. */
   firstCardMs: number;
+  /** The same, less the time the page sat idle waiting for the display's refresh of that frame. */
+  firstCardOwnMs: number;
   /** The longest time the main thread answered no message in that gap (about the longest task). */
   longestTaskMs: number;
 }
@@ -54,19 +57,21 @@ async function oneLoad(browser: Browser, siteUrl: string, throttle: number): Pro
     // The shell is drawn unseen beneath the splash, cards and all: the first card shows in the first painted
     // frame of the fade with the shell no longer transparent and a card of the tab in view in it.
     const watchForCard = () => {
-      const check = () => {
+      const check = (painted: FrameTimes) => {
         const shell = document.querySelector('[data-testid="shell"]');
         const shown = shell !== null && Number(getComputedStyle(shell).opacity) > 0;
         if (shown && shell.querySelector('[data-testid="list-PS4"] [data-testid="game-card"]')) {
           state.cardAt = performance.now();
+          state.cardFrame = painted;
         } else {
           requestAnimationFrame(frame);
         }
       };
       // A message task after an animation frame runs once that frame has been painted.
-      const frame = () => {
+      const frame = (refreshAt: number) => {
+        const times = { refreshAt, begunAt: performance.now() };
         const channel = new MessageChannel();
-        channel.port1.onmessage = check;
+        channel.port1.onmessage = () => check(times);
         channel.port2.postMessage(null);
       };
       requestAnimationFrame(frame);
@@ -85,6 +90,7 @@ async function oneLoad(browser: Browser, siteUrl: string, throttle: number): Pro
     };
     window.setTimeout = wrappedSetTimeout as unknown as typeof window.setTimeout;
   }, SPLASH_MS);
+  await context.addInitScript(installChangeClock);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -93,11 +99,19 @@ async function oneLoad(browser: Browser, siteUrl: string, throttle: number): Pro
   const first = await page.evaluate(() => ({
     ...window.benchFirst!,
     painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    // The reveal's work ends with the page's last change before the frame that shows the card.
+    doneAt: window.benchChanges!.lastBetween(window.benchFirst!.splashEndAt!, window.benchFirst!.cardFrame!.begunAt),
   }));
   await context.close();
   return {
     splashPaintMs: first.painted,
     firstCardMs: first.cardAt! - first.splashEndAt!,
+    firstCardOwnMs: ownFrameTime(
+      first.splashEndAt!,
+      first.doneAt ?? first.splashEndAt!,
+      first.cardFrame!,
+      first.cardAt!,
+    ),
     longestTaskMs: first.longestGap,
   };
 }

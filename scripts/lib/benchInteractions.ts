@@ -4,6 +4,13 @@
 // each input the page notes, frame by frame, which cards are in view, so "settled" is the first painted frame
 // from which the cards in view no longer change, whatever the app does in between (a stale list first, then
 // the new one).
+//
+// A 60 Hz display adds a wait of its own: whatever the app does, an input's frame starts at the display's next
+// refresh, on average 8 ms and up to 16.7 ms after the app is done. So beside the input to its next frame,
+// each input's "own" time is given: the same span less the time the page sat idle waiting for that refresh,
+// i.e. the frame as soon as a display that refreshes on demand would show it. The app's work for the input
+// ends with the last of its event handlers and its last change to the page before the frame; work that runs
+// past the refresh delays the frame and counts in full.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +20,8 @@ import type { CDPSession, Page } from 'playwright-core';
 export interface InputTiming {
   /** The event to the first frame painted after it. */
   nextFrameMs: number;
+  /** The same, less the time the page sat idle waiting for the display's refresh of that frame. */
+  nextFrameOwnMs: number;
   /** The event to the first painted frame from which the cards in view stay as they end. */
   settledMs: number;
   /** Whether the cards in view at the end differ from those before the input. */
@@ -23,6 +32,9 @@ export interface InputTiming {
   matches: boolean;
 }
 
+/** What the page's probe gives: the figures but the own time, and what that is worked out from. */
+type ProbeTiming = Omit<InputTiming, 'nextFrameOwnMs'> & { startAt: number; doneAt: number; first: FrameTimes };
+
 export interface FlingTiming {
   frames: number;
   /** Frames missed, as a share of the frames there should have been. */
@@ -32,13 +44,30 @@ export interface FlingTiming {
   scrolledPx: number;
 }
 
+/** An animation frame's times, beside the time it was painted. */
+export interface FrameTimes {
+  /** The display's refresh the frame was made for (its animation frames' timestamp). */
+  refreshAt: number;
+  /** When the page's main thread began it (ran its animation frame callbacks). */
+  begunAt: number;
+}
+
+/**
+ * The input's time to the frame that shows it, less the wait for the display's refresh: the span the page sat
+ * idle between the end of the app's work for the input (`doneAt`) and the refresh the frame was made for.
+ */
+export function ownFrameTime(startAt: number, doneAt: number, frame: FrameTimes, paintedAt: number): number {
+  return paintedAt - startAt - Math.max(0, frame.refreshAt - Math.max(startAt, doneAt));
+}
+
 declare global {
   interface Window {
     benchView?: { inView(): string; menuShown(): boolean };
-    benchFrames?: { afterPaint(then: (at: number) => void): void };
+    benchFrames?: { afterPaint(then: (at: number, frame: FrameTimes) => void): void };
+    benchChanges?: { lastBetween(from: number, to: number): number | undefined };
     benchProbe?: {
       arm(events: string[]): void;
-      result(): InputTiming | undefined;
+      result(): ProbeTiming | undefined;
       quietFor(): number;
     };
     benchFling?: { start(): void; stop(): Omit<FlingTiming, 'scrolledPx'> };
@@ -125,24 +154,57 @@ function installFrameClock(): void {
         waiting.push(then);
         channel.port2.postMessage(null);
       };
-  const afterPaint = (then: (at: number) => void) => requestAnimationFrame(() => next(then));
+  const afterPaint = (then: (at: number, frame: FrameTimes) => void) =>
+    requestAnimationFrame((refreshAt) => {
+      const frame = { refreshAt, begunAt: performance.now() };
+      next((at) => then(at, frame));
+    });
   window.benchFrames = { afterPaint };
+}
+
+/** A clock of the page's changes: when its DOM last changed in a span of time. */
+export function installChangeClock(): void {
+  // An observer's callback runs once the script that made the changes is done (a microtask), so the time it
+  // notes is that of the end of the app's work, not of its first change.
+  const times: number[] = [];
+  const changes = new MutationObserver(() => {
+    times.push(performance.now());
+    if (times.length > 256) times.splice(0, 128);
+  });
+  changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const lastBetween = (from: number, to: number): number | undefined => {
+    for (let i = times.length - 1; i >= 0; i--) {
+      if (times[i] < to) return times[i] >= from ? times[i] : undefined;
+    }
+    return undefined;
+  };
+  window.benchChanges = { lastBetween };
 }
 
 /** The recorder of an input's painted frames, from its event on, and what they showed. */
 function installInputProbe(): void {
   const view = window.benchView!;
   const { afterPaint } = window.benchFrames!;
+  const changes = window.benchChanges!;
   let run:
-    | { start?: number; before: string; frames: { at: number; seen: string; menu: boolean }[]; changedAt: number }
+    | {
+        start?: number;
+        /** When the last of the input's event handlers was done, before its first frame. */
+        handledAt: number;
+        before: string;
+        frames: { at: number; seen: string; menu: boolean }[];
+        first?: FrameTimes;
+        changedAt: number;
+      }
     | undefined;
 
   const record = (current: NonNullable<typeof run>) =>
-    afterPaint((at) => {
+    afterPaint((at, frame) => {
       if (run !== current) return;
       const seen = view.inView();
       const last = current.frames[current.frames.length - 1];
       if (!last || last.seen !== seen) current.changedAt = at;
+      current.first ??= frame;
       // Only the first frame's menu counts.
       current.frames.push({ at, seen, menu: current.frames.length === 0 && view.menuShown() });
       record(current);
@@ -150,7 +212,12 @@ function installInputProbe(): void {
 
   window.benchProbe = {
     arm(events) {
-      const current = { before: view.inView(), frames: [], changedAt: performance.now() } as NonNullable<typeof run>;
+      const current = {
+        before: view.inView(),
+        frames: [],
+        changedAt: performance.now(),
+        handledAt: 0,
+      } as NonNullable<typeof run>;
       run = current;
       const onEvent = () => {
         if (current.start !== undefined) return;
@@ -158,7 +225,16 @@ function installInputProbe(): void {
         current.changedAt = current.start;
         record(current);
       };
-      for (const type of events) window.addEventListener(type, onEvent, { capture: true, once: true });
+      // Listened to last (bubbling, at the window): after the app's own handlers and their microtasks.
+      const onHandled = () => {
+        if (current.first === undefined) current.handledAt = performance.now();
+      };
+      for (const type of events) {
+        window.addEventListener(type, onEvent, { capture: true, once: true });
+        window.addEventListener(type, onHandled, { once: true });
+      }
+      // A key's text reaches the app in the input event that follows it in the same task.
+      window.addEventListener('input', onHandled, { once: true });
     },
     quietFor() {
       return run?.start === undefined ? 0 : performance.now() - run.changedAt;
@@ -174,7 +250,11 @@ function installInputProbe(): void {
       const field = document.querySelector('input[placeholder="Cerca..."]') as HTMLInputElement | null;
       const wanted = (field?.value ?? '').toLowerCase();
       const cards = end === '' ? [] : end.split('\n');
+      const first = done.first!;
       return {
+        startAt: start,
+        doneAt: Math.max(done.handledAt, changes.lastBetween(start, first.begunAt) ?? start),
+        first,
         nextFrameMs: done.frames[0].at - start,
         settledMs: done.frames[settled].at - start,
         changed: end !== done.before,
@@ -222,7 +302,13 @@ function installFlingProbe(): void {
 }
 
 /** Installed in every page before the app's scripts, in this order: the frame-by-frame recorders behind the timings. */
-export const PROBE_SCRIPTS = [installViewWatch, installFrameClock, installInputProbe, installFlingProbe];
+export const PROBE_SCRIPTS = [
+  installViewWatch,
+  installFrameClock,
+  installChangeClock,
+  installInputProbe,
+  installFlingProbe,
+];
 
 const QUIET_MS = 400;
 
@@ -234,9 +320,10 @@ async function timeInput(page: Page, events: string[], act: () => Promise<void>)
     timeout: 30_000,
     polling: 50,
   });
-  const timing = await page.evaluate(() => window.benchProbe!.result());
-  if (!timing) throw new Error('the input reached the page but no frame was recorded');
-  return timing;
+  const probed = await page.evaluate(() => window.benchProbe!.result());
+  if (!probed) throw new Error('the input reached the page but no frame was recorded');
+  const { startAt, doneAt, first, ...timing } = probed;
+  return { ...timing, nextFrameOwnMs: ownFrameTime(startAt, doneAt, first, startAt + timing.nextFrameMs) };
 }
 
 /**

@@ -63,7 +63,7 @@ async function afterSplash(table: ListingTable): Promise<number> {
   for (let i = 0; i < count; i++) {
     const load = () => Promise.resolve(table);
     containers.push(
-      prepare === undefined ? new GamesContainer(load) : new GamesContainer(load, (lists) => prepare(lists, 'Nome')),
+      prepare === undefined ? new GamesContainer(load) : new GamesContainer(load, (list) => prepare([list], 'Nome')),
     );
   }
   // The splash's two seconds: every download and what follows it ends before the page mounts (a large build

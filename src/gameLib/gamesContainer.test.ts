@@ -159,25 +159,25 @@ describe('lists built as their download ends', () => {
 
   test('are built and prepared with nobody waiting; the first populate takes them, the next rebuilds', async () => {
     const { load, pending } = controlledLoad();
-    const prepared: (readonly Game[][])[] = [];
-    const container = new GamesContainer(load, (lists) => {
+    const prepared: Game[][] = [];
+    const container = new GamesContainer(load, (list) => {
       // Prepared before they replace the current ones.
-      expect(container.getByPlatform(GamePlatform.PS4)).not.toBe(lists[0]);
-      lists[0].reverse();
-      prepared.push(lists);
+      for (const p of gamePlatforms) expect(container.getByPlatform(p)).not.toBe(list);
+      list.reverse();
+      prepared.push(list);
     });
     pending[0].resolve(table);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(titlesOf(prepared[0])[0]).toEqual(['Gioco di prova', 'Alfa', 'Zeta']);
+    expect(titlesOf(prepared)[0]).toEqual(['Gioco di prova', 'Alfa', 'Zeta']);
     const built = gamePlatforms.map((p) => container.getByPlatform(p));
-    expect(built).toEqual(prepared[0]);
-    built.forEach((list, i) => expect(list).toBe(prepared[0][i]));
+    expect(built).toEqual(prepared);
+    built.forEach((list, i) => expect(list).toBe(prepared[i]));
 
     await container.populate();
     gamePlatforms.forEach((p, i) => expect(container.getByPlatform(p)).toBe(built[i]));
-    expect(prepared).toHaveLength(1);
+    expect(prepared).toHaveLength(gamePlatforms.length);
     await container.populate();
-    expect(prepared).toHaveLength(2);
+    expect(prepared).toHaveLength(2 * gamePlatforms.length);
     expect(container.getByPlatform(GamePlatform.PS4)).not.toBe(built[0]);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -188,7 +188,9 @@ describe('lists built as their download ends', () => {
     pending[0].resolve(table);
     await container.populate();
     const seen: string[][] = [];
-    container.prepareListsWith((lists) => seen.push(lists[0].map((g) => g.title)));
+    container.prepareListsWith((list) => {
+      if (list.length > 0) seen.push(list.map((g) => g.title));
+    });
     const refreshed = container.refresh();
     pending[1].resolve(readListing(pageHtml(entryHtml({ heading: 'Nuovo' })), PAGE_URL));
     await refreshed;
@@ -211,10 +213,10 @@ describe('lists built as their download ends', () => {
           return table.entries;
         },
       });
-      const prepared: number[] = [];
+      const prepared: Game[][] = [];
       const container = new GamesContainer(
         async () => slow,
-        (lists) => prepared.push(lists.length),
+        (list) => prepared.push(list),
       );
       const told = jest.fn();
       container.subscribe(told);
@@ -225,7 +227,7 @@ describe('lists built as their download ends', () => {
       expect(timerRan).toBe(true);
       expect(container.getSnapshot()).toBeNull();
       await jest.runAllTimersAsync();
-      expect(prepared).toEqual([gamePlatforms.length]);
+      expect(prepared).toEqual(gamePlatforms.map((p) => container.getByPlatform(p)));
       expect(told).toHaveBeenCalledTimes(1);
       expect(container.getByPlatform(GamePlatform.PS4)?.map((g) => g.title)).toEqual([
         'Zeta',
@@ -235,6 +237,35 @@ describe('lists built as their download ends', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test("a preparer that takes long lets the event loop run between the lists' preparings", async () => {
+    // Each list's preparing takes 30 ms on the clock the build's slices go by, more than a slice.
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const steps: string[] = [];
+    const container = new GamesContainer(
+      async () => table,
+      () => {
+        steps.push('prepare');
+        now += 30;
+      },
+    );
+    const built = new Promise<void>((resolve) => {
+      const tick = () => {
+        steps.push('timer');
+        if (container.getSnapshot() === null) setTimeout(tick, 0);
+        else resolve();
+      };
+      setTimeout(tick, 0);
+    });
+    try {
+      await built;
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(steps.filter((s) => s === 'prepare')).toHaveLength(gamePlatforms.length);
+    expect(steps.join(' ')).not.toContain('prepare prepare');
   });
 
   test('a preparer that throws fails the load like a build that does, and changes nothing', async () => {

@@ -11,10 +11,11 @@ import { TaskSlicer } from './taskSlicer';
 type Load = () => Promise<ListingTable | null>;
 
 /**
- * Work on a new set of lists (one per platform, in `gamePlatforms` order) before it replaces the current one:
- * the home page sorts them here, so its first drawing finds them in order.
+ * Work on each list of a new set (one per platform) before the set replaces the current one: the home page
+ * sorts them here, so its first drawing finds them in order. One list at a time, so that a large listing's
+ * build can let the event loop run between them.
  */
-export type ListPreparer = (lists: readonly Game[][]) => void;
+export type ListPreparer = (list: Game[]) => void;
 
 /** Every platform's current list, replaced whole on each build; null before the first build. */
 export type GameLists = Readonly<Record<GamePlatform, Game[]>> | null;
@@ -81,7 +82,7 @@ export class GamesContainer {
     await this._awaitDownload((this._download ??= this._startDownload()));
   }
 
-  /** Sets the work done on every later set of new lists (the home page's current sort key goes with it). */
+  /** Sets the work done on every list of each later set (the home page's current sort key goes with it). */
   prepareListsWith(prepare: ListPreparer | null): void {
     this._prepare = prepare;
   }
@@ -150,14 +151,16 @@ export class GamesContainer {
    */
   private _rebuild(table: ListingTable | null): asserts table is ListingTable {
     const lists = this._builders.map((builder) => builder.buildPlatformList(table));
-    this._prepare?.(lists);
+    const prepare = this._prepare;
+    if (prepare) for (const list of lists) prepare(list);
     this._install(lists);
   }
 
   /**
-   * `_rebuild`'s work for a download's page, letting the event loop run between the lists and before their
-   * preparing once a slice of time has passed, so that a large listing does not hold it for all of them in a
-   * row; nothing is installed until all are done.
+   * `_rebuild`'s work for a download's page, letting the event loop run between the lists' builds and their
+   * preparings once a slice of time has passed, so that a large listing does not hold it for all of them in a
+   * row; nothing is installed until all are done. The lists are prepared by the preparer set when their
+   * preparing begins.
    */
   private async _buildInSteps(table: ListingTable | null): Promise<Game[][]> {
     const tasks = new TaskSlicer();
@@ -166,8 +169,13 @@ export class GamesContainer {
       lists.push(builder.buildPlatformList(table));
       await tasks.pause();
     }
-    this._prepare?.(lists);
-    await tasks.pause();
+    const prepare = this._prepare;
+    if (prepare) {
+      for (const list of lists) {
+        prepare(list);
+        await tasks.pause();
+      }
+    }
     return lists;
   }
 

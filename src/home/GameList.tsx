@@ -13,6 +13,7 @@ import { useTheme, type MD2Theme } from 'react-native-paper';
 import type { Game, GamePlatform } from '../gameLib/game';
 import { RefreshableList } from '../platform/RefreshableList';
 import { cardLayoutsFor } from './cardLayouts';
+import { FIRST_CARDS, useHeightsAhead } from './useHeightsAhead';
 import { GameCard } from './GameCard';
 import { ListMessage } from './ListMessage';
 import { LoadFailedMessage } from './LoadFailedMessage';
@@ -45,6 +46,8 @@ export interface GameListProps {
  */
 const cellKey = (_: Game, index: number) => String(index);
 
+const NO_GAMES: readonly Game[] = [];
+
 function NoMatchMessage() {
   return <ListMessage title="Nessun gioco trovato." />;
 }
@@ -67,7 +70,7 @@ function useCardLayouts() {
   const font = useTheme<MD2Theme>().fonts.regular;
   const width = Math.min(reported ?? windowWidth, maxColumnWidth);
   const layouts = useMemo(() => cardLayoutsFor(font, width, COLUMN_PADDING), [font, width]);
-  return { getItemLayout: layouts?.itemLayout, onContentSizeChange };
+  return { layouts, listProps: { getItemLayout: layouts?.itemLayout, onContentSizeChange } };
 }
 
 interface CardCellProps {
@@ -138,12 +141,15 @@ function GameListView({
   const [everFocused, setEverFocused] = useState(focused);
   if (focused && !everFocused) setEverFocused(true);
   const whole = focused || everFocused;
-  const data = useMemo(() => (whole ? (games as Game[]) : games.slice(0, 1)), [games, whole]);
-  const layouts = useCardLayouts();
+  const { layouts, listProps } = useCardLayouts();
+  // Only a tab that draws its whole list needs its heights.
+  const measured = useHeightsAhead(layouts, whole ? games : NO_GAMES);
+  const count = !whole ? 1 : measured ? games.length : FIRST_CARDS;
+  const data = useMemo(() => (count >= games.length ? (games as Game[]) : games.slice(0, count)), [games, count]);
   const { listRef, onScroll, onLayout, viewBottom } = useListPosition(orderKey);
   // Without the cards' places (phones measure no text ahead) no cell can tell it is below the view: the
   // cards take their games at once, as they always did there.
-  const { getItemLayout } = layouts;
+  const { getItemLayout } = listProps;
   const renderItem = useCallback<ListRenderItem<Game>>(
     ({ item, index }) =>
       getItemLayout === undefined ? (
@@ -162,7 +168,7 @@ function GameListView({
       keyExtractor={cellKey}
       onScroll={onScroll}
       onLayout={onLayout}
-      {...layouts}
+      {...listProps}
       refreshing={refreshing}
       refreshingLabel={refreshingLabel}
       onRefresh={onRefresh}

@@ -2,7 +2,7 @@
 // cards in view and never lays one out to learn its size (on the web each such measure holds up the page).
 import type { Game } from '../gameLib/game';
 import { cardMetrics as m } from './cardLook';
-import { priceLines, titleLines, type MeasureText } from './cardLines';
+import { keptMeasure, partWidth, priceLines, titleLines, type MeasureText } from './cardLines';
 import { priceLineParts } from './priceLine';
 
 /** What the card's chrome takes around its texts, from the card's top margin to its bottom one. */
@@ -39,33 +39,39 @@ interface Offsets {
 export class CardLayouts {
   private readonly heights = new WeakMap<Game, number>();
   private readonly offsets = new WeakMap<ArrayLike<Game>, Offsets>();
-  // Few price lines differ (the listing's amounts repeat): each is measured once.
-  private readonly priceLineCounts = new Map<string, number>();
+  // Few price line parts differ (the listing's amounts repeat, far more than pairs of them): each is measured once.
+  private readonly partWidth: MeasureText;
 
   constructor(
     private readonly textWidth: number,
     private readonly title: MeasureText,
     private readonly prices: MeasureText,
     private readonly leading = 0,
-  ) {}
+  ) {
+    this.partWidth = keptMeasure((part) => partWidth(part, prices));
+  }
 
   height(game: Game): number {
     let h = this.heights.get(game);
     if (h === undefined) {
-      h = cardHeight(titleLines(game.title, this.textWidth, this.title), this.priceLineCount(game));
+      const prices = priceLines(priceLineParts(game), this.textWidth, this.prices, this.partWidth);
+      h = cardHeight(titleLines(game.title, this.textWidth, this.title), prices);
       this.heights.set(game, h);
     }
     return h;
   }
 
-  private priceLineCount(game: Game): number {
-    const key = `${game.priceNew}\u0000${game.priceUsed}`;
-    let n = this.priceLineCounts.get(key);
-    if (n === undefined) {
-      n = priceLines(priceLineParts(game), this.textWidth, this.prices);
-      this.priceLineCounts.set(key, n);
+  /**
+   * Works out the heights of `games` in order from `from` while `more()` says there is time, and gives where
+   * it stopped: `games.length` once all are known.
+   */
+  measureFrom(games: readonly Game[], from: number, more: () => boolean): number {
+    let i = from;
+    while (i < games.length && more()) {
+      // A few cards between two looks at the clock, which costs more than one card's height.
+      for (const end = Math.min(games.length, i + 32); i < end; i++) this.height(games[i]);
     }
-    return n;
+    return i;
   }
 
   /** For FlatList's `getItemLayout`: card `index` of `data`. */

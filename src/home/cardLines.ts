@@ -119,19 +119,28 @@ function piecesWidth(pieces: readonly string[], measure: MeasureText): number {
   return w;
 }
 
+/** A price line part's width when whole on a line: the sum of its pieces' (see linesOf), spaces included. */
+export function partWidth(part: string, measure: MeasureText): number {
+  return piecesWidth(breakPieces(part), measure);
+}
+
 /**
  * A price line's lines at `width`: its parts, joined by a space, move to the next line whole, and one wider
- * than a line breaks within itself and has its lines to itself.
+ * than a line breaks within itself and has its lines to itself. `widthOf` gives a part's `partWidth`.
  */
-export function priceLines(parts: readonly string[], width: number, measure: MeasureText): number {
+export function priceLines(
+  parts: readonly string[],
+  width: number,
+  measure: MeasureText,
+  widthOf: (part: string) => number = (part) => partWidth(part, measure),
+): number {
   const space = measure(' ');
   let lines = 0;
   let used = -1; // the width taken on the current line; none begun yet
   for (const part of parts) {
-    const pieces = breakPieces(part);
-    const w = piecesWidth(pieces, measure);
+    const w = widthOf(part);
     if (w > width) {
-      lines += linesOf(pieces, width, measure);
+      lines += linesOf(breakPieces(part), width, measure);
       used = width;
     } else if (used >= 0 && used + space + w <= width) {
       used += space + w;

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
 import type { GamesContainer, ListPreparer } from '../gameLib/gamesContainer';
-import { prepareLists, type SortKey } from './ordering';
+import { sortGames, type SortKey } from './ordering';
 
-/** Sorts each new set of the container's lists under `sortKey` in the step that builds them. */
+/** Sorts each of the container's new lists under `sortKey` in the steps that build them. */
 export function sortedAhead(sortKey: SortKey): ListPreparer {
-  return (lists) => prepareLists(lists, sortKey);
+  return (list) => sortGames(list, sortKey);
 }
 
 /**

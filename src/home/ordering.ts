@@ -122,21 +122,26 @@ interface Derived {
   usedAmount: number;
 }
 
-// Keyed by the game object: games never change, and plain objects from anywhere work too.
+function derive(game: Game): Derived {
+  return {
+    game,
+    title: game.title,
+    folded: foldTitle(game.title),
+    newRank: UNREAD,
+    newAmount: 0,
+    usedRank: UNREAD,
+    usedAmount: 0,
+  };
+}
+
+// For `comparator`'s games, which come one pair at a time: keyed by the game object (games never change,
+// and plain objects from anywhere work too). A list's own are kept with its order instead (`knownOrder`).
 const derivedCache = new WeakMap<Game, Derived>();
 
 function derived(game: Game): Derived {
   let d = derivedCache.get(game);
   if (d === undefined) {
-    d = {
-      game,
-      title: game.title,
-      folded: foldTitle(game.title),
-      newRank: UNREAD,
-      newAmount: 0,
-      usedRank: UNREAD,
-      usedAmount: 0,
-    };
+    d = derive(game);
     derivedCache.set(game, d);
   }
   return d;
@@ -241,7 +246,8 @@ function knownOrder(list: Game[]): KnownOrder {
   const base = new Array<Derived>(list.length);
   const order = new Uint32Array(list.length);
   for (let i = 0; i < list.length; i++) {
-    base[i] = derived(list[i]);
+    // Not through the cache: a weak map's entry for each of a large listing's games costs more than the rest.
+    base[i] = derive(list[i]);
     order[i] = i;
   }
   const fresh: KnownOrder = { base, order, ds: base.slice(), sortKey: null, ranks: {} };
