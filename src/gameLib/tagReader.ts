@@ -48,6 +48,11 @@ function unquotedValueEnd(src: string, from: number): number {
 // times faster: lower-case names, double-quoted values, one space before each. It never ends in "/>".
 const SIMPLE_ATTRIBUTES = /(?: [a-z-]+="[^"]*")*>/y;
 
+// The same with unquoted values too (' class=scheda href="/x"'): lower-case names, one space before each,
+// each value double-quoted or holding no quote. An unquoted value runs to white space or ">" (so it holds no
+// space), a name to its "=" (so the next "=" ends it).
+const MIXED_ATTRIBUTES = /(?: [a-z0-9-]+=(?:"[^"]*"|[^\t\n\f >"']+))*>/y;
+
 /** ASCII letters lower-cased, nothing else changed (String.prototype.toLowerCase would change others). */
 export function asciiLower(s: string): string {
   if (!HAS_UPPER.test(s)) return s;
@@ -365,9 +370,33 @@ export class TagReader {
         // before a value is skipped by the tokenizer: that case is left to the other ways.
         if (!isSpace(c)) return decodeAttribute(src.slice(from, unquotedValueEnd(src, from)));
       }
+      // Unquoted values in the simple form (' class=scheda href="/x"'): found by searching, not read through.
+      MIXED_ATTRIBUTES.lastIndex = at;
+      if (MIXED_ATTRIBUTES.test(src) && MIXED_ATTRIBUTES.lastIndex === this.end) return this.mixedAttribute(name, at);
     }
     const count = this.count;
     for (let k = 0; k < count; k++) if (this.named(k, name)) return this.attrValue(k);
+    return null;
+  }
+
+  /**
+   * `attribute` for a tag in the mixed form whose attributes start at `from`: each is ' name="value"' or
+   * ' name=value', names in lower case already, the first of a name the one kept.
+   */
+  private mixedAttribute(name: string, from: number): string | null {
+    const src = this.src;
+    const last = this.end - 1;
+    for (let at = from; at < last;) {
+      const equals = src.indexOf('=', at);
+      const quoted = src.charCodeAt(equals + 1) === QUOTE;
+      const valueFrom = quoted ? equals + 2 : equals + 1;
+      let valueTo = src.indexOf(quoted ? '"' : ' ', valueFrom);
+      if (!quoted && (valueTo < 0 || valueTo > last)) valueTo = last;
+      if (equals - at - 1 === name.length && src.startsWith(name, at + 1)) {
+        return decodeAttribute(src.slice(valueFrom, valueTo));
+      }
+      at = quoted ? valueTo + 1 : valueTo;
+    }
     return null;
   }
 
