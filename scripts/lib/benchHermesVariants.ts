@@ -1,7 +1,7 @@
 // The variant rows of `npm run bench:hermes`: each way a real site's listing differs from the site's plain
 // markup (page details, entry and link shapes, whole shells around the list) must still take the direct
-// scan, its whole read at most a tenth of parse5's parse, on each engine (its median read; the p95 beside
-// it). A declined variant prints why.
+// scan, its whole read at most a tenth of parse5's parse, on each engine: the median read over the
+// median of parses timed among the reads (the read's p95 beside it). A declined variant prints why.
 import { spawnSync } from 'node:child_process';
 import { bundleForEngines } from './benchBundle';
 import type { HermesEngine } from './benchHermesShared';
@@ -22,7 +22,9 @@ export interface VariantsReport {
     wholeMs: number;
     wholeP95Ms: number;
     reads: number;
+    /** parse5's parse, the median of `parses` timed among the reads. */
     parseMs: number;
+    parses: number;
     agrees: boolean | null;
   }[];
 }
@@ -52,7 +54,7 @@ export async function variantRows(engine: HermesEngine, shortcut = true): Promis
     for (const v of report.variants) {
       const share = v.wholeMs / v.parseMs;
       rows.push({
-        what: `${engine.name}: 5,000 entries, ${v.name}: whole read (${v.path}${how}) / parse5.parse, median and p95 of ${v.reads}`,
+        what: `${engine.name}: 5,000 entries, ${v.name}: whole read (${v.path}${how}) / parse5.parse (medians of ${v.reads} and ${v.parses}), read's p95`,
         value:
           `${ms(v.wholeMs)} / ${ms(v.parseMs)} = ${ratio(share)}; ` +
           `p95 ${ms(v.wholeP95Ms)} = ${ratio(v.wholeP95Ms / v.parseMs)}`,

@@ -18,9 +18,11 @@ import { median, percentile } from './median';
 declare const BENCH_GROUP: 'page' | 'shapes' | 'shells';
 declare const BENCH_SHORTCUT: boolean;
 
-const MIN_READS = 5;
+const MIN_READS = 6;
 const READS_MS = 1500;
 const BATCH_MS = 20;
+/** parse5's parses per variant, one after each share of the read batches. */
+const PARSES = 3;
 
 const host = globalThis as { print?: (text: string) => void; gc?: () => void };
 const out = host.print ?? ((text: string) => console.log(text));
@@ -41,14 +43,21 @@ function main(): void {
     const { path, table } = wholeRead(html, BENCH_PAGE_URL, scan);
     const decline = explainScan(html, BENCH_PAGE_URL, scan);
     // Enough reads for a tail: at least MIN_READS, and on for READS_MS; a read shorter than a batch is
-    // timed in batches (Date.now counts whole milliseconds).
+    // timed in batches (Date.now counts whole milliseconds). The parses are spread among the reads, one
+    // after each share of them, so both sides of the ratio see the machine in the same states: on a shared
+    // machine the speed drifts by a tenth or more within seconds, and one parse at another moment than
+    // the reads would carry that drift into the ratio, either way.
     const whole: number[] = [];
-    for (const start = Date.now(); whole.length < MIN_READS || Date.now() - start < READS_MS;) {
+    const parses: number[] = [];
+    for (let round = 0; round < PARSES; round++) {
+      const start = Date.now();
+      for (let reads = 0; reads < MIN_READS / PARSES || Date.now() - start < READS_MS / PARSES; reads++) {
+        host.gc?.();
+        whole.push(batchTime(() => wholeRead(html, BENCH_PAGE_URL, scan), BATCH_MS, Date.now));
+      }
       host.gc?.();
-      whole.push(batchTime(() => wholeRead(html, BENCH_PAGE_URL, scan), BATCH_MS, Date.now));
+      parses.push(batchTime(() => parse(html), 1, Date.now));
     }
-    host.gc?.();
-    const parseMs = batchTime(() => parse(html), 1, Date.now);
     report.variants.push({
       name: variant.name,
       path,
@@ -56,7 +65,8 @@ function main(): void {
       wholeMs: median(whole),
       wholeP95Ms: percentile(whole, 0.95),
       reads: whole.length,
-      parseMs,
+      parseMs: median(parses),
+      parses: parses.length,
       // Checking the table against the parser's costs a parse5 read: once per variant read by the scan.
       agrees: path === 'fast' ? tableDigest(table) === tableDigest(readListing(html, BENCH_PAGE_URL)) : null,
     });
