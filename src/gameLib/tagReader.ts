@@ -4,13 +4,13 @@
 // and every lookup takes the first, which is the one the parser keeps.
 //
 // A tag holding no quote ends at its first ">"; one in the usual form (plain attribute names, quoted or
-// plain unquoted values, at most 32 of them) is found by one regular expression, after a simpler one for
-// its commonest case (lower-case names, double-quoted values), whose attributes are then looked up by
-// searching; and any of them has its attributes read only when asked for: on Hermes the engine's own
-// searching is many times faster than a loop over characters, and most tags' attributes are never asked
-// for. After a tag in that commonest form the next is tried in it first, straight from its name; a name
-// is looked up among the names met before any look at its characters. Any other tag is read by that loop, in one pass, without recursion: a tag of a million attributes
-// costs its length.
+// plain unquoted values, at most 32 of them) is found by one regular expression, after simpler ones for
+// its commonest cases (lower-case names, double-quoted values, or unquoted ones too), whose attributes are
+// then looked up by searching; and any of them has its attributes read only when asked for: on Hermes the
+// engine's own searching is many times faster than a loop over characters, and most tags' attributes are
+// never asked for. After a tag in those commonest forms the next is tried in them first, straight from its
+// name; a name is looked up among the names met before any look at its characters. Any other tag is read
+// by that loop, in one pass, without recursion: a tag of a million attributes costs its length.
 import { decodeAttribute } from './charRefs';
 import { NO_KIND, kindOf, type ElementKind } from './elementKinds';
 
@@ -45,13 +45,17 @@ function unquotedValueEnd(src: string, from: number): number {
 }
 
 // The commonest form of all, a special case of the usual one that Hermes's matcher goes through several
-// times faster: lower-case names, double-quoted values, one space before each. It never ends in "/>".
+// times faster: lower-case names, double-quoted values, one space before each. It never ends in "/>". A tag
+// not in it is tried in the mixed form below before the usual one, which Hermes matches several times
+// slower than either (a page that leaves some values unquoted mostly writes the rest plainly).
 const SIMPLE_ATTRIBUTES = /(?: [a-z-]+="[^"]*")*>/y;
 
-// The same with unquoted values too (' class=scheda href="/x"'): lower-case names, one space before each,
-// each value double-quoted or holding no quote. An unquoted value runs to white space or ">" (so it holds no
-// space), a name to its "=" (so the next "=" ends it).
-const MIXED_ATTRIBUTES = /(?: [a-z0-9-]+=(?:"[^"]*"|[^\t\n\f >"']+))*>/y;
+// The same with unquoted values too (' class=scheda href="/x"'): lower-case names, one space before each or
+// none after a double-quoted value (' class="scheda"href="/x"', which the tokenizer reads as two
+// attributes), each value double-quoted or holding no quote. An unquoted value runs to white space or ">"
+// (so it holds no space, and a "/" before the ">" is its own, not a self-closing one), a name to its "="
+// (so the next "=" ends it). Where the tag's name ends no quote comes before (the name would hold it).
+const MIXED_ATTRIBUTES = /(?:(?: |(?<="))[a-z0-9-]+=(?:"[^"]*"|[^\t\n\f >"']+))*>/y;
 
 /** ASCII letters lower-cased, nothing else changed (String.prototype.toLowerCase would change others). */
 export function asciiLower(s: string): string {
@@ -118,6 +122,8 @@ export class TagReader {
   private unreadFrom = -1;
   /** Where the last tag's attributes start when they are in the simple form and not read yet, else -1. */
   private simpleFrom = -1;
+  /** Likewise in the mixed form (not the simple one). */
+  private mixedFrom = -1;
   private readonly nameFrom: number[] = [];
   private readonly nameTo: number[] = [];
   private readonly valueFrom: number[] = [];
@@ -128,7 +134,7 @@ export class TagReader {
   private nextApostrophe = -1;
   /** Where the next space is, likewise. */
   private nextSpace = -1;
-  /** Whether the last tag holding a quote was in the simplest form: the next is tried in it first. */
+  /** Whether the last tag holding a quote was in the simple or the mixed form: the next is tried in them first. */
   private simpleFirst = false;
   /**
    * For each name met in a tag in the simplest form, as written: the last such tag's text after its name.
@@ -173,25 +179,32 @@ export class TagReader {
       this.selfClosing = slash;
       this.unreadFrom = nameEnd < gt ? at : -1;
       this.simpleFrom = -1;
+      this.mixedFrom = -1;
       this.attrCount = 0;
       return true;
     }
     // `test` rather than `exec`: no result to allocate. Only a tag ending in "/>" needs to know whether
-    // that "/" closes it or ends an unquoted value.
+    // that "/" closes it or ends an unquoted value; neither the simple nor the mixed form ends in one.
     let end: number;
     SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
+    MIXED_ATTRIBUTES.lastIndex = nameEnd;
     this.simpleFrom = -1;
+    this.mixedFrom = -1;
     let selfClosing = false;
     this.simpleFirst = SIMPLE_ATTRIBUTES.test(src);
     if (this.simpleFirst) {
       end = SIMPLE_ATTRIBUTES.lastIndex;
       this.simpleFrom = nameEnd;
+    } else if (MIXED_ATTRIBUTES.test(src)) {
+      end = MIXED_ATTRIBUTES.lastIndex;
+      this.mixedFrom = nameEnd;
+      this.simpleFirst = true;
     } else {
       USUAL_ATTRIBUTES.lastIndex = nameEnd;
       if (!USUAL_ATTRIBUTES.test(src)) return this.readEach(at);
       end = USUAL_ATTRIBUTES.lastIndex;
     }
-    if (this.simpleFrom < 0 && src.charCodeAt(end - 2) === SLASH) {
+    if (this.simpleFrom < 0 && this.mixedFrom < 0 && src.charCodeAt(end - 2) === SLASH) {
       USUAL_ATTRIBUTES.lastIndex = nameEnd;
       selfClosing = (USUAL_ATTRIBUTES.exec(src) as RegExpExecArray)[1] === '/';
     }
@@ -205,8 +218,8 @@ export class TagReader {
   }
 
   /**
-   * `read` of a tag in the simplest form whose name, met before, ends at the next space: no look for its
-   * ">" or its quotes, as the form's match ends where the tag does. False when it is not one.
+   * `read` of a tag in the simplest form (or the mixed one) whose name, met before, ends at the next space:
+   * no look for its ">" or its quotes, as the form's match ends where the tag does. False when it is not one.
    */
   private readSimple(at: number): boolean {
     const src = this.src;
@@ -223,7 +236,7 @@ export class TagReader {
       kind = last !== undefined ? last.kind : TAG_KINDS.get(written);
       if (kind === undefined) return false;
       SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
-      if (!SIMPLE_ATTRIBUTES.test(src)) return false;
+      if (!SIMPLE_ATTRIBUTES.test(src)) return this.readMixed(at, kind, nameEnd);
       end = SIMPLE_ATTRIBUTES.lastIndex;
       if (last !== undefined) last.rest = src.slice(nameEnd, end);
       else if (this.lastSimple.size < LAST_SIMPLE_KEPT) {
@@ -236,6 +249,25 @@ export class TagReader {
     this.selfClosing = false;
     this.unreadFrom = at;
     this.simpleFrom = nameEnd;
+    this.mixedFrom = -1;
+    this.attrCount = 0;
+    return true;
+  }
+
+  /**
+   * `readSimple` of a tag not in the simple form, its attributes from `from`: read in the mixed form if
+   * they are in it; false when they are not.
+   */
+  private readMixed(at: number, kind: ElementKind, from: number): boolean {
+    MIXED_ATTRIBUTES.lastIndex = from;
+    if (!MIXED_ATTRIBUTES.test(this.src)) return false;
+    this.kind = kind;
+    this.name = kind.name;
+    this.end = MIXED_ATTRIBUTES.lastIndex;
+    this.selfClosing = false;
+    this.unreadFrom = at;
+    this.simpleFrom = -1;
+    this.mixedFrom = this.nextSpace;
     this.attrCount = 0;
     return true;
   }
@@ -251,8 +283,8 @@ export class TagReader {
 
   /** `read`, one character at a time. */
   private readEach(at: number): boolean {
+    // (With no attributes unread, neither form's start is looked at.)
     this.unreadFrom = -1;
-    this.simpleFrom = -1;
     const src = this.src;
     const n = src.length;
     let i = at;
@@ -371,6 +403,7 @@ export class TagReader {
         if (!isSpace(c)) return decodeAttribute(src.slice(from, unquotedValueEnd(src, from)));
       }
       // Unquoted values in the simple form (' class=scheda href="/x"'): found by searching, not read through.
+      if (this.mixedFrom >= 0) return this.mixedAttribute(name, this.mixedFrom);
       MIXED_ATTRIBUTES.lastIndex = at;
       if (MIXED_ATTRIBUTES.test(src) && MIXED_ATTRIBUTES.lastIndex === this.end) return this.mixedAttribute(name, at);
     }
@@ -381,18 +414,20 @@ export class TagReader {
 
   /**
    * `attribute` for a tag in the mixed form whose attributes start at `from`: each is ' name="value"' or
-   * ' name=value', names in lower case already, the first of a name the one kept.
+   * ' name=value' (or 'name="value"' right after a quoted value), names in lower case already, the first of a
+   * name the one kept.
    */
   private mixedAttribute(name: string, from: number): string | null {
     const src = this.src;
     const last = this.end - 1;
     for (let at = from; at < last;) {
-      const equals = src.indexOf('=', at);
+      const nameFrom = src.charCodeAt(at) === SPACE ? at + 1 : at;
+      const equals = src.indexOf('=', nameFrom);
       const quoted = src.charCodeAt(equals + 1) === QUOTE;
       const valueFrom = quoted ? equals + 2 : equals + 1;
       let valueTo = src.indexOf(quoted ? '"' : ' ', valueFrom);
       if (!quoted && (valueTo < 0 || valueTo > last)) valueTo = last;
-      if (equals - at - 1 === name.length && src.startsWith(name, at + 1)) {
+      if (equals - nameFrom === name.length && src.startsWith(name, nameFrom)) {
         return decodeAttribute(src.slice(valueFrom, valueTo));
       }
       at = quoted ? valueTo + 1 : valueTo;
