@@ -137,11 +137,11 @@ export class TagReader {
   /** Whether the last tag holding a quote was in the simple or the mixed form: the next is tried in them first. */
   private simpleFirst = false;
   /**
-   * For each name met in a tag in the simplest form, as written: the last such tag's text after its name.
-   * A page repeats most of its tags word for word ('<li class="prodotto">'), and one that starts with that
-   * text is read as that tag was, without the form's match.
+   * For each name met in a tag in the simple or the mixed form, as written: the last such tag's text after
+   * its name, and its form. A page repeats most of its tags word for word ('<li class="prodotto">'), and one
+   * that starts with that text is read as that tag was, without the form's match.
    */
-  private readonly lastSimple = new Map<string, { readonly kind: ElementKind; rest: string }>();
+  private readonly lastSimple = new Map<string, { readonly kind: ElementKind; rest: string; mixed: boolean }>();
 
   constructor(private readonly src: string) {}
 
@@ -218,8 +218,8 @@ export class TagReader {
   }
 
   /**
-   * `read` of a tag in the simplest form (or the mixed one) whose name, met before, ends at the next space:
-   * no look for its ">" or its quotes, as the form's match ends where the tag does. False when it is not one.
+   * `read` of a tag in the simple or the mixed form whose name, met before, ends at the next space: no look
+   * for its ">" or its quotes, as the form's match ends where the tag does. False when it is not one.
    */
   private readSimple(at: number): boolean {
     const src = this.src;
@@ -228,46 +228,38 @@ export class TagReader {
     const last = this.lastSimple.get(written);
     let kind: ElementKind | undefined;
     let end: number;
+    let mixed: boolean;
     // A tag written as the last one of its name, to its ">", is read as that one was.
     if (last !== undefined && src.startsWith(last.rest, nameEnd)) {
       kind = last.kind;
       end = nameEnd + last.rest.length;
+      mixed = last.mixed;
     } else {
       kind = last !== undefined ? last.kind : TAG_KINDS.get(written);
       if (kind === undefined) return false;
+      // A name whose last tag was in the mixed form is matched in it straight away: a page writes a name's
+      // tags alike, and the mixed form holds the simple one.
+      mixed = last !== undefined && last.mixed;
       SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
-      if (!SIMPLE_ATTRIBUTES.test(src)) return this.readMixed(at, kind, nameEnd);
-      end = SIMPLE_ATTRIBUTES.lastIndex;
-      if (last !== undefined) last.rest = src.slice(nameEnd, end);
-      else if (this.lastSimple.size < LAST_SIMPLE_KEPT) {
-        this.lastSimple.set(written, { kind, rest: src.slice(nameEnd, end) });
-      }
+      if (mixed || !SIMPLE_ATTRIBUTES.test(src)) {
+        MIXED_ATTRIBUTES.lastIndex = nameEnd;
+        if (!MIXED_ATTRIBUTES.test(src)) return false;
+        mixed = true;
+        end = MIXED_ATTRIBUTES.lastIndex;
+      } else end = SIMPLE_ATTRIBUTES.lastIndex;
+      const rest = src.slice(nameEnd, end);
+      if (last !== undefined) {
+        last.rest = rest;
+        last.mixed = mixed;
+      } else if (this.lastSimple.size < LAST_SIMPLE_KEPT) this.lastSimple.set(written, { kind, rest, mixed });
     }
     this.kind = kind;
     this.name = kind.name;
     this.end = end;
     this.selfClosing = false;
     this.unreadFrom = at;
-    this.simpleFrom = nameEnd;
-    this.mixedFrom = -1;
-    this.attrCount = 0;
-    return true;
-  }
-
-  /**
-   * `readSimple` of a tag not in the simple form, its attributes from `from`: read in the mixed form if
-   * they are in it; false when they are not.
-   */
-  private readMixed(at: number, kind: ElementKind, from: number): boolean {
-    MIXED_ATTRIBUTES.lastIndex = from;
-    if (!MIXED_ATTRIBUTES.test(this.src)) return false;
-    this.kind = kind;
-    this.name = kind.name;
-    this.end = MIXED_ATTRIBUTES.lastIndex;
-    this.selfClosing = false;
-    this.unreadFrom = at;
-    this.simpleFrom = -1;
-    this.mixedFrom = this.nextSpace;
+    this.simpleFrom = mixed ? -1 : nameEnd;
+    this.mixedFrom = mixed ? nameEnd : -1;
     this.attrCount = 0;
     return true;
   }
