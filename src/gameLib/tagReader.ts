@@ -106,6 +106,43 @@ function newTagKind(source: string): ElementKind {
   return kind;
 }
 
+/** The last tag of a name in the simple or the mixed form (`TagReader.lastSimple`). */
+interface LastTag {
+  readonly kind: ElementKind;
+  /** Its text after its name, to its ">". */
+  rest: string;
+  mixed: boolean;
+  /** In the simple form, the text between its values: from ' name="' to '">' (`piecesOf`); else null. */
+  pieces: string[] | null;
+}
+
+/** The text between the values of attributes in the simple form (`rest`, to the ">"), quotes included. */
+function piecesOf(rest: string): string[] {
+  // ' a="x" b="y">' splits into ' a=', 'x', ' b=', 'y', '>'.
+  const parts = rest.split('"');
+  const pieces: string[] = [];
+  const last = parts.length - 1;
+  for (let k = 0; k <= last; k += 2) pieces.push((k > 0 ? '"' : '') + parts[k] + (k < last ? '"' : ''));
+  return pieces;
+}
+
+/**
+ * Where the tag ends whose attributes from `from` are in the simple form with the names of a last one's, in
+ * its order (its `pieces`); -1 when they are not. Each value runs to the next quote, as in the form's match:
+ * a few searches by the engine cost less than the match (Hermes's matcher is an interpreter).
+ */
+function sameNamesEnd(src: string, from: number, pieces: readonly string[]): number {
+  const last = pieces.length - 1;
+  let at = from;
+  for (let k = 0; k < last; k++) {
+    const piece = pieces[k];
+    if (!src.startsWith(piece, at)) return -1;
+    at = src.indexOf('"', at + piece.length);
+    if (at < 0) return -1;
+  }
+  return src.startsWith(pieces[last], at) ? at + pieces[last].length : -1;
+}
+
 /** One tag at a time over a page's text. After a successful read, its fields describe the tag. */
 export class TagReader {
   /** The tag's name, lower case. */
@@ -139,9 +176,10 @@ export class TagReader {
   /**
    * For each name met in a tag in the simple or the mixed form, as written: the last such tag's text after
    * its name, and its form. A page repeats most of its tags word for word ('<li class="prodotto">'), and one
-   * that starts with that text is read as that tag was, without the form's match.
+   * that starts with that text is read as that tag was, without the form's match; most others differ from
+   * it in their values only ('<img src="/img/2.jpg" alt="">'), and are matched by the pieces between them.
    */
-  private readonly lastSimple = new Map<string, { readonly kind: ElementKind; rest: string; mixed: boolean }>();
+  private readonly lastSimple = new Map<string, LastTag>();
 
   constructor(private readonly src: string) {}
 
@@ -187,7 +225,6 @@ export class TagReader {
     // that "/" closes it or ends an unquoted value; neither the simple nor the mixed form ends in one.
     let end: number;
     SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
-    MIXED_ATTRIBUTES.lastIndex = nameEnd;
     this.simpleFrom = -1;
     this.mixedFrom = -1;
     let selfClosing = false;
@@ -195,14 +232,17 @@ export class TagReader {
     if (this.simpleFirst) {
       end = SIMPLE_ATTRIBUTES.lastIndex;
       this.simpleFrom = nameEnd;
-    } else if (MIXED_ATTRIBUTES.test(src)) {
-      end = MIXED_ATTRIBUTES.lastIndex;
-      this.mixedFrom = nameEnd;
-      this.simpleFirst = true;
     } else {
-      USUAL_ATTRIBUTES.lastIndex = nameEnd;
-      if (!USUAL_ATTRIBUTES.test(src)) return this.readEach(at);
-      end = USUAL_ATTRIBUTES.lastIndex;
+      MIXED_ATTRIBUTES.lastIndex = nameEnd;
+      if (MIXED_ATTRIBUTES.test(src)) {
+        end = MIXED_ATTRIBUTES.lastIndex;
+        this.mixedFrom = nameEnd;
+        this.simpleFirst = true;
+      } else {
+        USUAL_ATTRIBUTES.lastIndex = nameEnd;
+        if (!USUAL_ATTRIBUTES.test(src)) return this.readEach(at);
+        end = USUAL_ATTRIBUTES.lastIndex;
+      }
     }
     if (this.simpleFrom < 0 && this.mixedFrom < 0 && src.charCodeAt(end - 2) === SLASH) {
       USUAL_ATTRIBUTES.lastIndex = nameEnd;
@@ -240,18 +280,25 @@ export class TagReader {
       // A name whose last tag was in the mixed form is matched in it straight away: a page writes a name's
       // tags alike, and the mixed form holds the simple one.
       mixed = last !== undefined && last.mixed;
-      SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
-      if (mixed || !SIMPLE_ATTRIBUTES.test(src)) {
-        MIXED_ATTRIBUTES.lastIndex = nameEnd;
-        if (!MIXED_ATTRIBUTES.test(src)) return false;
-        mixed = true;
-        end = MIXED_ATTRIBUTES.lastIndex;
-      } else end = SIMPLE_ATTRIBUTES.lastIndex;
-      const rest = src.slice(nameEnd, end);
-      if (last !== undefined) {
-        last.rest = rest;
-        last.mixed = mixed;
-      } else if (this.lastSimple.size < LAST_SIMPLE_KEPT) this.lastSimple.set(written, { kind, rest, mixed });
+      end = last !== undefined && last.pieces !== null ? sameNamesEnd(src, nameEnd, last.pieces) : -1;
+      if (end < 0) {
+        SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
+        if (mixed || !SIMPLE_ATTRIBUTES.test(src)) {
+          MIXED_ATTRIBUTES.lastIndex = nameEnd;
+          if (!MIXED_ATTRIBUTES.test(src)) return false;
+          mixed = true;
+          end = MIXED_ATTRIBUTES.lastIndex;
+        } else end = SIMPLE_ATTRIBUTES.lastIndex;
+        const rest = src.slice(nameEnd, end);
+        const pieces = mixed ? null : piecesOf(rest);
+        if (last !== undefined) {
+          last.rest = rest;
+          last.mixed = mixed;
+          last.pieces = pieces;
+        } else if (this.lastSimple.size < LAST_SIMPLE_KEPT) {
+          this.lastSimple.set(written, { kind, rest, mixed, pieces });
+        }
+      }
     }
     this.kind = kind;
     this.name = kind.name;
