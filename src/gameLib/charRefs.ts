@@ -119,9 +119,8 @@ export const COMMON_NAMES: ReadonlyMap<string, string> = new Map(
 /** The longest common name, with its ";": a longer run of letters is no common name. */
 const LONGEST_NAME = 7;
 
-function isAlphanumeric(c: number): boolean {
-  return (c >= 48 && c <= 57) || ((c | 32) >= 97 && (c | 32) <= 122);
-}
+/** A run of ASCII letters and digits, found by the engine: a loop over charCodeAt costs several times more on Hermes. */
+const ALPHANUMERICS = /[0-9A-Za-z]*/y;
 
 function hexValue(c: number): number {
   if (c >= 48 && c <= 57) return c - 48;
@@ -172,18 +171,21 @@ export function decodeCommon(text: string, inAttribute = false): string | null {
       if (ref === null) return null;
       out += text.slice(from, amp) + ref[0];
       from = ref[1];
-    } else if (isAlphanumeric(c)) {
-      let end = amp + 1;
-      while (end - amp <= LONGEST_NAME && isAlphanumeric(text.charCodeAt(end))) end++;
-      const value = text.charCodeAt(end) === 59 ? COMMON_NAMES.get(text.slice(amp + 1, end)) : undefined;
+    } else {
+      ALPHANUMERICS.lastIndex = amp + 1;
+      ALPHANUMERICS.test(text);
+      const end = ALPHANUMERICS.lastIndex;
+      // Letters and digits, then ";": a common name is decoded (a longer run is none).
+      const after = text.charCodeAt(end);
+      const value =
+        after === 59 && end - amp - 1 <= LONGEST_NAME ? COMMON_NAMES.get(text.slice(amp + 1, end)) : undefined;
       if (value !== undefined) {
         out += text.slice(from, amp) + value;
         from = end + 1;
-      } else {
+      } else if (end > amp + 1) {
         if (!inAttribute) return null;
-        while (isAlphanumeric(text.charCodeAt(end))) end++;
         // Kept as it is (a longest name matched in it would be followed by a letter, a digit or "=").
-        if (text.charCodeAt(end) !== 61) return null;
+        if (after !== 61) return null;
       }
     }
     // Any other character after it leaves the "&" as it is.
