@@ -52,6 +52,9 @@ export function escapeHtml(text: string, inAttribute: boolean): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
+/** The most marker texts `EntryRecorder.markerText` keeps for a page. */
+const MARKER_TEXTS_KEPT = 64;
+
 /** A title's length and two spaces to trim: a heading whose collapsed text is longer gives no title. */
 const TITLE_ROOM = MAX_FIELD_LENGTH + 2;
 
@@ -151,6 +154,11 @@ export class EntryRecorder {
   private readonly titles = new Map<string, string | null>();
   private readonly platformsByKey = new Map<string, readonly GamePlatform[]>();
   private readonly platformsByMarker = new Map<string, readonly GamePlatform[] | null>();
+  /**
+   * Markers' text pieces, escaped: a page writes the same few (a look-up costs a tenth of the escape's
+   * search on Hermes). At most `MARKER_TEXTS_KEPT`.
+   */
+  private readonly markerTexts = new Map<string, string>();
 
   constructor(pageUrl: string) {
     this.resolve = hrefResolver(pageUrl);
@@ -209,6 +217,16 @@ export class EntryRecorder {
       this.platformsByMarker.set(ownString(markerHtml), known);
     }
     return known;
+  }
+
+  /** A marker's text piece (no longer than a marker), escaped. */
+  private markerText(text: string): string {
+    let escaped = this.markerTexts.get(text);
+    if (escaped === undefined) {
+      escaped = escapeHtml(text, false);
+      if (this.markerTexts.size < MARKER_TEXTS_KEPT) this.markerTexts.set(text, escaped);
+    }
+    return escaped;
   }
 
   /** An `li` of the table opens at `depth`. */
@@ -312,7 +330,7 @@ export class EntryRecorder {
         if (part.markerTooLong) continue;
         // Escaping never shortens text: a text too long as it is need not be escaped.
         if (text.length > MARKER_LIMIT - part.html.length) part.markerTooLong = true;
-        else part.html += escapeHtml(text, false);
+        else part.html += this.markerText(text);
         if (part.html.length > MARKER_LIMIT) part.markerTooLong = true;
       } else if (part.kind === P) {
         part.text += text;
