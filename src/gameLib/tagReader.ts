@@ -106,12 +106,18 @@ function newTagKind(source: string): ElementKind {
   return kind;
 }
 
-/** The last tag of a name in the simple or the mixed form (`TagReader.lastSimple`). */
+// The forms a tag's attributes are in (`LastTag.form`).
+const SIMPLE_FORM = 0;
+const MIXED_FORM = 1;
+/** Neither of them: the usual form, or none. */
+const USUAL_FORM = 2;
+
+/** The last tag of a name (`TagReader.lastSimple`). */
 interface LastTag {
   readonly kind: ElementKind;
-  /** Its text after its name, to its ">". */
-  rest: string;
-  mixed: boolean;
+  /** Its text after its name, to its ">"; null in the usual form. */
+  rest: string | null;
+  form: number;
   /** In the simple form, the text between its values: from ' name="' to '">' (`piecesOf`); else null. */
   pieces: string[] | null;
 }
@@ -173,9 +179,11 @@ export class TagReader {
   private nextSpace = -1;
   /** Whether the last tag holding a quote was in the simple or the mixed form: the next is tried in them first. */
   private simpleFirst = false;
+  /** Where `readSimple` last found a tag in neither form. */
+  private formsTriedAt = -1;
   /**
-   * For each name met in a tag in the simple or the mixed form, as written: the last such tag's text after
-   * its name, and its form. A page repeats most of its tags word for word ('<li class="prodotto">'), and one
+   * For each name met in a tag in `readSimple`, as written: the last such tag's form and, in the simple or
+   * the mixed form, its text after its name. A page repeats most of its tags word for word ('<li class="prodotto">'), and one
    * that starts with that text is read as that tag was, without the form's match; most others differ from
    * it in their values only ('<img src="/img/2.jpg" alt="">'), and are matched by the pieces between them.
    */
@@ -221,31 +229,45 @@ export class TagReader {
       this.attrCount = 0;
       return true;
     }
-    // `test` rather than `exec`: no result to allocate. Only a tag ending in "/>" needs to know whether
-    // that "/" closes it or ends an unquoted value; neither the simple nor the mixed form ends in one.
-    let end: number;
-    SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
+    // `test` rather than `exec`: no result to allocate. Both forms are tried unless `readSimple` has just
+    // tried them on this tag; neither ends in a self-closing "/>".
+    let end = -1;
     this.simpleFrom = -1;
     this.mixedFrom = -1;
-    let selfClosing = false;
-    this.simpleFirst = SIMPLE_ATTRIBUTES.test(src);
-    if (this.simpleFirst) {
-      end = SIMPLE_ATTRIBUTES.lastIndex;
-      this.simpleFrom = nameEnd;
-    } else {
+    this.simpleFirst = false;
+    if (this.formsTriedAt !== at) {
+      SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
       MIXED_ATTRIBUTES.lastIndex = nameEnd;
-      if (MIXED_ATTRIBUTES.test(src)) {
+      if (SIMPLE_ATTRIBUTES.test(src)) {
+        end = SIMPLE_ATTRIBUTES.lastIndex;
+        this.simpleFrom = nameEnd;
+        this.simpleFirst = true;
+      } else if (MIXED_ATTRIBUTES.test(src)) {
         end = MIXED_ATTRIBUTES.lastIndex;
         this.mixedFrom = nameEnd;
         this.simpleFirst = true;
-      } else {
-        USUAL_ATTRIBUTES.lastIndex = nameEnd;
-        if (!USUAL_ATTRIBUTES.test(src)) return this.readEach(at);
-        end = USUAL_ATTRIBUTES.lastIndex;
       }
     }
-    if (this.simpleFrom < 0 && this.mixedFrom < 0 && src.charCodeAt(end - 2) === SLASH) {
-      USUAL_ATTRIBUTES.lastIndex = nameEnd;
+    if (end < 0) return this.readUsual(at, kind, nameEnd);
+    this.kind = kind;
+    this.name = kind.name;
+    this.end = end;
+    this.selfClosing = false;
+    this.unreadFrom = at;
+    this.attrCount = 0;
+    return true;
+  }
+
+  /** `read` of a tag in the usual form, its attributes from `from`; any other tag `readEach` reads. */
+  private readUsual(at: number, kind: ElementKind, from: number): boolean {
+    const src = this.src;
+    USUAL_ATTRIBUTES.lastIndex = from;
+    if (!USUAL_ATTRIBUTES.test(src)) return this.readEach(at);
+    const end = USUAL_ATTRIBUTES.lastIndex;
+    // Only a tag ending in "/>" needs to know whether that "/" closes it or ends an unquoted value.
+    let selfClosing = false;
+    if (src.charCodeAt(end - 2) === SLASH) {
+      USUAL_ATTRIBUTES.lastIndex = from;
       selfClosing = (USUAL_ATTRIBUTES.exec(src) as RegExpExecArray)[1] === '/';
     }
     this.kind = kind;
@@ -253,6 +275,8 @@ export class TagReader {
     this.end = end;
     this.selfClosing = selfClosing;
     this.unreadFrom = at;
+    this.simpleFrom = -1;
+    this.mixedFrom = -1;
     this.attrCount = 0;
     return true;
   }
@@ -268,45 +292,53 @@ export class TagReader {
     const last = this.lastSimple.get(written);
     let kind: ElementKind | undefined;
     let end: number;
-    let mixed: boolean;
+    let form: number;
     // A tag written as the last one of its name, to its ">", is read as that one was.
-    if (last !== undefined && src.startsWith(last.rest, nameEnd)) {
+    if (last !== undefined && last.rest !== null && src.startsWith(last.rest, nameEnd)) {
       kind = last.kind;
       end = nameEnd + last.rest.length;
-      mixed = last.mixed;
+      form = last.form;
     } else {
       kind = last !== undefined ? last.kind : TAG_KINDS.get(written);
       if (kind === undefined) return false;
-      // A name whose last tag was in the mixed form is matched in it straight away: a page writes a name's
-      // tags alike, and the mixed form holds the simple one.
-      mixed = last !== undefined && last.mixed;
+      // A page writes a name's tags alike: one whose last tag was in the mixed form is matched in it
+      // straight away (it holds the simple one), one whose last was in neither is not tried in the mixed
+      // form (which Hermes's matcher gives up on slowly).
+      form = last !== undefined ? last.form : SIMPLE_FORM;
       end = last !== undefined && last.pieces !== null ? sameNamesEnd(src, nameEnd, last.pieces) : -1;
       if (end < 0) {
         SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
-        if (mixed || !SIMPLE_ATTRIBUTES.test(src)) {
-          MIXED_ATTRIBUTES.lastIndex = nameEnd;
-          if (!MIXED_ATTRIBUTES.test(src)) return false;
-          mixed = true;
+        MIXED_ATTRIBUTES.lastIndex = nameEnd;
+        if (form !== MIXED_FORM && SIMPLE_ATTRIBUTES.test(src)) {
+          form = SIMPLE_FORM;
+          end = SIMPLE_ATTRIBUTES.lastIndex;
+        } else if (form !== USUAL_FORM && MIXED_ATTRIBUTES.test(src)) {
+          form = MIXED_FORM;
           end = MIXED_ATTRIBUTES.lastIndex;
-        } else end = SIMPLE_ATTRIBUTES.lastIndex;
-        const rest = src.slice(nameEnd, end);
-        const pieces = mixed ? null : piecesOf(rest);
+        } else {
+          // `read` goes on from the usual form.
+          this.formsTriedAt = at;
+          form = USUAL_FORM;
+        }
+        const rest = form === USUAL_FORM ? null : src.slice(nameEnd, end);
+        const pieces = form === SIMPLE_FORM ? piecesOf(rest as string) : null;
         if (last !== undefined) {
           last.rest = rest;
-          last.mixed = mixed;
+          last.form = form;
           last.pieces = pieces;
         } else if (this.lastSimple.size < LAST_SIMPLE_KEPT) {
-          this.lastSimple.set(written, { kind, rest, mixed, pieces });
+          this.lastSimple.set(written, { kind, rest, form, pieces });
         }
-      }
+        if (form === USUAL_FORM) return false;
+      } else form = SIMPLE_FORM;
     }
     this.kind = kind;
     this.name = kind.name;
     this.end = end;
     this.selfClosing = false;
     this.unreadFrom = at;
-    this.simpleFrom = mixed ? -1 : nameEnd;
-    this.mixedFrom = mixed ? nameEnd : -1;
+    this.simpleFrom = form === SIMPLE_FORM ? nameEnd : -1;
+    this.mixedFrom = form === MIXED_FORM ? nameEnd : -1;
     this.attrCount = 0;
     return true;
   }
