@@ -118,8 +118,13 @@ interface LastTag {
   /** Its text after its name, to its ">"; null in the usual form. */
   rest: string | null;
   form: number;
-  /** In the simple form, the text between its values: from ' name="' to '">' (`piecesOf`); else null. */
+  /**
+   * In the simple form, the text between its values: from ' name="' to '">' (`piecesOf`), made when the
+   * next tag of the name is not written as it; else null.
+   */
   pieces: string[] | null;
+  /** The name's tags in a row whose names were not the last one's: after two, they are not compared. */
+  misses: number;
 }
 
 /** The text between the values of attributes in the simple form (`rest`, to the ">"), quotes included. */
@@ -305,7 +310,14 @@ export class TagReader {
       // straight away (it holds the simple one), one whose last was in neither is not tried in the mixed
       // form (which Hermes's matcher gives up on slowly).
       form = last !== undefined ? last.form : SIMPLE_FORM;
-      end = last !== undefined && last.pieces !== null ? sameNamesEnd(src, nameEnd, last.pieces) : -1;
+      end = -1;
+      // (A page whose tags of a name take turns in two shapes, '<div class="a" id="1">' and '<div
+      // class="b">', would make the pieces of each only to find them unlike the next.)
+      if (last !== undefined && form === SIMPLE_FORM && last.misses < 2) {
+        if (last.pieces === null) last.pieces = piecesOf(last.rest as string);
+        end = sameNamesEnd(src, nameEnd, last.pieces);
+        last.misses = end < 0 ? last.misses + 1 : 0;
+      }
       if (end < 0) {
         SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
         MIXED_ATTRIBUTES.lastIndex = nameEnd;
@@ -321,16 +333,15 @@ export class TagReader {
           form = USUAL_FORM;
         }
         const rest = form === USUAL_FORM ? null : src.slice(nameEnd, end);
-        const pieces = form === SIMPLE_FORM ? piecesOf(rest as string) : null;
         if (last !== undefined) {
           last.rest = rest;
           last.form = form;
-          last.pieces = pieces;
+          last.pieces = null;
         } else if (this.lastSimple.size < LAST_SIMPLE_KEPT) {
-          this.lastSimple.set(written, { kind, rest, form, pieces });
+          this.lastSimple.set(written, { kind, rest, form, pieces: null, misses: 0 });
         }
         if (form === USUAL_FORM) return false;
-      } else form = SIMPLE_FORM;
+      }
     }
     this.kind = kind;
     this.name = kind.name;
