@@ -119,7 +119,7 @@ export const COMMON_NAMES: ReadonlyMap<string, string> = new Map(
 /** The longest common name, with its ";": a longer run of letters is no common name. */
 const LONGEST_NAME = 7;
 
-/** A run of ASCII letters and digits, found by the engine: a loop over charCodeAt costs several times more on Hermes. */
+/** A run of ASCII letters and digits, found by the engine: a loop over charCodeAt costs more on Hermes. */
 const ALPHANUMERICS = /[0-9A-Za-z]*/y;
 
 function hexValue(c: number): number {

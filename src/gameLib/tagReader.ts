@@ -78,8 +78,8 @@ const TAG_KINDS = new Map<string, ElementKind>();
 const TAG_KINDS_KEPT = 1024;
 /** The longest name kept there. */
 const TAG_KINDS_LONGEST = 12;
-/** The most names `TagReader.lastSimple` keeps for a page. */
-const LAST_SIMPLE_KEPT = 64;
+/** The most names `TagReader.lastTags` keeps for a page. */
+const LAST_TAGS_KEPT = 64;
 
 /** The end of the tag name starting at `at` (a letter), in a tag ending at `gt`: white space, "/" or `gt`. */
 function nameEndIn(src: string, at: number, gt: number): number {
@@ -112,7 +112,7 @@ const MIXED_FORM = 1;
 /** Neither of them: the usual form, or none. */
 const USUAL_FORM = 2;
 
-/** The last tag of a name (`TagReader.lastSimple`). */
+/** The last tag of a name read by `TagReader.readSimple` (`TagReader.lastTags`). */
 interface LastTag {
   readonly kind: ElementKind;
   /** Its text after its name, to its ">"; null in the usual form. */
@@ -123,7 +123,7 @@ interface LastTag {
    * next tag of the name is not written as it; else null.
    */
   pieces: string[] | null;
-  /** The name's tags in a row whose names were not the last one's: after two, they are not compared. */
+  /** Tags of the name in a row whose attribute names were not the last one's: after two, none is compared. */
   misses: number;
 }
 
@@ -187,12 +187,13 @@ export class TagReader {
   /** Where `readSimple` last found a tag in neither form. */
   private formsTriedAt = -1;
   /**
-   * For each name met in a tag in `readSimple`, as written: the last such tag's form and, in the simple or
-   * the mixed form, its text after its name. A page repeats most of its tags word for word ('<li class="prodotto">'), and one
-   * that starts with that text is read as that tag was, without the form's match; most others differ from
-   * it in their values only ('<img src="/img/2.jpg" alt="">'), and are matched by the pieces between them.
+   * For each name met in `readSimple`, as written: the last such tag's form and, in the simple or the mixed
+   * form, its text after its name. A page repeats most of its tags word for word ('<li class="prodotto">'),
+   * and one that starts with that text is read as that tag was, without the form's match; most others
+   * differ from it in their values only ('<img src="/img/2.jpg" alt="">'), and are matched by the pieces
+   * between them.
    */
-  private readonly lastSimple = new Map<string, LastTag>();
+  private readonly lastTags = new Map<string, LastTag>();
 
   constructor(private readonly src: string) {}
 
@@ -235,7 +236,8 @@ export class TagReader {
       return true;
     }
     // `test` rather than `exec`: no result to allocate. Both forms are tried unless `readSimple` has just
-    // tried them on this tag; neither ends in a self-closing "/>".
+    // found the tag in neither (or not in the simple one, for a name whose last tag was in neither);
+    // neither ends in a self-closing "/>".
     let end = -1;
     this.simpleFrom = -1;
     this.mixedFrom = -1;
@@ -294,7 +296,7 @@ export class TagReader {
     const src = this.src;
     const nameEnd = this.nextSpace;
     const written = src.slice(at, nameEnd);
-    const last = this.lastSimple.get(written);
+    const last = this.lastTags.get(written);
     let kind: ElementKind | undefined;
     let end: number;
     let form: number;
@@ -337,8 +339,8 @@ export class TagReader {
           last.rest = rest;
           last.form = form;
           last.pieces = null;
-        } else if (this.lastSimple.size < LAST_SIMPLE_KEPT) {
-          this.lastSimple.set(written, { kind, rest, form, pieces: null, misses: 0 });
+        } else if (this.lastTags.size < LAST_TAGS_KEPT) {
+          this.lastTags.set(written, { kind, rest, form, pieces: null, misses: 0 });
         }
         if (form === USUAL_FORM) return false;
       }
