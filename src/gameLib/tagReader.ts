@@ -57,6 +57,13 @@ const SIMPLE_ATTRIBUTES = /(?: [a-z-]+="[^"]*")*>/y;
 // (so the next "=" ends it). Where the tag's name ends no quote comes before (the name would hold it).
 const MIXED_ATTRIBUTES = /(?:(?: |(?<="))[a-z0-9-]+=(?:"[^"]*"|[^\t\n\f >"']+))*>/y;
 
+/** Where the attributes from `from` end in the simple or the mixed form (`form`); -1 when they are not in it. */
+function formEnd(src: string, from: number, form: number): number {
+  const attributes = form === SIMPLE_FORM ? SIMPLE_ATTRIBUTES : MIXED_ATTRIBUTES;
+  attributes.lastIndex = from;
+  return attributes.test(src) ? attributes.lastIndex : -1;
+}
+
 /** ASCII letters lower-cased, nothing else changed (String.prototype.toLowerCase would change others). */
 export function asciiLower(s: string): string {
   if (!HAS_UPPER.test(s)) return s;
@@ -243,17 +250,9 @@ export class TagReader {
     this.mixedFrom = -1;
     this.simpleFirst = false;
     if (this.formsTriedAt !== at) {
-      SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
-      MIXED_ATTRIBUTES.lastIndex = nameEnd;
-      if (SIMPLE_ATTRIBUTES.test(src)) {
-        end = SIMPLE_ATTRIBUTES.lastIndex;
-        this.simpleFrom = nameEnd;
-        this.simpleFirst = true;
-      } else if (MIXED_ATTRIBUTES.test(src)) {
-        end = MIXED_ATTRIBUTES.lastIndex;
-        this.mixedFrom = nameEnd;
-        this.simpleFirst = true;
-      }
+      if ((end = formEnd(src, nameEnd, SIMPLE_FORM)) >= 0) this.simpleFrom = nameEnd;
+      else if ((end = formEnd(src, nameEnd, MIXED_FORM)) >= 0) this.mixedFrom = nameEnd;
+      this.simpleFirst = end >= 0;
     }
     if (end < 0) return this.readUsual(at, kind, nameEnd);
     this.kind = kind;
@@ -282,8 +281,6 @@ export class TagReader {
     this.end = end;
     this.selfClosing = selfClosing;
     this.unreadFrom = at;
-    this.simpleFrom = -1;
-    this.mixedFrom = -1;
     this.attrCount = 0;
     return true;
   }
@@ -321,14 +318,10 @@ export class TagReader {
         last.misses = end < 0 ? last.misses + 1 : 0;
       }
       if (end < 0) {
-        SIMPLE_ATTRIBUTES.lastIndex = nameEnd;
-        MIXED_ATTRIBUTES.lastIndex = nameEnd;
-        if (form !== MIXED_FORM && SIMPLE_ATTRIBUTES.test(src)) {
+        if (form !== MIXED_FORM && (end = formEnd(src, nameEnd, SIMPLE_FORM)) >= 0) {
           form = SIMPLE_FORM;
-          end = SIMPLE_ATTRIBUTES.lastIndex;
-        } else if (form !== USUAL_FORM && MIXED_ATTRIBUTES.test(src)) {
+        } else if (form !== USUAL_FORM && (end = formEnd(src, nameEnd, MIXED_FORM)) >= 0) {
           form = MIXED_FORM;
-          end = MIXED_ATTRIBUTES.lastIndex;
         } else {
           // `read` goes on from the usual form.
           this.formsTriedAt = at;
@@ -488,8 +481,7 @@ export class TagReader {
       }
       // Unquoted values in the simple form (' class=scheda href="/x"'): found by searching, not read through.
       if (this.mixedFrom >= 0) return this.mixedAttribute(name, this.mixedFrom);
-      MIXED_ATTRIBUTES.lastIndex = at;
-      if (MIXED_ATTRIBUTES.test(src) && MIXED_ATTRIBUTES.lastIndex === this.end) return this.mixedAttribute(name, at);
+      if (formEnd(src, at, MIXED_FORM) === this.end) return this.mixedAttribute(name, at);
     }
     const count = this.count;
     for (let k = 0; k < count; k++) if (this.named(k, name)) return this.attrValue(k);
