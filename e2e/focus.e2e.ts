@@ -137,4 +137,29 @@ describe('the keyboard focus is never dropped on the page', () => {
       await app.close();
     }
   });
+
+  test('a control the user focuses as the menu closes keeps the focus: "Ordina" takes only a dropped one', async () => {
+    const app = await openHome(browser);
+    try {
+      const { page } = app;
+      await sortButton(page).focus();
+      await page.keyboard.press('Enter');
+      await waitSettled(sortItem(page, 'Nome'));
+      await eventually(() => focused(page), 'menuitemradio:Nome');
+      // Escape, and "Cerca" focused as soon as the menu is gone, before the next frame: as on a page whose
+      // frames come late, the user is quicker than the hand-back.
+      const movedAt = await page.evaluate(async () => {
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+        for (let i = 0; i < 20 && document.querySelector('[role="menu"]'); i++) await Promise.resolve();
+        const search = document.querySelector<HTMLElement>('[aria-label="Cerca"]');
+        search?.focus();
+        return document.activeElement === search ? 'before the frame' : 'too late';
+      });
+      assert.equal(movedAt, 'before the frame');
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      assert.equal(await focused(page), 'button:Cerca');
+    } finally {
+      await app.close();
+    }
+  });
 });

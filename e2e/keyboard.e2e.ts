@@ -137,6 +137,9 @@ describe('keyboard', () => {
 
   test('the sort menu: arrows move, Space and Enter choose, Escape closes without a choice', async () => {
     const { page } = app;
+    // The check mark follows a choice in the render that sorts the lists, which gives way to the menu's
+    // opening: on a slow page it can move just after the menu is there.
+    const checked = (key: string) => eventually(() => sortItem(page, key).getAttribute('aria-checked'), 'true');
     const ps4 = () => shownTitles(page, 'PS4', KNOWN);
     await sortButton(page).focus();
     await page.keyboard.press('Enter');
@@ -152,7 +155,7 @@ describe('keyboard', () => {
     await sortButton(page).focus();
     await page.keyboard.press('Enter');
     await sortItem(page, 'Nome').waitFor();
-    assert.equal(await sortItem(page, 'Prezzo Nuovo').getAttribute('aria-checked'), 'true');
+    assert.equal(await checked('Prezzo Nuovo'), 'true');
     await eventually(() => focused(page), 'menuitemradio:Nome');
     await page.keyboard.press('ArrowUp');
     assert.equal(await focused(page), 'menuitemradio:Prezzo Usato', 'the arrows wrap around');
@@ -171,7 +174,7 @@ describe('keyboard', () => {
     await sortButton(page).focus();
     await page.keyboard.press('Enter');
     await sortItem(page, 'Nome').waitFor();
-    assert.equal(await sortItem(page, 'Prezzo Usato').getAttribute('aria-checked'), 'true');
+    assert.equal(await checked('Prezzo Usato'), 'true');
     await page.keyboard.press('Escape');
   });
 });

@@ -5,6 +5,8 @@
 // start-up tests, which time the splash and count the frames of its fade, run alone after the others.
 //   --reuse-build   skip the exports and use the last ones in .e2e-tmp (quicker while editing tests)
 //   E2E_CONCURRENCY files run at once (default: half the cores)
+//   E2E_CPU_SLOWDOWN the pages' scripts run this many times slower (support/app.ts; the start-up tests time
+//                    the splash, and fail so slowed)
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';

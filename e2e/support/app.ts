@@ -71,6 +71,7 @@ export async function openApp(
   page.on('console', (msg) => {
     if (msg.type() === 'warning' && msg.text().includes('useNativeDriver')) errors.push(msg.text());
   });
+  await slowDown(page);
   await page.goto(appUrl({ realSplash: opts.realSplash }));
   return {
     context,
@@ -80,6 +81,17 @@ export async function openApp(
       if (errors.length > 0) throw new Error(`errors in the page:\n${errors.join('\n')}`);
     },
   };
+}
+
+/**
+ * E2E_CPU_SLOWDOWN=N runs the page's scripts N times slower, as on a low-end phone: what a test takes for
+ * granted of the next frame's timing shows up as a failure.
+ */
+async function slowDown(page: Page): Promise<void> {
+  const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+  if (!(rate > 1)) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 declare global {
@@ -116,9 +128,13 @@ export function refreshFailedNotice(page: Page): Locator {
   return page.getByTestId('shell').getByText('Aggiornamento non riuscito.', { exact: true });
 }
 
-/** The home page is up once its tab bar is there. */
+/**
+ * The home page is up once its tab bar is there and the page has its title: the shell is revealed a frame
+ * after its fade begins (later on a slow page), with what it shows and tells once in sight.
+ */
 export async function waitForHome(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'PS4' }).waitFor({ timeout: 10_000 });
+  await page.waitForFunction(() => document.title !== '', undefined, { timeout: 10_000 });
 }
 
 export function list(page: Page, platform: string): Locator {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { moveFocus } from '../platform/moveFocus';
+import { focusIsLost, moveFocus } from '../platform/moveFocus';
 import { deferredPart, useDeferredPart } from './deferredPart';
 import { useMotionTheme } from './motionTheme';
 
@@ -46,8 +46,11 @@ export function AppBarMenu({ open, onDismiss, anchor, anchorRef, overlayLabel, c
     wasOpen.current = open;
     if (!closed) return;
     // In the next frame, with whatever the choice redraws: moved now, the focus would have the page laid
-    // out once for the closed menu and again for the redraw.
-    const frame = requestAnimationFrame(() => moveFocus(anchorRef.current));
+    // out once for the closed menu and again for the redraw. A control the user focused meanwhile (a slow
+    // phone's frame can be long in coming) keeps it.
+    const frame = requestAnimationFrame(() => {
+      if (focusIsLost()) moveFocus(anchorRef.current);
+    });
     return () => cancelAnimationFrame(frame);
   }, [open, anchorRef]);
   if (!open || !Menu) return anchor;

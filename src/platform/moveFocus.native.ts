@@ -9,3 +9,8 @@ export function moveFocus(target: unknown, selector?: string): boolean {
   AccessibilityInfo.setAccessibilityFocus(handle);
   return true;
 }
+
+/** Where a phone's screen reader has its focus cannot be read: the caller's move is always made. */
+export function focusIsLost(): boolean {
+  return true;
+}

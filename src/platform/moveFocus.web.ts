@@ -20,3 +20,8 @@ export function moveFocus(target: unknown, selector: string = FOCUSABLE): boolea
   element.focus();
   return document.activeElement === element;
 }
+
+/** Whether no control has the keyboard focus: it went away with the one that held it, onto the page itself. */
+export function focusIsLost(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
+}
