@@ -6,7 +6,7 @@
 //   --reuse-build   skip the exports and use the last ones in .e2e-tmp (quicker while editing tests)
 //   E2E_CONCURRENCY files run at once (default: half the cores)
 //   E2E_CPU_SLOWDOWN the pages' scripts run this many times slower (support/app.ts; the start-up tests time
-//                    the splash, and fail so slowed)
+//                    the splash, and may fail so slowed)
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
