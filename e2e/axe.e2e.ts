@@ -38,8 +38,10 @@ describe('axe-core finds no serious violations', () => {
       const { page } = app;
       await page.getByText('Orvalo KQ', { exact: true }).waitFor();
       await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
-      // The splash shows no document title: that is the app's design, not an oversight.
-      await assertNoSeriousViolations(page, 'splash', ['document-title']);
+      // The splash shows no document title: that is the app's design, not an oversight. Axe reads the splash
+      // alone, which is quick: on a busy machine a whole-page run can outlast the two seconds, and read the
+      // splash's title under the shell fading in over it.
+      await assertNoSeriousViolations(page, 'splash', ['document-title'], '[data-testid="splash"]');
       await waitForHome(page);
       await cards(page, 'PS4').first().waitFor();
       // Contrast is measured once the shell's fade has ended, which takes the splash away.
