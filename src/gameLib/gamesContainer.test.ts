@@ -3,6 +3,7 @@ import { readListing, type ListingTable } from './listingReader';
 import { GamesContainer } from './gamesContainer';
 import { PAGE_URL, entryHtml, pageHtml } from '../../testing/listingPages';
 import { startListingServer } from '../../testing/listingServer';
+import { nextLists } from '../../testing/nextLists';
 
 const table = readListing(
   pageHtml(entryHtml({ heading: 'Zeta' }) + entryHtml({ heading: 'Alfa' }) + entryHtml({ marker: '[Game] ' })),
@@ -166,8 +167,9 @@ describe('lists built as their download ends', () => {
       list.reverse();
       prepared.push(list);
     });
+    const told = nextLists(container);
     pending[0].resolve(table);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await told;
     expect(titlesOf(prepared)[0]).toEqual(['Gioco di prova', 'Alfa', 'Zeta']);
     const built = gamePlatforms.map((p) => container.getByPlatform(p));
     expect(built).toEqual(prepared);

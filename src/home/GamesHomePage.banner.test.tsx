@@ -8,6 +8,7 @@ import { initAds } from '../platform/ads';
 import { homePageTree, renderHomePage } from '../../testing/homePage';
 import { bannerUnitIos } from '../settings';
 import { oneOfferListing, testListingUrl } from '../../testing/listingPages';
+import { nextLists } from '../../testing/nextLists';
 
 // The home page with the real native ad code, against the library mock of the test setup (iOS), whose
 // consent platform allows ads at once.
@@ -15,8 +16,9 @@ import { oneOfferListing, testListingUrl } from '../../testing/listingPages';
 async function renderHome() {
   initAds();
   const container = new GamesContainer(async () => readListing(oneOfferListing, testListingUrl));
+  const built = nextLists(container);
   renderHomePage(container);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => built);
 }
 
 function expectBanner() {
@@ -43,8 +45,9 @@ test('drawn unseen beneath the splash, the home page asks for no ad: the banner 
   initAds();
   const container = new GamesContainer(async () => readListing(oneOfferListing, testListingUrl));
   const hidden = { includeHiddenElements: true };
+  const built = nextLists(container);
   const { rerender } = render(homePageTree(container, undefined, false));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => built);
   expect(screen.getAllByText('Bravo', hidden).length).toBeGreaterThan(0);
   expect(screen.queryByTestId('ad-banner', hidden)).toBeNull();
   expect(screen.queryByTestId('google-banner-ad', hidden)).toBeNull();
