@@ -22,6 +22,9 @@ import {
   assertFocusRing,
   THEMES,
 } from './support/homeChecks';
+import { describeViolations, seriousViolations } from './support/axe';
+
+const SPLASH = '[data-testid="splash"]';
 
 describe('axe-core finds no serious violations', () => {
   const browser = suiteBrowser();
@@ -31,17 +34,37 @@ describe('axe-core finds no serious violations', () => {
     app = undefined;
   });
 
-  for (const colorScheme of THEMES) {
-    test(`splash and home page, ${colorScheme} theme; also in search mode and with the sort menu open`, async () => {
-      // The app's own two seconds of splash, so that axe reads the splash before the shell starts to fade in.
-      app = await openApp(browser(), { colorScheme, realSplash: true });
-      const { page } = app;
+  /**
+   * The app opened with its own two seconds of splash, and axe's findings on the splash alone, read before
+   * the shell starts to fade in over it. On a busy machine the two seconds can end before axe has read it
+   * all (even alone, which is quick): then the app is opened again, up to three times.
+   */
+  async function readSplash(colorScheme: (typeof THEMES)[number]) {
+    for (let attempt = 1; ; attempt++) {
+      const opened = await openApp(browser(), { colorScheme, realSplash: true });
+      const { page } = opened;
       await page.getByText('Orvalo KQ', { exact: true }).waitFor();
       await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
-      // The splash shows no document title: that is the app's design, not an oversight. Axe reads the splash
-      // alone, which is quick: on a busy machine a whole-page run can outlast the two seconds, and read the
-      // splash's title under the shell fading in over it.
-      await assertNoSeriousViolations(page, 'splash', ['document-title'], '[data-testid="splash"]');
+      const violations = await seriousViolations(page, SPLASH).catch(() => null);
+      // The splash on top, alone, after axe had done: no fade had begun.
+      const alone = await page.evaluate(
+        (selector) => document.querySelector(selector)?.hasAttribute('aria-hidden') === false,
+        SPLASH,
+      );
+      if (violations !== null && alone) return { app: opened, violations };
+      await opened.close();
+      if (attempt === 3) throw new Error('three times the splash ended before axe had read it');
+    }
+  }
+
+  for (const colorScheme of THEMES) {
+    test(`splash and home page, ${colorScheme} theme; also in search mode and with the sort menu open`, async () => {
+      const read = await readSplash(colorScheme);
+      app = read.app;
+      const { page } = app;
+      // The splash shows no document title: that is the app's design, not an oversight.
+      const found = read.violations.filter((v) => v.id !== 'document-title');
+      assert.equal(found.length, 0, `splash:\n${describeViolations(found)}`);
       await waitForHome(page);
       await cards(page, 'PS4').first().waitFor();
       // Contrast is measured once the shell's fade has ended, which takes the splash away.

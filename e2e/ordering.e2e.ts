@@ -99,7 +99,8 @@ describe('title order, search and list position', () => {
     await field.fill('draghi');
     await page.getByRole('tab', { name: 'XBOXONE' }).click();
     await list(page, 'XBOXONE').getByText(NO_MATCH, { exact: true }).waitFor();
-    assert.equal(await cards(page, 'XBOXONE').count(), 0);
+    // Read once the tab has settled: on a busy machine it was once seen with a card left beside the message.
+    assert.equal(await eventually(() => cards(page, 'XBOXONE').count(), 0), 0);
     assert.equal(await list(page, 'SWITCH').getByText(NO_MATCH).count(), 0);
 
     // Escape leaves search mode as the close button does: the title is back, and every game.

@@ -23,9 +23,8 @@ export async function assertNoSeriousViolations(
   page: Page,
   what: string,
   except: readonly string[] = [],
-  within?: string,
 ): Promise<void> {
-  const found = (await seriousViolations(page, within)).filter((v) => !except.includes(v.id));
+  const found = (await seriousViolations(page)).filter((v) => !except.includes(v.id));
   assert.equal(found.length, 0, `${what}:\n${describeViolations(found)}`);
 }
 
