@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
+import type { BrowserContext } from 'playwright-core';
+
 import type { ListingServer } from '../testing/listingServer';
 import {
   cards,
@@ -22,9 +24,32 @@ import {
   assertFocusRing,
   THEMES,
 } from './support/homeChecks';
-import { describeViolations, seriousViolations } from './support/axe';
 
-const SPLASH = '[data-testid="splash"]';
+/** How long the app's own splash shows (the build with the real splash). */
+const APP_SPLASH_MS = 2000;
+
+/**
+ * Holds the app's two-second splash timer back until the test calls `releaseSplash`, which starts it again
+ * from zero: axe reads the splash at its own pace however busy the machine, before the shell fades in over
+ * it, and the shell then comes as it would have. (The start-up tests time the real splash.)
+ */
+async function holdSplash(context: BrowserContext): Promise<void> {
+  await context.addInitScript((splashMs) => {
+    const startTimer = window.setTimeout.bind(window);
+    let held: (() => void) | null = null;
+    let released = false;
+    const hold = (handler: TimerHandler, ms?: number, ...args: unknown[]): number => {
+      if (ms !== splashMs || released || held !== null) return startTimer(handler, ms, ...args);
+      held = () => startTimer(handler, ms, ...args);
+      return startTimer(() => {}, 0);
+    };
+    window.setTimeout = hold as typeof window.setTimeout;
+    (window as unknown as { releaseSplash(): void }).releaseSplash = () => {
+      released = true;
+      held?.();
+    };
+  }, APP_SPLASH_MS);
+}
 
 describe('axe-core finds no serious violations', () => {
   const browser = suiteBrowser();
@@ -34,37 +59,15 @@ describe('axe-core finds no serious violations', () => {
     app = undefined;
   });
 
-  /**
-   * The app opened with its own two seconds of splash, and axe's findings on the splash alone, read before
-   * the shell starts to fade in over it. On a busy machine the two seconds can end before axe has read it
-   * all (even alone, which is quick): then the app is opened again, up to three times.
-   */
-  async function readSplash(colorScheme: (typeof THEMES)[number]) {
-    for (let attempt = 1; ; attempt++) {
-      const opened = await openApp(browser(), { colorScheme, realSplash: true });
-      const { page } = opened;
-      await page.getByText('Orvalo KQ', { exact: true }).waitFor();
-      await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
-      const violations = await seriousViolations(page, SPLASH).catch(() => null);
-      // The splash on top, alone, after axe had done: no fade had begun.
-      const alone = await page.evaluate(
-        (selector) => document.querySelector(selector)?.hasAttribute('aria-hidden') === false,
-        SPLASH,
-      );
-      if (violations !== null && alone) return { app: opened, violations };
-      await opened.close();
-      if (attempt === 3) throw new Error('three times the splash ended before axe had read it');
-    }
-  }
-
   for (const colorScheme of THEMES) {
     test(`splash and home page, ${colorScheme} theme; also in search mode and with the sort menu open`, async () => {
-      const read = await readSplash(colorScheme);
-      app = read.app;
+      app = await openApp(browser(), { colorScheme, realSplash: true, beforeLoad: holdSplash });
       const { page } = app;
+      await page.getByText('Orvalo KQ', { exact: true }).waitFor();
+      await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
       // The splash shows no document title: that is the app's design, not an oversight.
-      const found = read.violations.filter((v) => v.id !== 'document-title');
-      assert.equal(found.length, 0, `splash:\n${describeViolations(found)}`);
+      await assertNoSeriousViolations(page, 'splash', ['document-title']);
+      await page.evaluate(() => (window as unknown as { releaseSplash(): void }).releaseSplash());
       await waitForHome(page);
       await cards(page, 'PS4').first().waitFor();
       // Contrast is measured once the shell's fade has ended, which takes the splash away.

@@ -13,25 +13,25 @@ export interface AxeViolation {
 
 let axeSource: string | undefined;
 
-/** Every axe rule on the whole page as it is now, or on the part of it that `within` (a CSS selector) finds. */
-export async function axeViolations(page: Page, within?: string): Promise<AxeViolation[]> {
+/** Every axe rule on the whole page as it is now. */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async (selector) => {
+  return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(selector ?? document, { resultTypes: ['violations'] });
+    const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? null,
       help: v.help,
       targets: v.nodes.map((n) => n.target.join(' ')),
     }));
-  }, within);
+  });
 }
 
 /** The violations a user meets as a barrier: serious and critical ones. */
-export async function seriousViolations(page: Page, within?: string): Promise<AxeViolation[]> {
-  return (await axeViolations(page, within)).filter((v) => v.impact === 'serious' || v.impact === 'critical');
+export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  return (await axeViolations(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
 /** One line per violation, for assertion messages and logs. */
